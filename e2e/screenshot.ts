@@ -1,0 +1,6 @@
+import type { Page } from '@playwright/test';
+
+/** Keeps a picture of the screen as a test artifact (e2e/screenshots/ is not committed). */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

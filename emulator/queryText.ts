@@ -1,0 +1,60 @@
+/**
+ * Reading query strings the way the service's clients write them. The app joins keys by hand, so
+ * one request may mix two escapes: URI-component percent-encoding (search text, names) and the
+ * legacy escape (tags, activity-log values), whose "%uXXXX" form decodeURIComponent rejects.
+ */
+
+/** The legacy escape's inverse: "%XX" is one code unit below 256, "%uXXXX" any code unit; "+" stays. */
+export function legacyUnescape(text: string): string {
+  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_match, wide: string | undefined, byte: string) =>
+    String.fromCharCode(parseInt(wide ?? byte, 16)),
+  );
+}
+
+/** Form decoding: "+" is a blank, "%XX" are UTF-8 bytes; a text that is not valid UTF-8 falls back to the legacy escape. */
+export function formDecode(text: string): string {
+  const plain = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(plain);
+  } catch {
+    return legacyUnescape(plain);
+  }
+}
+
+/** The key/value pairs of a raw query string, in order, values still escaped. */
+export class QueryPairs {
+  private readonly pairs: ReadonlyArray<readonly [string, string]>;
+
+  constructor(readonly raw: string) {
+    this.pairs = raw
+      .split('&')
+      .filter((part) => part !== '')
+      .map((part) => {
+        const eq = part.indexOf('=');
+        return eq < 0 ? [formDecode(part), ''] : [formDecode(part.slice(0, eq)), part.slice(eq + 1)];
+      });
+  }
+
+  /** The first value of the key as it was sent, or undefined when the key is absent. */
+  rawValue(key: string): string | undefined {
+    return this.pairs.find(([name]) => name === key)?.[1];
+  }
+
+  /** The first value, form-decoded. */
+  text(key: string): string | undefined {
+    const value = this.rawValue(key);
+    return value === undefined ? undefined : formDecode(value);
+  }
+
+  /** The first value, legacy-unescaped. */
+  legacy(key: string): string | undefined {
+    const value = this.rawValue(key);
+    return value === undefined ? undefined : legacyUnescape(value);
+  }
+
+  /** A whole number, or the fallback when the key is absent or not a whole number. */
+  integer(key: string, fallback: number): number {
+    const value = this.text(key);
+    return value !== undefined && /^\d+$/.test(value) ? Number(value) : fallback;
+  }
+}

@@ -1,0 +1,81 @@
+import type { OverlayHandle, PopupHandle } from '../ui/ui';
+import type { SqlDatabaseHandle } from '../platform/ports/sqlDatabase';
+
+export interface QVZCustomer {
+  customerId: string;
+  customerName: string;
+  overrideCustomerfiles: string;
+}
+
+export interface QVZConfiguration {
+  key: string;
+  value: string;
+}
+
+export type BiometricType = 'touch' | 'face';
+
+/** The app-wide values every screen can read; made reactive for the pages. */
+export interface AppContext {
+  data: {
+    configurationList: QVZConfiguration[];
+    customerList: QVZCustomer[];
+  };
+  overrideCustomerFiles: string;
+  enableQVZContentMenu: boolean;
+  enableQVZContentLinks: boolean;
+  enablePremiumWebinar: boolean;
+  enableRecentHistory: boolean;
+  checkCustomerVault: boolean;
+  userRole: string;
+  userDwqId: string;
+  isTouchId: boolean;
+  isTouchIDEntrolled: boolean;
+  biometricType: BiometricType;
+  showLoadingIcon: boolean;
+  /** The modal or popover a screen has open, or "" for none. */
+  activeModalName: OverlayHandle | '';
+  dbref: SqlDatabaseHandle | 'dbError' | undefined;
+  pushNotifEnabled: boolean;
+  viewToaster: PopupHandle | undefined;
+  userFeedbackOption: string;
+  userFeedbackQuarter: string;
+  /** The token exchange the login screen publishes. */
+  getAccessToken: ((authCode: string) => void) | undefined;
+  closeActiveModal: (modal: OverlayHandle) => void;
+  checkTouchid: () => void;
+  sessionTimeoutMethod: () => void;
+  appLogout: () => void;
+  getOXBauthtoken: () => void;
+}
+
+const notYet = (): void => {};
+
+export function createAppContext(): AppContext {
+  return {
+    data: { configurationList: [], customerList: [] },
+    overrideCustomerFiles: 'N',
+    enableQVZContentMenu: false,
+    enableQVZContentLinks: false,
+    enablePremiumWebinar: false,
+    enableRecentHistory: false,
+    checkCustomerVault: false,
+    userRole: '',
+    userDwqId: '',
+    isTouchId: false,
+    isTouchIDEntrolled: false,
+    biometricType: 'touch',
+    showLoadingIcon: false,
+    activeModalName: '',
+    dbref: undefined,
+    pushNotifEnabled: false,
+    viewToaster: undefined,
+    userFeedbackOption: '',
+    userFeedbackQuarter: '',
+    getAccessToken: undefined,
+    closeActiveModal: notYet,
+    checkTouchid: notYet,
+    sessionTimeoutMethod: notYet,
+    appLogout: notYet,
+    getOXBauthtoken: notYet,
+  };
+}

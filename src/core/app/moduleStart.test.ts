@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeLifecycle } from '../platform/fakes/fakeLifecycle';
+import { FakeKeyValueStore } from '../platform/fakes/fakeKeyValueStore';
+import { FakeUi } from '../platform/fakes/fakeUi';
+import type { Platform } from '../platform/platform';
+import { createAppContext } from './appContext';
+import { MODAL_CLOSE_DELAY_MS, startAppModule } from './moduleStart';
+
+function setup(state = 'login') {
+  const lifecycle = new FakeLifecycle();
+  const keyValue = new FakeKeyValueStore();
+  const ui = new FakeUi();
+  const appContext = createAppContext();
+  let current = state;
+  const navigator = {
+    current: () => ({ id: 1, state: current, params: {}, controller: {} }),
+    go: vi.fn(async (name: string) => void (current = name)),
+    back: vi.fn(async () => {}),
+    onChange: vi.fn(() => () => true),
+  };
+  const hooks = { platformReady: vi.fn(), resume: vi.fn() };
+  const scrollToTop = vi.fn();
+  const platform = { lifecycle, keyValue } as unknown as Platform;
+  startAppModule({ platform, appContext, ui, navigator, scrollToTop }, hooks);
+  return { lifecycle, keyValue, ui, appContext, navigator, hooks, scrollToTop, setState: (s: string) => (current = s) };
+}
+
+describe('module start', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('resets the exit counter and the modal record, and wires ready, resume and the scroll reset', () => {
+    const { keyValue, appContext, lifecycle, hooks, navigator } = setup();
+    expect(keyValue.get('exitAppCounter')).toBe('0');
+    expect(appContext.activeModalName).toBe('');
+    lifecycle.ready();
+    lifecycle.resume();
+    expect(hooks.platformReady).toHaveBeenCalledOnce();
+    expect(hooks.resume).toHaveBeenCalledOnce();
+    expect(navigator.onChange).toHaveBeenCalledOnce();
+    expect(lifecycle.backButton.names()).toContain('preventBack');
+  });
+
+  it('closes popups at once and the recorded modal 400 ms later on pause', () => {
+    const { lifecycle, ui, appContext } = setup('dashboard');
+    ui.busy('Loading...');
+    const modal = ui.overlay();
+    modal.show();
+    appContext.activeModalName = modal;
+    lifecycle.pause();
+    expect(ui.openPopups()).toHaveLength(0);
+    expect(modal.isShown).toBe(true);
+    vi.advanceTimersByTime(MODAL_CLOSE_DELAY_MS - 1);
+    expect(modal.isShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(modal.isShown).toBe(false);
+    expect(appContext.activeModalName).toBe('');
+  });
+
+  it('hides a modal its screen already closed again without harm', () => {
+    const { lifecycle, ui, appContext } = setup('dashboard');
+    const modal = ui.overlay();
+    appContext.activeModalName = modal;
+    lifecycle.pause();
+    vi.advanceTimersByTime(MODAL_CLOSE_DELAY_MS);
+    expect(modal.isShown).toBe(false);
+    expect(appContext.activeModalName).toBe('');
+  });
+});
+
+describe('hardware back', () => {
+  it('asks for a second tap on the login screen, then leaves the app', () => {
+    const { lifecycle, ui, keyValue } = setup('login');
+    lifecycle.pressBack();
+    expect(ui.toasts).toEqual([{ message: 'Tap once again to exit', duration: 'short', position: 'bottom' }]);
+    expect(keyValue.get('exitAppCounter')).toBe('1');
+    expect(lifecycle.exits).toBe(0);
+    lifecycle.pressBack();
+    expect(lifecycle.exits).toBe(1);
+    expect(keyValue.get('exitAppCounter')).toBe('0');
+  });
+
+  it('leaves at once from the dashboard when the login screen already asked', () => {
+    const { lifecycle, setState, ui } = setup('login');
+    lifecycle.pressBack();
+    setState('dashboard');
+    lifecycle.pressBack();
+    expect(lifecycle.exits).toBe(1);
+    expect(ui.toasts).toHaveLength(1);
+  });
+
+  it('leaves at once after the app log was sent (counter "1")', () => {
+    const { lifecycle, keyValue } = setup('searchCustomer');
+    keyValue.set('exitAppCounter', '1');
+    lifecycle.pressBack();
+    expect(lifecycle.exits).toBe(1);
+  });
+
+  it.each(['news', 'webinars', 'selectedDetails', 'tabs.zeltoResource', 'tabs.topics', 'tabs.customSpec', 'tabs.myContent'])(
+    'returns to the dashboard from %s and resets the counter',
+    (state) => {
+      const { lifecycle, navigator, keyValue } = setup(state);
+      keyValue.set('exitAppCounter', '1');
+      lifecycle.pressBack();
+      expect(navigator.go).toHaveBeenCalledWith('dashboard');
+      expect(keyValue.get('exitAppCounter')).toBe('0');
+    },
+  );
+
+  it.each(['contentDesc', 'search', 'whatsnew', 'administrator'])('goes one step back from %s', (state) => {
+    const { lifecycle, navigator } = setup(state);
+    lifecycle.pressBack();
+    expect(navigator.back).toHaveBeenCalledOnce();
+    expect(navigator.go).not.toHaveBeenCalled();
+  });
+
+  it('lets an open popup or overlay take the press, and the rule does not run', () => {
+    const { lifecycle, ui, navigator } = setup('search');
+    const busy = ui.busy('Loading...');
+    lifecycle.pressBack();
+    expect(navigator.back).not.toHaveBeenCalled();
+    busy.close();
+
+    const sortSheet = ui.overlay({ closeOnBack: false });
+    sortSheet.show();
+    lifecycle.pressBack();
+    expect(sortSheet.isShown).toBe(true);
+    expect(navigator.back).not.toHaveBeenCalled();
+    sortSheet.hide();
+
+    const popover = ui.overlay({ closeOnBack: true });
+    popover.show();
+    lifecycle.pressBack();
+    expect(popover.isShown).toBe(false);
+    expect(navigator.back).not.toHaveBeenCalled();
+
+    lifecycle.pressBack();
+    expect(navigator.back).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,363 @@
+import type { AppContext } from '../app/appContext';
+import { activeEnvironment, type QvzConstants } from '../config/qvzConstants';
+import { activityLogQuery, type AccessType } from './activityLog';
+import { FORM_TYPE, GatewayTransport, JSON_TYPE } from './gatewayTransport';
+import type { HttpClient, HttpMethod } from './httpClient';
+import { DocumentAccumulator, LibraryListQueries } from './listQueries';
+import type {
+  ContentDocument,
+  ContentFields,
+  CustomerFolderTree,
+  FacetsRecord,
+  FolderPage,
+  ResourcesPage,
+  RootListingPage,
+  SearchPage,
+} from './records';
+import { isRecord } from './replyShapes';
+import { folderRootsTag } from './searchTag';
+
+/** Where a screen came from, so that the screen it opened can lead back. */
+export type RedirectPage =
+  | ''
+  | 'dashboard'
+  | 'zelto resource'
+  | 'customer resource'
+  | 'topics'
+  | 'search'
+  | 'filter'
+  | 'recommendation'
+  | 'whatsNewContents'
+  | 'recentHistory'
+  | 'my content'
+  | 'bookmark'
+  | 'bookmarkContents'
+  | 'selectCustomers'
+  | 'addNews'
+  | 'addnotification';
+
+export type PageFrom = 'administrator' | 'searchUser';
+
+export interface BusinessServiceDeps {
+  constants: QvzConstants;
+  http: HttpClient;
+  appContext: AppContext;
+  log?: (text: string, debug: boolean) => void;
+}
+
+/**
+ * The one gateway to the library web service and the token endpoint, and the holder of what screens
+ * hand each other. One instance lives for the app's life. Every slot holds nothing until first set;
+ * records are kept as given, not copied. Request operations reject with "ERROR" on any failure.
+ */
+export class BusinessService {
+  private usrInfo: object | '' | undefined;
+  private basicAuthStr: string | undefined;
+  private selectedCustNames: object | '' | undefined;
+  private newsFields: object | undefined;
+  private selectedCust: string | undefined;
+  private selectedCustName: string | undefined;
+  private offeringType: string | undefined;
+  private viewMoreCount: number | undefined;
+  private userFilesCount: number | undefined;
+  private backFromDetails: boolean | '' | undefined;
+  private searchString: string | undefined;
+  private contentObj: ContentFields | object | undefined;
+  private redirectPage: RedirectPage | undefined;
+  private pageFrom: PageFrom | undefined;
+  private filterTag: string | undefined;
+  private selectedWebinarEvent: object | '' | undefined;
+
+  private readonly constants: QvzConstants;
+  private readonly appContext: AppContext;
+  private readonly serviceBase: string;
+  private readonly fileDownloadUrl: string;
+  private readonly transport: GatewayTransport;
+  private readonly accumulator = new DocumentAccumulator();
+  private readonly lists: LibraryListQueries;
+
+  constructor({ constants, http, appContext, log = () => {} }: BusinessServiceDeps) {
+    this.constants = constants;
+    this.appContext = appContext;
+    const environment = activeEnvironment(constants);
+    this.serviceBase = environment.serviceBase;
+    this.fileDownloadUrl = environment.fileDownloadUrl;
+    this.transport = new GatewayTransport({
+      http,
+      appContext,
+      authorization: () => this.basicAuthStr,
+      log: (text) => log(text, constants.debugMode),
+    });
+    this.lists = new LibraryListQueries({
+      transport: this.transport,
+      constants,
+      serviceBase: this.serviceBase,
+      accumulator: this.accumulator,
+      state: {
+        customerId: () => this.selectedCust ?? '',
+        offset: () => this.viewMoreCount ?? 0,
+        offeringType: () => this.offeringType ?? '',
+        userFilesCount: () => this.userFilesCount ?? 0,
+        overrideCustomerFiles: () => this.appContext.overrideCustomerFiles,
+        redirectPage: () => this.redirectPage,
+        filterTag: () => this.filterTag ?? '',
+      },
+    });
+  }
+
+  getUsrInfo(): object | '' | undefined {
+    return this.usrInfo;
+  }
+  setUsrInfo(value: object | ''): void {
+    this.usrInfo = value;
+  }
+
+  /** The Authorization value: "Bearer " and the access token. Never log it. */
+  getBasicAuthStr(): string | undefined {
+    return this.basicAuthStr;
+  }
+  setBasicAuthStr(value: string): void {
+    this.basicAuthStr = value;
+  }
+
+  getselectedCustNames(): object | '' | undefined {
+    return this.selectedCustNames;
+  }
+  setselectedCustNames(value: object | ''): void {
+    this.selectedCustNames = value;
+  }
+
+  getNewsFields(): object | undefined {
+    return this.newsFields;
+  }
+  setNewsFields(value: object): void {
+    this.newsFields = value;
+  }
+
+  getSelectedCustomer(): string | undefined {
+    return this.selectedCust;
+  }
+  setSelectedCustomer(value: string): void {
+    this.selectedCust = value;
+  }
+
+  getSelectedCustomerName(): string | undefined {
+    return this.selectedCustName;
+  }
+  setSelectedCustomerName(value: string): void {
+    this.selectedCustName = value;
+  }
+
+  /** The resources tab's offering filter, stored already escaped; the empty text for none. */
+  getSelectedOfferingType(): string | undefined {
+    return this.offeringType;
+  }
+  setSelectedOfferingType(value: string): void {
+    this.offeringType = value;
+  }
+
+  /** The offset of the next page that a paged query asks for. */
+  getContentCount(): number | undefined {
+    return this.viewMoreCount;
+  }
+  setContentCount(value: number): void {
+    this.viewMoreCount = value;
+  }
+
+  getUserFilesCount(): number | undefined {
+    return this.userFilesCount;
+  }
+  setUserFilesCount(value: number): void {
+    this.userFilesCount = value;
+  }
+
+  getBackFromDetails(): boolean | '' | undefined {
+    return this.backFromDetails;
+  }
+  setBackFromDetails(value: boolean | ''): void {
+    this.backFromDetails = value;
+  }
+
+  resetZeltoDoc(): ContentDocument[] {
+    return this.accumulator.reset();
+  }
+
+  getZeltoResources(): Promise<ResourcesPage> {
+    return this.lists.getZeltoResources();
+  }
+
+  getTopicsContents(folderId: string): Promise<FolderPage> {
+    return this.lists.getTopicsContents(folderId);
+  }
+
+  getTopicsData(): Promise<CustomerFolderTree> {
+    return this.lists.getTopicsData();
+  }
+
+  getTagAllRsrc(folderNames: readonly string[]): string {
+    return folderRootsTag(folderNames);
+  }
+
+  fetchResourcesOnLoad(tag: string): Promise<RootListingPage> {
+    return this.lists.fetchResourcesOnLoad(tag);
+  }
+
+  getSearchData(searchText: string): Promise<SearchPage> {
+    return this.lists.getSearchData(searchText);
+  }
+
+  getSearchFilterFacets(): Promise<FacetsRecord> {
+    return this.lists.getSearchFilterFacets();
+  }
+
+  getSearchString(): string | undefined {
+    return this.searchString;
+  }
+  setSearchString(value: string): void {
+    this.searchString = value;
+  }
+
+  /** The record being opened: a document's fields, or a bookmark folder. */
+  getContentObj(): ContentFields | object | undefined {
+    return this.contentObj;
+  }
+  setContentObj(value: ContentFields | object): void {
+    this.contentObj = value;
+  }
+
+  getRedirectPage(): RedirectPage | undefined {
+    return this.redirectPage;
+  }
+  setRedirectPage(value: RedirectPage): void {
+    this.redirectPage = value;
+  }
+
+  getPageFrom(): PageFrom | undefined {
+    return this.pageFrom;
+  }
+  setPageFrom(value: PageFrom): void {
+    this.pageFrom = value;
+  }
+
+  /** The HTML of one news item, or the empty text when the reply has none. */
+  getNewsAnncDet(_type: 'news', newsId: string): Promise<string> {
+    const url =
+      this.serviceBase +
+      this.constants.getNewsDetails.url +
+      encodeURIComponent(this.selectedCust ?? '') +
+      '&newsId=' +
+      encodeURIComponent(newsId);
+    return this.transport.send(
+      { operation: 'getNewsAnncDet', method: 'GET', url, busy: false, copyAuthorization: true },
+      (data) => {
+        const news = isRecord(data) ? data.news : undefined;
+        const item: unknown = isRecord(news) && Array.isArray(news.newsItem) ? news.newsItem[0] : undefined;
+        return isRecord(item) && typeof item.newsContent === 'string' ? item.newsContent : '';
+      },
+    );
+  }
+
+  getFilterTag(): string | undefined {
+    return this.filterTag;
+  }
+  setFilterTag(value: string): void {
+    this.filterTag = value;
+  }
+
+  setEditingWebinar(value: object | ''): void {
+    this.selectedWebinarEvent = value;
+  }
+  getEditingWebinar(): object | '' | undefined {
+    return this.selectedWebinarEvent;
+  }
+
+  /** Uploads the app log for support; true once the web service took it. */
+  sendLogsService(logText: string): Promise<true> {
+    return this.transport.send(
+      {
+        operation: 'sendLogsService',
+        method: 'POST',
+        url: this.serviceBase + this.constants.sendLogs.url,
+        body: new URLSearchParams({ logText }).toString(),
+        contentType: FORM_TYPE,
+        busy: false,
+        copyAuthorization: true,
+      },
+      () => true as const,
+    );
+  }
+
+  /** Reports what the user did with a document; nobody waits for it, and a failure changes nothing. */
+  pushLogsWebService(accessType: AccessType, fields: ContentFields): void {
+    const query = activityLogQuery({
+      fileDownloadUrl: this.fileDownloadUrl,
+      customerId: this.selectedCust ?? '',
+      customerName: this.selectedCustName ?? '',
+      accessType,
+      fields,
+    });
+    const url = this.serviceBase + this.constants.sendServiceLogs.url + query;
+    this.transport
+      .send(
+        { operation: 'pushLogsWebService', method: 'GET', url, busy: false, copyAuthorization: true },
+        () => {},
+      )
+      .catch(() => {});
+  }
+
+  /** The user's bookmark folders ("false") or those shared with the user ("true"), as the reply comes. */
+  fetchBookmarkList(shared: 'true' | 'false'): Promise<unknown> {
+    const url =
+      this.serviceBase +
+      this.constants.getBookmarkList.url +
+      encodeURIComponent(this.selectedCust ?? '') +
+      '&shared=' +
+      shared;
+    return this.transport.send(
+      { operation: 'fetchBookmarkList', method: 'GET', url, busy: true, copyAuthorization: true },
+      (data) => data,
+    );
+  }
+
+  /**
+   * Sends to the web service's base followed by `path` (which carries the caller's query). A record or
+   * list body goes as JSON, a text as it is; reads pass the empty text and send no body.
+   */
+  adminWebService(path: string, method: HttpMethod, body: unknown): Promise<unknown> {
+    return this.transport.send(
+      {
+        operation: 'adminWebService',
+        method,
+        url: this.serviceBase + path,
+        // The body always goes, so the JSON Content-Type always goes with it.
+        body: body ?? '',
+        contentType: JSON_TYPE,
+        busy: true,
+        copyAuthorization: true,
+      },
+      (data) => data,
+    );
+  }
+
+  /** Sends without a body to a URL the caller built whole. */
+  webServiceCall(url: string, method: HttpMethod): Promise<unknown> {
+    return this.transport.send(
+      { operation: 'webServiceCall', method, url, busy: true, copyAuthorization: true },
+      (data) => data,
+    );
+  }
+
+  /** The token request; its URL and reply carry secrets and are never logged. */
+  zeltoAuthorization(tokenUrl: string): Promise<unknown> {
+    return this.transport.send(
+      {
+        operation: 'zeltoAuthorization',
+        method: 'POST',
+        url: tokenUrl,
+        busy: true,
+        copyAuthorization: false,
+      },
+      (data) => data,
+    );
+  }
+}

@@ -1,0 +1,93 @@
+/** Records of the library list replies, as the gateway hands them to the screens. */
+
+/** A document's field map: every value is a list of texts; single-valued keys use the first. */
+export interface ContentFields {
+  qvzofferingtitle?: string[];
+  qvzfiledescription?: string[];
+  qvzofferingfilename?: string[];
+  qvzfileformat?: string[];
+  qvzfileid?: string[];
+  qvzfilenoderef?: string[];
+  /** "Y" marks protected content. */
+  qvzattribute1?: string[];
+  qvzofferingtype?: string[];
+  qvzofferingcontentsize?: string[];
+  qvzpublisheddate?: string[];
+  qvzofferinguploaddate?: string[];
+  qvzofferingauthors?: string[];
+  qvzmdftags?: string[];
+  qvzcertificationtags?: string[];
+  qvzdreviktags?: string[];
+  qvzproducts?: string[];
+  qvztechnologytag?: string[];
+  qvzsearchtag?: string[];
+  qvzfolderid?: string[];
+  qvzparentfoldername?: string[];
+  qvztopmostfolder?: string[];
+  avgrating?: string[];
+  logDate?: string[];
+  /** Set by the app on maps built from bookmark entries: ["bookmark"]. */
+  qvzContentFrom?: string[];
+  [key: string]: string[] | undefined;
+}
+
+export interface ContentDocument {
+  fields: ContentFields;
+  /** "Y" for a file of the customer's own. */
+  isUserLevelFile?: string;
+}
+
+export interface FacetBucket {
+  label: string;
+}
+
+export interface SearchFacet {
+  label: string;
+  buckets: FacetBucket[];
+}
+
+/** The reply of "/getSearchResult", as far as the app reads it. */
+export interface SearchResult {
+  /** Present only on a refusal: "Access Denied". */
+  value?: string;
+  totalHits?: number;
+  totalUserLevelFiles?: number;
+  facets?: SearchFacet[];
+  documents?: ContentDocument[];
+}
+
+/** Common to every page record: the page's size and the whole accumulated list. */
+export interface PageRecord {
+  lastCount?: number;
+  documents?: ContentDocument[];
+}
+
+export interface ResourcesPage extends PageRecord {
+  /** The buckets of the first facet; only when no offering filter was sent. */
+  offeringType?: FacetBucket[];
+  totalUserLevelFiles?: number;
+}
+
+/** The folder reply itself, with its page folded into the accumulator. */
+export interface FolderPage extends PageRecord {
+  [key: string]: unknown;
+}
+
+export interface RootListingPage extends PageRecord {
+  totalHits?: number;
+  totalUserLevelFiles?: number;
+}
+
+export interface SearchPage extends PageRecord {
+  domain?: SearchFacet[];
+}
+
+export interface FacetsRecord {
+  facets?: SearchFacet[];
+}
+
+/** The customer's folder reply itself (`customerFolders`); its nodes are read by the folder screens. */
+export interface CustomerFolderTree {
+  customerFolders?: unknown;
+  [key: string]: unknown;
+}

@@ -1,0 +1,44 @@
+import { BackButtonRegistry } from '../backButtonRegistry';
+import type { AppLifecycle, Unsubscribe } from '../ports/lifecycle';
+
+/**
+ * Ready once the page has loaded; pause and resume from the page's visibility;
+ * the hardware back key arrives as the shell's "backbutton" event on the document.
+ */
+export class WebLifecycle implements AppLifecycle {
+  private readonly backButton = new BackButtonRegistry();
+
+  constructor(private readonly doc: Document = document) {
+    doc.addEventListener('backbutton', () => this.backButton.dispatch());
+  }
+
+  onReady(handler: () => void): void {
+    if (this.doc.readyState === 'complete') setTimeout(handler, 0);
+    else window.addEventListener('load', () => handler(), { once: true });
+  }
+
+  onResume(handler: () => void): Unsubscribe {
+    return this.onVisibility('visible', handler);
+  }
+
+  onPause(handler: () => void): Unsubscribe {
+    return this.onVisibility('hidden', handler);
+  }
+
+  onBackButton(priority: number, name: string, handler: () => boolean): Unsubscribe {
+    return this.backButton.register(priority, name, handler);
+  }
+
+  exitApp(): void {
+    // A browser tab cannot close itself; the device shell ends the app instead.
+    window.close();
+  }
+
+  private onVisibility(state: DocumentVisibilityState, handler: () => void): Unsubscribe {
+    const listener = (): void => {
+      if (this.doc.visibilityState === state) handler();
+    };
+    this.doc.addEventListener('visibilitychange', listener);
+    return () => this.doc.removeEventListener('visibilitychange', listener);
+  }
+}

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryAddressBar } from './addressBar';
+import { Navigator, type ScreenController } from './navigator';
+import { STATES } from './states';
+
+class Probe implements ScreenController {
+  entries: Record<string, unknown>[] = [];
+  disposed = false;
+  constructor(readonly state: string) {}
+  enter(params: Record<string, unknown>): void {
+    this.entries.push(params);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+function setup(start = '/') {
+  const address = new MemoryAddressBar(start);
+  const built: Probe[] = [];
+  const navigator = new Navigator(address, async (state) => {
+    const probe = new Probe(state);
+    built.push(probe);
+    return probe;
+  });
+  const controllerOf = () => navigator.current()?.controller as Probe;
+  return { address, navigator, built, controllerOf };
+}
+
+describe('Navigator', () => {
+  it.each(['/', '', '/nowhere', '/tab', '/dashboard/extra', '#/selectedDetails/'])(
+    'starts on the login screen for the address %j',
+    async (start) => {
+      const { navigator, address } = setup(start);
+      await navigator.start();
+      expect(navigator.current()?.state).toBe('login');
+      expect(address.current()).toBe('/login');
+    },
+  );
+
+  it('reaches every state but the abstract frame by its address', async () => {
+    const { navigator } = setup();
+    await navigator.start();
+    for (const def of STATES.filter((s) => s.name !== 'tabs')) {
+      await navigator.goUrl(`#${def.url.replace(':detailsPageItem', 'about')}`);
+      expect(navigator.current()?.state).toBe(def.name);
+    }
+  });
+
+  it('keeps a screen left forward and ends it when the user goes back past it', async () => {
+    const { navigator, controllerOf } = setup('/login');
+    await navigator.start();
+    await navigator.go('dashboard');
+    const dashboard = controllerOf();
+    await navigator.go('search');
+    const search = controllerOf();
+    await navigator.back();
+    expect(controllerOf()).toBe(dashboard);
+    expect(search.disposed).toBe(true);
+    expect(dashboard.entries).toHaveLength(2);
+    await navigator.go('search');
+    expect(controllerOf()).not.toBe(search);
+  });
+
+  it('treats a move by name to the previous screen as a step back', async () => {
+    const { navigator, controllerOf, address } = setup('/login');
+    await navigator.start();
+    await navigator.go('dashboard');
+    await navigator.go('whatsnew');
+    const whatsnew = controllerOf();
+    await navigator.go('dashboard');
+    expect(whatsnew.disposed).toBe(true);
+    expect(address.current()).toBe('/dashboard');
+    await navigator.back();
+    expect(navigator.current()?.state).toBe('login');
+  });
+
+  it('retains a screen reached again forward further on', async () => {
+    const { navigator, controllerOf } = setup('/login');
+    await navigator.start();
+    await navigator.go('dashboard');
+    const dashboard = controllerOf();
+    await navigator.go('tabs.topics');
+    await navigator.go('contentDesc');
+    await navigator.goUrl('#/dashboard');
+    expect(controllerOf()).toBe(dashboard);
+    expect(dashboard.disposed).toBe(false);
+  });
+
+  it.each(['administrator', 'addInternalUser', 'editUser', 'newsAnncDet', 'webinars'])(
+    'builds %s anew on every visit',
+    async (state) => {
+      const { navigator, controllerOf } = setup('/login');
+      await navigator.start();
+      await navigator.go('dashboard');
+      await navigator.go(state);
+      const first = controllerOf();
+      await navigator.go('search');
+      await navigator.go(state);
+      expect(controllerOf()).not.toBe(first);
+      expect(first.disposed).toBe(true);
+    },
+  );
+
+  it('hands parameters over by name and leaves them empty when reached by a link', async () => {
+    const { navigator, controllerOf } = setup('/login');
+    await navigator.start();
+    await navigator.go('recommendation', { info: 'mySearched' });
+    expect(controllerOf().entries.at(-1)).toEqual({ info: 'mySearched' });
+    await navigator.go('dashboard');
+    await navigator.goUrl('#/addNews');
+    expect(controllerOf().entries.at(-1)).toEqual({ newsId: undefined });
+    await navigator.goUrl('/selectedDetails/terms%20of%20use');
+    expect(controllerOf().entries.at(-1)).toEqual({ detailsPageItem: 'terms of use' });
+  });
+
+  it('follows the browser back button like a step back', async () => {
+    const { navigator, address, controllerOf } = setup('/login');
+    await navigator.start();
+    await navigator.go('dashboard');
+    await navigator.go('search');
+    const search = controllerOf();
+    address.browserBack();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(navigator.current()?.state).toBe('dashboard');
+    expect(search.disposed).toBe(true);
+  });
+
+  it('shows an address the user types, and the login screen for one that names no state', async () => {
+    const { navigator, address } = setup('/login');
+    await navigator.start();
+    address.type('/whatsnew');
+    await Promise.resolve();
+    expect(navigator.current()?.state).toBe('whatsnew');
+    address.type('/nowhere');
+    await Promise.resolve();
+    expect(navigator.current()?.state).toBe('login');
+    expect(address.current()).toBe('/login');
+  });
+
+  it('does nothing on back at the first screen', async () => {
+    const { navigator, built } = setup('/login');
+    await navigator.start();
+    await navigator.back();
+    expect(navigator.current()?.state).toBe('login');
+    expect(built).toHaveLength(1);
+  });
+
+  it('lets the later of two quick moves win', async () => {
+    const address = new MemoryAddressBar('/login');
+    const releases: (() => void)[] = [];
+    const navigator = new Navigator(address, (state) =>
+      state === 'search'
+        ? new Promise((resolve) => releases.push(() => resolve(new Probe(state))))
+        : Promise.resolve(new Probe(state)),
+    );
+    await navigator.start();
+    const slow = navigator.go('search');
+    await navigator.go('dashboard');
+    releases[0]();
+    await slow;
+    expect(navigator.current()?.state).toBe('dashboard');
+  });
+});

@@ -1,0 +1,146 @@
+import type { AppContext } from '../app/appContext';
+import { isIos, type DeviceInfo } from '../platform/ports/device';
+import {
+  FileError,
+  FileErrorCode,
+  PERSISTENT_QUOTA_BYTES,
+  fileErrorName,
+  type DirEntry,
+  type FileSystem,
+  type StorageRoot,
+} from '../platform/ports/fileSystem';
+import { isSafeFileName } from './safeFileName';
+
+/** One file of a folder listing. */
+export interface LocalFileEntry {
+  name: string;
+  id: string;
+  /** The selection mark of My Downloads. */
+  checked: boolean;
+  extension: string;
+}
+
+export interface ContentFolderSettings {
+  /** The downloads folder, the only one a rename works in. */
+  folderName: string;
+}
+
+/** The one failure reason of a listing. */
+export const LISTING_FAILED = 'ERROR';
+
+/** Where the app's folders lie: the documents folder on iOS, external storage everywhere else. */
+export function contentRoot(device: DeviceInfo): StorageRoot {
+  return isIos(device) ? 'documents' : 'external';
+}
+
+function extensionOf(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1);
+}
+
+function toEntry(entry: DirEntry): LocalFileEntry {
+  return { name: entry.name, id: entry.name, checked: false, extension: extensionOf(entry.name) };
+}
+
+function unsafeName(name: string): FileError {
+  return new FileError(FileErrorCode.ENCODING_ERR, `Not a file name: ${JSON.stringify(name)}`);
+}
+
+/** Lists, deletes, renames and finds files in the app's folders. Creates no folder and keeps no state. */
+export class MyContentService {
+  constructor(
+    private readonly files: FileSystem,
+    private readonly device: DeviceInfo,
+    private readonly appContext: Pick<AppContext, 'showLoadingIcon'>,
+    private readonly settings: ContentFolderSettings,
+  ) {}
+
+  /** The files of a folder in the platform's order, sub-folders left out; fails with "ERROR". */
+  async getMyContentListing(folder: string): Promise<LocalFileEntry[]> {
+    this.appContext.showLoadingIcon = true;
+    try {
+      await this.requestFileSystem();
+      const entries = await this.files.list(await this.folderUrl(folder));
+      return entries.filter((entry) => entry.isFile).map(toEntry);
+    } catch {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers branch on the text "ERROR"
+      throw LISTING_FAILED;
+    } finally {
+      this.appContext.showLoadingIcon = false;
+    }
+  }
+
+  /**
+   * Removes the named files from the folder. A name with no file there is skipped; a removal that fails
+   * does not stop the others, and the first such failure is the answer once all have been tried.
+   */
+  async deleteContentFromSystem(fileNames: string[], folder: string): Promise<true> {
+    const unsafe = fileNames.find((name) => !isSafeFileName(name));
+    if (unsafe !== undefined) throw unsafeName(unsafe);
+    const folderUrl = await this.folderUrl(folder);
+    try {
+      await this.files.stat(folderUrl);
+    } catch (error) {
+      console.log(error instanceof FileError ? error.code : error);
+      throw error;
+    }
+    let firstFailure: FileError | undefined;
+    for (const name of fileNames) {
+      const url = `${folderUrl}/${name}`;
+      if (!(await this.isFile(url))) continue;
+      try {
+        await this.files.remove(url);
+      } catch (error) {
+        // The port fails with FileErrors only.
+        firstFailure ??= error as FileError;
+      }
+    }
+    if (firstFailure !== undefined) throw firstFailure;
+    return true;
+  }
+
+  /** Renames a file of the downloads folder to the new name and extension; an existing file there is never replaced. */
+  async renameContentFromSystem(fileName: string, newName: string, extension: string): Promise<true> {
+    const targetName = `${newName}.${extension}`;
+    if (!isSafeFileName(fileName)) throw unsafeName(fileName);
+    if (!isSafeFileName(targetName)) throw unsafeName(targetName);
+    const folderUrl = await this.folderUrl(this.settings.folderName);
+    await this.files.move(`${folderUrl}/${fileName}`, `${folderUrl}/${targetName}`);
+    return true;
+  }
+
+  /** Succeeds while a file or folder is at the location; fails with the platform's error. */
+  async checkIfFileExists(location: string): Promise<true> {
+    try {
+      await this.files.stat(location);
+    } catch (error) {
+      console.log('file does not exist');
+      throw error;
+    }
+    console.log(`File ${location} exists!`);
+    return true;
+  }
+
+  private async requestFileSystem(): Promise<void> {
+    try {
+      await this.files.requestQuota(PERSISTENT_QUOTA_BYTES);
+    } catch (error) {
+      const code = error instanceof FileError ? error.code : undefined;
+      console.log(code, fileErrorName(code));
+      throw error;
+    }
+  }
+
+  private async folderUrl(folder: string): Promise<string> {
+    const root = await this.files.rootUrl(contentRoot(this.device));
+    if (root === null) throw new FileError(FileErrorCode.NOT_FOUND_ERR, 'no storage root on this device');
+    return root + folder;
+  }
+
+  private async isFile(url: string): Promise<boolean> {
+    try {
+      return (await this.files.stat(url)).isFile;
+    } catch {
+      return false;
+    }
+  }
+}

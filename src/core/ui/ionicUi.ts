@@ -1,0 +1,200 @@
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
+import { reactive } from 'vue';
+import {
+  toastMillis,
+  type ActionSheetOptions,
+  type InputPopupOptions,
+  type OverlayHandle,
+  type OverlayOptions,
+  type PopupHandle,
+  type PopupOptions,
+  type ToastOptions,
+  type Ui,
+} from './ui';
+
+interface OpenPopup {
+  dismiss(): void;
+  /** Set when the popup was removed from outside: its answer is never settled. */
+  abandoned: boolean;
+  /** The back key closes it; the busy popup only swallows the press. */
+  closesOnBack: boolean;
+}
+
+interface ShownOverlay {
+  handle: OverlayHandle;
+  options: OverlayOptions;
+}
+
+const POPUP_STATE_CLEAR_MS = 400;
+
+/** The Ui port drawn with Ionic's overlays. */
+export class IonicUi implements Ui {
+  private readonly popups: OpenPopup[] = [];
+  private readonly overlays: ShownOverlay[] = [];
+
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await toastController.create({
+      message: options.message,
+      duration: toastMillis(options.duration),
+      position: options.position === 'center' ? 'middle' : options.position,
+      cssClass: 'qvz-toast',
+    });
+    if (options.backgroundColor) toast.style.setProperty('--background', options.backgroundColor);
+    if (options.textColor) toast.style.setProperty('--color', options.textColor);
+    if (options.opacity !== undefined) toast.style.opacity = String(options.opacity);
+    await toast.present();
+  }
+
+  alert(options: PopupOptions): Promise<void> {
+    return this.popup<void>(options, [{ text: options.okText ?? 'OK', value: undefined }], undefined);
+  }
+
+  confirm(options: PopupOptions): Promise<boolean> {
+    return this.popup<boolean>(
+      options,
+      [
+        { text: options.cancelText ?? 'Cancel', value: false },
+        { text: options.okText ?? 'OK', value: true },
+      ],
+      false,
+    );
+  }
+
+  async prompt(options: InputPopupOptions): Promise<string | null> {
+    let entered: string | null = null;
+    const alert = await alertController.create({
+      header: options.title,
+      message: options.template,
+      cssClass: options.cssClass,
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'value',
+          type: 'text',
+          value: options.value ?? '',
+          placeholder: options.placeholder,
+          attributes: options.maxLength ? { maxlength: options.maxLength } : undefined,
+        },
+      ],
+      buttons: [
+        { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+        { text: options.okText ?? 'OK', handler: (values: { value: string }) => void (entered = values.value) },
+      ],
+    });
+    return this.track(alert, true, () => entered);
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | null> {
+    let chosen: number | 'destructive' | null = null;
+    const sheet = await actionSheetController.create({
+      header: options.title,
+      buttons: [
+        ...(options.destructiveText
+          ? [{ text: options.destructiveText, role: 'destructive', handler: () => void (chosen = 'destructive') }]
+          : []),
+        ...options.buttons.map((text, index) => ({ text, handler: () => void (chosen = index) })),
+        { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+      ],
+    });
+    return this.track(sheet, true, () => chosen);
+  }
+
+  busy(template: string, cssClass = 'qvzToaster'): PopupHandle {
+    let closed = false;
+    let element: HTMLIonLoadingElement | undefined;
+    const entry: OpenPopup = {
+      dismiss: () => {
+        closed = true;
+        void element?.dismiss();
+      },
+      abandoned: false,
+      closesOnBack: false,
+    };
+    this.popups.push(entry);
+    void loadingController
+      .create({ message: template, cssClass, spinner: null, backdropDismiss: false })
+      .then(async (loading) => {
+        element = loading;
+        if (!closed) await loading.present();
+        if (closed) await loading.dismiss();
+      });
+    return {
+      close: () => {
+        this.forget(entry);
+        entry.dismiss();
+      },
+    };
+  }
+
+  closeAllPopups(): void {
+    for (const popup of this.popups.splice(0)) {
+      popup.abandoned = true;
+      popup.dismiss();
+    }
+    document.body.classList.add('popup-closing');
+    setTimeout(() => document.body.classList.remove('popup-closing', 'popup-open'), POPUP_STATE_CLEAR_MS);
+  }
+
+  overlay(options: OverlayOptions = {}): OverlayHandle {
+    const overlays = this.overlays;
+    const state: { isShown: boolean; anchor: unknown } = { isShown: false, anchor: undefined };
+    const handle: OverlayHandle = reactive({
+      ...state,
+      show(anchor?: unknown) {
+        this.anchor = anchor;
+        this.isShown = true;
+        if (!overlays.some((o) => o.handle === handle)) overlays.push({ handle, options });
+      },
+      hide() {
+        this.isShown = false;
+        const index = overlays.findIndex((o) => o.handle === handle);
+        if (index >= 0) overlays.splice(index, 1);
+      },
+    });
+    return handle;
+  }
+
+  handleBackPress(): boolean {
+    const popup = this.popups.at(-1);
+    if (popup) {
+      if (popup.closesOnBack) popup.dismiss();
+      return true;
+    }
+    const overlay = this.overlays.at(-1);
+    if (!overlay) return false;
+    if (overlay.options.closeOnBack) overlay.handle.hide();
+    return true;
+  }
+
+  private async popup<T>(options: PopupOptions, buttons: { text: string; value: T }[], onBack: T): Promise<T> {
+    let answer = onBack;
+    const alert = await alertController.create({
+      header: options.title,
+      message: options.template,
+      cssClass: options.cssClass,
+      backdropDismiss: false,
+      buttons: buttons.map((b) => ({ text: b.text, handler: () => void (answer = b.value) })),
+    });
+    return this.track(alert, true, () => answer);
+  }
+
+  /** Presents an overlay element and settles with its answer once it is dismissed, unless abandoned. */
+  private async track<T>(
+    element: HTMLIonAlertElement | HTMLIonActionSheetElement,
+    closesOnBack: boolean,
+    answer: () => T,
+  ): Promise<T> {
+    const entry: OpenPopup = { dismiss: () => void element.dismiss(), abandoned: false, closesOnBack };
+    this.popups.push(entry);
+    await element.present();
+    await element.onDidDismiss();
+    this.forget(entry);
+    if (entry.abandoned) return new Promise<T>(() => {});
+    return answer();
+  }
+
+  private forget(entry: OpenPopup): void {
+    const index = this.popups.indexOf(entry);
+    if (index >= 0) this.popups.splice(index, 1);
+  }
+}
