@@ -31,6 +31,10 @@ export interface Route {
   handle: Handler;
   /** Control routes of the test harness: not recorded. */
   internal?: boolean;
+  /** The name tests switch the route by; unswitchable without it. */
+  switchKey?: string;
+  /** The reply of a route switched to "deny"; 403 unless given. */
+  refusal?: Reply;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';

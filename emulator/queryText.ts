@@ -35,6 +35,13 @@ export class QueryPairs {
       });
   }
 
+  /** Every key with its value legacy-unescaped; a repeated key keeps its first value. */
+  legacyEntries(): Record<string, string> {
+    const entries: Record<string, string> = {};
+    for (const [name, value] of this.pairs) if (!(name in entries)) entries[name] = legacyUnescape(value);
+    return entries;
+  }
+
   /** The first value of the key as it was sent, or undefined when the key is absent. */
   rawValue(key: string): string | undefined {
     return this.pairs.find(([name]) => name === key)?.[1];

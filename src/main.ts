@@ -9,38 +9,41 @@ import './theme/app.css';
 import App from './App.vue';
 import { createAppContext } from './core/app/appContext';
 import { startAppModule } from './core/app/moduleStart';
+import { settingsFromEnv } from './core/config/settings';
+import { createServices } from './core/createServices';
 import { createHttpClient } from './core/gateway/httpClient';
 import { createWebPlatform } from './core/platform/web/webPlatform';
 import { HashAddressBar } from './core/router/hashAddressBar';
-import { Navigator } from './core/router/navigator';
-import { SERVICES, type Services } from './core/services';
+import { SERVICES } from './core/services';
 import { IonicUi } from './core/ui/ionicUi';
+import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
 import { screenOf } from './screens';
 
 const platform = createWebPlatform();
-const appContext = reactive(createAppContext());
-const http = createHttpClient();
-const ui = new IonicUi();
-// Controllers are made reactive so the pages follow their state.
-const navigator: Navigator = new Navigator(new HashAddressBar(), async (stateName) =>
-  reactive(await screenOf(stateName).controller(services, stateName)),
-);
-const services: Services = { platform, appContext, http, ui, navigator };
+const services = createServices({
+  platform,
+  settings: settingsFromEnv(import.meta.env, window.location.origin),
+  appContext: reactive(createAppContext()),
+  http: createHttpClient(),
+  ui: new IonicUi(),
+  address: new HashAddressBar(),
+  // Controllers are made reactive so that the pages follow their state.
+  loadController: async (all, stateName) => reactive(await screenOf(stateName).controller(all, stateName)),
+});
 
 startAppModule(
   {
     platform,
-    appContext,
-    ui,
-    navigator,
+    appContext: services.appContext,
+    ui: services.ui,
+    navigator: services.navigator,
     scrollToTop: () =>
       void nextTick(() => document.querySelector<HTMLIonContentElement>('.screen-outlet ion-content')?.scrollToTop(0)),
   },
   { platformReady: () => {}, resume: () => {} },
 );
 
-createApp(App)
-  .use(IonicVue, { mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: false })
-  .provide(SERVICES, services)
-  .mount('#app');
-void navigator.start();
+const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
+registerEnterKeyDirective(app);
+app.provide(SERVICES, services).mount('#app');
+void services.navigator.start();

@@ -103,11 +103,14 @@ describe('dbOperations', () => {
     expect(rows.map((row) => row.FILEID)).toEqual([101]);
   });
 
-  it.each(['checkIfFileExists', 'checkIfFileNameExists'] as const)('%s succeeds with no rows when none match', async (check) => {
-    const { ops, db } = await openTable();
-    await ops.insertData(db, record());
-    expect((await ops[check](db, 'missing')).rows).toEqual([]);
-  });
+  it.each(['checkIfFileExists', 'checkIfFileNameExists'] as const)(
+    '%s succeeds with no rows when none match',
+    async (check) => {
+      const { ops, db } = await openTable();
+      await ops.insertData(db, record());
+      expect((await ops[check](db, 'missing')).rows).toEqual([]);
+    },
+  );
 
   it('takes names full of SQL as plain values', async () => {
     const { ops, db } = await openTable();

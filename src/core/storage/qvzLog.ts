@@ -50,7 +50,9 @@ export class QvzLogger {
       this.qvzLog(`\nQVZ Logger Started at: ${this.now().toString()} : \n`, false);
     } catch (error) {
       if (error instanceof FileError) {
-        console.log(`Read/Write Log failed with error code: ${error.code} , MSG: ${fileErrorName(error.code)}`);
+        console.log(
+          `Read/Write Log failed with error code: ${error.code} , MSG: ${fileErrorName(error.code)}`,
+        );
       } else {
         console.log(`Error while initializing logger: ${String(error)}`);
       }

@@ -57,7 +57,10 @@ export class FakeFileSystem implements FileSystem {
 
   addFile(url: string, content: string | Uint8Array = ''): void {
     this.addFolder(parentOf(url));
-    this.entries.set(url, { kind: 'file', bytes: typeof content === 'string' ? encoder.encode(content) : content });
+    this.entries.set(url, {
+      kind: 'file',
+      bytes: typeof content === 'string' ? encoder.encode(content) : content,
+    });
   }
 
   addFolder(url: string): void {
@@ -126,7 +129,8 @@ export class FakeFileSystem implements FileSystem {
     const bytes = this.file(fromUrl);
     if (fromUrl === toUrl) return;
     const target = this.entries.get(toUrl);
-    if (target && (target.kind === 'folder' || !options.replace)) throw new FileError(FileErrorCode.PATH_EXISTS_ERR);
+    if (target && (target.kind === 'folder' || !options.replace))
+      throw new FileError(FileErrorCode.PATH_EXISTS_ERR);
     if (!this.isFolder(parentOf(toUrl))) throw notFound(parentOf(toUrl));
     this.entries.delete(fromUrl);
     this.entries.set(toUrl, { kind: 'file', bytes });
@@ -171,7 +175,8 @@ export class FakeFileSystem implements FileSystem {
   private file(url: string): Uint8Array {
     const entry = this.entries.get(url);
     if (!entry) throw notFound(url);
-    if (entry.kind === 'folder') throw new FileError(FileErrorCode.INVALID_MODIFICATION_ERR, `${url} is a folder`);
+    if (entry.kind === 'folder')
+      throw new FileError(FileErrorCode.INVALID_MODIFICATION_ERR, `${url} is a folder`);
     return entry.bytes;
   }
 

@@ -18,7 +18,10 @@ export class FakeSql implements SqlFacility {
   private readonly failures: { matches: StatementMatcher; error: Error }[] = [];
 
   /** The next statement that matches (its text, or text and parameters) fails with the error. */
-  failNextStatement(matches: RegExp | StatementMatcher, error = new Error('could not run the statement')): void {
+  failNextStatement(
+    matches: RegExp | StatementMatcher,
+    error = new Error('could not run the statement'),
+  ): void {
     this.failures.push({ matches: matches instanceof RegExp ? (sql) => matches.test(sql) : matches, error });
   }
 

@@ -24,5 +24,10 @@ export interface SqlDatabaseHandle {
 /** The local SQL facility; the platform's member is null where the device has none. */
 export interface SqlFacility {
   /** Opens the database, creating it when missing; rejects when it cannot. */
-  openDatabase(name: string, version: string, displayName: string, sizeBytes: number): Promise<SqlDatabaseHandle>;
+  openDatabase(
+    name: string,
+    version: string,
+    displayName: string,
+    sizeBytes: number,
+  ): Promise<SqlDatabaseHandle>;
 }

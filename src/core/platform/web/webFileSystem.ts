@@ -1,6 +1,13 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { PlatformName } from '../ports/device';
-import { FileError, FileErrorCode, type FileStat, type FileSystem, type DirEntry, type StorageRoot } from '../ports/fileSystem';
+import {
+  FileError,
+  FileErrorCode,
+  type FileStat,
+  type FileSystem,
+  type DirEntry,
+  type StorageRoot,
+} from '../ports/fileSystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const DIRECTORIES: Record<StorageRoot, Directory> = {
@@ -19,9 +26,11 @@ export function toFileError(error: unknown): FileError {
   if (error instanceof FileError) return error;
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   const text = typeof message === 'string' ? message : String(error);
-  if (code === 'OS-PLUG-FILE-0008' || /does not exist/i.test(text)) return new FileError(FileErrorCode.NOT_FOUND_ERR, text);
+  if (code === 'OS-PLUG-FILE-0008' || /does not exist/i.test(text))
+    return new FileError(FileErrorCode.NOT_FOUND_ERR, text);
   if (code === 'OS-PLUG-FILE-0007') return new FileError(FileErrorCode.SECURITY_ERR, text);
-  if (code === 'OS-PLUG-FILE-0010' || /already exist/i.test(text)) return new FileError(FileErrorCode.PATH_EXISTS_ERR, text);
+  if (code === 'OS-PLUG-FILE-0010' || /already exist/i.test(text))
+    return new FileError(FileErrorCode.PATH_EXISTS_ERR, text);
   return new FileError(FileErrorCode.INVALID_MODIFICATION_ERR, text);
 }
 
@@ -151,7 +160,8 @@ export class WebFileSystem implements FileSystem {
       if (!this.hasRoot(root)) continue;
       const base = await this.urlOf(root);
       const isRoot = url === base || `${url}/` === base;
-      if ((url.startsWith(base) || isRoot) && (!best || base.length > best.base.length)) best = { root, base };
+      if ((url.startsWith(base) || isRoot) && (!best || base.length > best.base.length))
+        best = { root, base };
     }
     if (!best) throw new FileError(FileErrorCode.ENCODING_ERR, `${url} is outside the app's folders`);
     return { directory: DIRECTORIES[best.root], path: url.slice(best.base.length).replace(/\/+$/, '') };

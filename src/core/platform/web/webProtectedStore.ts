@@ -1,4 +1,5 @@
 import type { ProtectedStore } from '../ports/protectedStore';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 const DB_NAME = 'qvz-protected';
 const KEY_STORE = 'keys';
@@ -18,7 +19,7 @@ export class WebProtectedStore implements ProtectedStore {
     const stored = this.storage.getItem(VALUE_PREFIX + key);
     if (!stored) return null;
     try {
-      const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
+      const bytes = base64ToBytes(stored);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, 12) },
         await this.cryptoKey(),
@@ -40,7 +41,7 @@ export class WebProtectedStore implements ProtectedStore {
     const bytes = new Uint8Array(iv.length + cipher.length);
     bytes.set(iv);
     bytes.set(cipher, iv.length);
-    this.storage.setItem(VALUE_PREFIX + key, btoa(String.fromCharCode(...bytes)));
+    this.storage.setItem(VALUE_PREFIX + key, bytesToBase64(bytes));
   }
 
   async remove(key: string): Promise<void> {

@@ -1,0 +1,46 @@
+/** What tests steer and read: endpoint switches and the log of requests received. */
+import type { TokenPair } from './identity';
+
+export type SwitchMode = 'normal' | 'deny' | 'fail';
+
+export const SWITCH_MODES: readonly SwitchMode[] = ['normal', 'deny', 'fail'];
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The raw query string, without the "?". */
+  query: string;
+  /** Names lower-cased. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface EmulatorControl {
+  /** Tokens as the token endpoint would issue them; the default user acts for several customers. */
+  issueTokens(userId?: string): TokenPair;
+  /** `path` is an endpoint's path without query: "/getFolderContents", "/as/token.oauth2". */
+  setSwitch(path: string, mode: SwitchMode): void;
+  /** Ends every sign-on session. */
+  expireSession(): void;
+  /** Switches, state and recorded requests back to the seed; issued tokens stay valid. */
+  reset(): void;
+  /** Every request but the harness's own and the app's static files, oldest first. */
+  readonly requests: RecordedRequest[];
+}
+
+export class Switchboard {
+  private readonly modes = new Map<string, SwitchMode>();
+
+  set(path: string, mode: SwitchMode): void {
+    if (mode === 'normal') this.modes.delete(path);
+    else this.modes.set(path, mode);
+  }
+
+  modeOf(path: string): SwitchMode {
+    return this.modes.get(path) ?? 'normal';
+  }
+
+  clear(): void {
+    this.modes.clear();
+  }
+}

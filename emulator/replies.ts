@@ -1,0 +1,22 @@
+/** Pieces of reply bodies that several endpoints share. */
+import type { ContentFields, LibraryDocument } from './model';
+import type { QueryPairs } from './queryText';
+
+/** A document as list replies carry it; `extra` adds or replaces fields. */
+export function contentDocument(doc: LibraryDocument, extra: ContentFields = {}) {
+  return { fields: { ...doc.fields, ...extra }, isUserLevelFile: doc.isUserLevelFile };
+}
+
+const MAX_PAGE = 100;
+
+/** The page that `resultStart` and `numberOfResults` ask for (25 when not given, at most 100). */
+export function requestedPage<T>(items: readonly T[], query: QueryPairs): T[] {
+  const start = query.integer('resultStart', 0);
+  const size = Math.min(query.integer('numberOfResults', 25), MAX_PAGE);
+  return items.slice(start, start + size);
+}
+
+/** Today as "yyyy-MM-dd" (UTC), the form the seed's plain dates are written in. */
+export function today(): string {
+  return new Date().toISOString().slice(0, 10);
+}

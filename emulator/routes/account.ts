@@ -1,0 +1,76 @@
+/** The signed-in user and the customer acted for: sign-in reply, user info, rights, vault, approvals, push. */
+import { json } from '../http';
+import { ADMIN_ROLES, ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
+
+function mobileLogin({ user, store }: ServiceCall) {
+  const customers = store.customersOf(user);
+  if (customers.length === 0) return json({ value: 'You are not authorized to access QVZ.' });
+  return json({
+    qVZLoginResponseType: {
+      customerList: {
+        customers: {
+          customer: customers.map(({ customerId, customerName, overrideCustomerfiles }) => ({
+            customerId,
+            customerName,
+            ...(overrideCustomerfiles === undefined ? {} : { overrideCustomerfiles }),
+          })),
+        },
+      },
+      configurationList: { configurations: { configuration: store.data.configuration } },
+    },
+  });
+}
+
+function addDeviceToken({ request, user, store }: ServiceCall) {
+  let body: unknown;
+  try {
+    body = JSON.parse(request.body);
+  } catch {
+    return json({ error: 'The body is not JSON.' }, 400);
+  }
+  // A device is registered for the signed-in user only.
+  if (!body || typeof body !== 'object' || (body as { userId?: unknown }).userId !== user.userId) {
+    return json(ACCESS_DENIED);
+  }
+  store.deviceRegistrations.push({ userId: user.userId, body, at: new Date().toISOString() });
+  return json({ success: true, msg: 'Success' });
+}
+
+export const accountEndpoints: ServiceEndpoint[] = [
+  { method: 'GET', path: '/mobileLogin', handle: mobileLogin },
+  {
+    method: 'GET',
+    path: '/getUserInfo',
+    customerKey: 'custId',
+    refusal: { msgDto: { success: false, msg: 'Access Denied' } },
+    handle: ({ user }) =>
+      json({
+        msgDto: { success: true, msg: 'Success' },
+        role: user.role,
+        userName: user.userName,
+        userDwqId: user.userId,
+      }),
+  },
+  {
+    method: 'GET',
+    path: '/getEntitlement',
+    customerKey: 'custId',
+    handle: ({ customer }) => json(customer.entitlements),
+  },
+  {
+    method: 'GET',
+    path: '/isEnabledCustomerVault',
+    customerKey: 'custId',
+    // The app stores this body as the vault flag, so a refusal must read as "no vault".
+    refusal: false,
+    handle: ({ customer }) => json(customer.customerVault),
+  },
+  {
+    method: 'GET',
+    path: '/checkAccess',
+    roles: ADMIN_ROLES,
+    refusal: false,
+    handle: ({ user }) => json(user.canApprove),
+  },
+  { method: 'POST', path: '/addDeviceToken', handle: addDeviceToken },
+];

@@ -1,0 +1,46 @@
+/** The controls of the test harness over HTTP, for browser tests that cannot reach the object. */
+import { SWITCH_MODES, type EmulatorControl, type SwitchMode } from '../control';
+import { json, noContent, text, type Route } from '../http';
+
+export function harnessRoutes(control: EmulatorControl): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/__emulator/switch',
+      internal: true,
+      handle(request) {
+        const path = request.query.text('path');
+        const mode = request.query.text('mode') as SwitchMode | undefined;
+        if (!path || !mode || !SWITCH_MODES.includes(mode)) {
+          return text(`Give path and mode (${SWITCH_MODES.join(', ')}).`, 400);
+        }
+        control.setSwitch(path, mode);
+        return noContent();
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__emulator/reset',
+      internal: true,
+      handle() {
+        control.reset();
+        return noContent();
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__emulator/expire-session',
+      internal: true,
+      handle() {
+        control.expireSession();
+        return noContent();
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__emulator/requests',
+      internal: true,
+      handle: () => json(control.requests),
+    },
+  ];
+}

@@ -1,0 +1,42 @@
+/** News for the customer's users and the webinars of the dashboard. */
+import { json } from '../http';
+import type { Customer, NewsRecord } from '../model';
+import { requestedPage, today } from '../replies';
+import type { ServiceCall, ServiceEndpoint } from '../service';
+
+function isActive(record: { startDate: string; endDate: string }, day: string): boolean {
+  return record.startDate <= day && day <= record.endDate;
+}
+
+function reachesCustomer(news: NewsRecord, customer: Customer): boolean {
+  const ids = news.mappingIds.split(',').map((id) => id.trim());
+  if (news.mappedTo === 'Customer') return ids.includes(customer.customerId);
+  if (news.mappedTo === 'Customer Type') return ids.includes(customer.customerTypeId);
+  return true;
+}
+
+function getNews({ request, customer, store }: ServiceCall) {
+  const day = today();
+  const visible = store.data.news.filter((news) => isActive(news, day) && reachesCustomer(news, customer));
+  if (request.query.text('allNewsFlag') === 'false') {
+    const wanted = request.query.text('newsId');
+    const item = visible.find((news) => String(news.pkid) === wanted);
+    return json({
+      news: { newsItem: item ? [{ newsId: item.pkid, newsTitle: item.title, newsContent: item.newsContent }] : [] },
+    });
+  }
+  const qvzNewsItem = requestedPage(visible, request.query).map((news) => ({ newsId: news.pkid, newsTitle: news.title }));
+  return json({ qvzNews: { qvzNewsType: { qvzNewsItem } } });
+}
+
+function getWebinars({ request, store }: ServiceCall) {
+  const day = today();
+  const dashboard = request.query.text('dashboard') === 'true';
+  // The dashboard shows the webinars in their display window; the administrators see them all.
+  return json({ webinarDto: store.data.webinars.filter((webinar) => !dashboard || isActive(webinar, day)) });
+}
+
+export const newsEndpoints: ServiceEndpoint[] = [
+  { method: 'GET', path: '/getNews', customerKey: 'customerId', handle: getNews },
+  { method: 'GET', path: '/getWebinars', handle: getWebinars },
+];

@@ -1,0 +1,148 @@
+/** The seed, read once from fixtures/, and the in-memory state of one run that starts as a copy of it. */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Customer, FolderNode, HistoryEntry, LibraryDocument, Rating, Seed, User } from './model';
+
+export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+export const FILES_DIR = join(FIXTURES_DIR, 'files');
+
+function readFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')) as T;
+}
+
+const DAY_MS = 86_400_000;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function shiftDates(value: unknown, days: number): unknown {
+  if (typeof value === 'string') {
+    if (DATE_TIME.test(value)) return new Date(Date.parse(value) + days * DAY_MS).toISOString();
+    if (DATE.test(value)) return new Date(Date.parse(value) + days * DAY_MS).toISOString().slice(0, 10);
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((item) => shiftDates(item, days));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, shiftDates(item, days)]));
+  }
+  return value;
+}
+
+/**
+ * The fixtures, with every date moved by whole days so that the fixtures' anchor day is today:
+ * "last week", "this year" and upcoming webinars then hold something on whatever day it runs.
+ */
+export function loadSeed(today: Date = new Date()): Seed {
+  const { anchorDate } = readFixture<{ anchorDate: string }>('meta.json');
+  const days = Math.floor((Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - Date.parse(anchorDate)) / DAY_MS);
+  const { customerTypes, customers } = readFixture<Pick<Seed, 'customerTypes' | 'customers'>>('customers.json');
+  const seed: Seed = {
+    customerTypes,
+    customers,
+    users: readFixture('users.json'),
+    folders: readFixture('folders.json'),
+    documents: readFixture('documents.json'),
+    storedFiles: readFixture('storedFiles.json'),
+    configuration: readFixture('configuration.json'),
+    news: readFixture('news.json'),
+    webinars: readFixture('webinars.json'),
+    notices: readFixture('notices.json'),
+    bookmarks: readFixture('bookmarks.json'),
+    history: readFixture('history.json'),
+    ratings: readFixture('ratings.json'),
+    searches: readFixture('searches.json'),
+  };
+  return shiftDates(seed, days) as Seed;
+}
+
+/** What the service was sent during the run, beyond the seed's own records. */
+export interface ActivityRecord {
+  userId: string;
+  customerId: string;
+  fileId: string;
+  accessType: string;
+  /** Every key of the request, unescaped. */
+  values: Record<string, string>;
+  at: string;
+}
+
+export interface UploadedLog {
+  userId: string;
+  logText: string;
+  at: string;
+}
+
+export interface DeviceRegistration {
+  userId: string;
+  body: unknown;
+  at: string;
+}
+
+/** The data of one run: a fresh copy of the seed plus what the run added. */
+export class EmulatorStore {
+  data!: Seed;
+  activity: ActivityRecord[] = [];
+  uploadedLogs: UploadedLog[] = [];
+  deviceRegistrations: DeviceRegistration[] = [];
+
+  constructor(private readonly seed: Seed) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = structuredClone(this.seed);
+    this.activity = [];
+    this.uploadedLogs = [];
+    this.deviceRegistrations = [];
+  }
+
+  user(userId: string): User | undefined {
+    return this.data.users.find((user) => user.userId === userId);
+  }
+
+  customer(customerId: string): Customer | undefined {
+    return this.data.customers.find((customer) => customer.customerId === customerId);
+  }
+
+  /** The customers the user may act for, in the seed's order. */
+  customersOf(user: User): Customer[] {
+    return this.data.customers.filter((customer) => user.customerIds.includes(customer.customerId));
+  }
+
+  customerFolders(customerId: string): FolderNode[] {
+    return this.data.folders.customer[customerId] ?? [];
+  }
+
+  /** The library's documents plus the customer's own files. */
+  documentsFor(customerId: string): LibraryDocument[] {
+    return this.data.documents.filter((doc) => doc.ownerCustomerId === undefined || doc.ownerCustomerId === customerId);
+  }
+
+  documentByFileId(fileId: string): LibraryDocument | undefined {
+    return this.data.documents.find((doc) => doc.fields.qvzfileid[0] === fileId);
+  }
+
+  documentByNodeRef(nodeRef: string): LibraryDocument | undefined {
+    return this.data.documents.find((doc) => doc.fields.qvzfilenoderef[0] === nodeRef);
+  }
+
+  ratingsOf(fileId: string): Rating[] {
+    return this.data.ratings.filter((rating) => rating.fileId === fileId);
+  }
+
+  /** The user's access history for one customer: the seed's entries and the run's activity logs. */
+  historyOf(userId: string, customerId: string): HistoryEntry[] {
+    const logged = this.activity
+      .filter((entry) => entry.userId === userId && entry.customerId === customerId)
+      .map((entry) => ({ userId, customerId, fileId: entry.fileId, logDate: entry.at }));
+    return [
+      ...this.data.history.filter((entry) => entry.userId === userId && entry.customerId === customerId),
+      ...logged,
+    ];
+  }
+}
+
+/** Every folder of a tree, parents before their children. */
+export function flattenFolders(nodes: readonly FolderNode[]): FolderNode[] {
+  return nodes.flatMap((node) => [node, ...flattenFolders(node.nodes)]);
+}

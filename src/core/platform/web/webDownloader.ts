@@ -1,0 +1,42 @@
+import type { Downloader, DownloadResult } from '../ports/download';
+import type { FileSystem } from '../ports/fileSystem';
+
+export class DownloadError extends Error {
+  constructor(
+    readonly status: number,
+    message = `download failed with status ${status}`,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Fetches the whole body first and writes it under a temporary name, moved into place only after a 2xx
+ * reply has fully arrived: a failed or cut transfer leaves no file behind.
+ */
+export class WebDownloader implements Downloader {
+  constructor(
+    private readonly files: FileSystem,
+    private readonly fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
+  ) {}
+
+  async download(url: string, targetUri: string, headers: Record<string, string>): Promise<DownloadResult> {
+    let reply: Response;
+    try {
+      reply = await this.fetchImpl(url, { headers, credentials: 'omit' });
+    } catch {
+      throw new DownloadError(0, 'no reply');
+    }
+    if (reply.status < 200 || reply.status > 299) throw new DownloadError(reply.status);
+    const body = new Uint8Array(await reply.arrayBuffer());
+    const partial = `${targetUri}.part`;
+    try {
+      await this.files.write(partial, body);
+      await this.files.move(partial, targetUri, { replace: true });
+    } catch (error) {
+      await this.files.remove(partial).catch(() => undefined);
+      throw error;
+    }
+    return { status: reply.status, size: body.length };
+  }
+}

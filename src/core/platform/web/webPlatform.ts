@@ -1,0 +1,50 @@
+import type { Platform } from '../platform';
+import { WebAndroidFingerprint, WebIosBiometrics } from './webBiometrics';
+import { webDeviceInfo } from './webDevice';
+import {
+  WebAnalytics,
+  WebKeyboardSplash,
+  WebPermissions,
+  WebPush,
+  WebStoreRating,
+} from './webDeviceFacilities';
+import { WebDialogs } from './webDialogs';
+import { WebDownloader } from './webDownloader';
+import { WebExternalApps } from './webExternalApps';
+import { WebFileSystem } from './webFileSystem';
+import { WebKeyValueStore } from './webKeyValueStore';
+import { WebLifecycle } from './webLifecycle';
+import { WebNetwork } from './webNetwork';
+import { WebProtectedStore } from './webProtectedStore';
+import { keyValueSnapshots, SqlJsFacility } from './webSql';
+import { loadSqlJsInBrowser } from './sqlJsBrowser';
+
+/** Every device facility as the browser offers it, or as our own stand-ins for what it lacks. */
+export function createWebPlatform(): Platform {
+  const device = webDeviceInfo();
+  const keyValue = new WebKeyValueStore();
+  const files = new WebFileSystem(device.platform);
+  const keyboard = new WebKeyboardSplash();
+  return {
+    device,
+    keyValue,
+    protectedStore: new WebProtectedStore(),
+    sql: new SqlJsFacility(loadSqlJsInBrowser, keyValueSnapshots(keyValue)),
+    files,
+    downloader: new WebDownloader(files),
+    externalApps: new WebExternalApps(files),
+    iosBiometrics: new WebIosBiometrics(),
+    androidFingerprint: new WebAndroidFingerprint(),
+    push: new WebPush(),
+    analytics: new WebAnalytics(),
+    network: new WebNetwork(),
+    dialogs: new WebDialogs(),
+    keyboard,
+    splash: keyboard,
+    permissions: new WebPermissions(),
+    storeRating: new WebStoreRating(),
+    lifecycle: new WebLifecycle(),
+    ssoAndroid: null,
+    ssoIos: null,
+  };
+}

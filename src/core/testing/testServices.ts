@@ -1,0 +1,43 @@
+import { createAppContext } from '../app/appContext';
+import { createServices } from '../createServices';
+import { settingsFromEnv } from '../config/settings';
+import { createFakeFetch, type FakeFetch } from '../gateway/fakeFetch';
+import { createHttpClient } from '../gateway/httpClient';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { FakeUi } from '../platform/fakes/fakeUi';
+import type { PlatformName } from '../platform/ports/device';
+import { MemoryAddressBar } from '../router/addressBar';
+import type { ScreenController } from '../router/navigator';
+import { PlaceholderController } from '../router/placeholder.controller';
+import type { Services } from '../services';
+
+export const TEST_ORIGIN = 'https://qvz.test';
+
+export interface TestServices extends Services {
+  platform: FakePlatform;
+  ui: FakeUi;
+  fetch: FakeFetch;
+  address: MemoryAddressBar;
+}
+
+export interface TestServiceOptions {
+  os?: PlatformName;
+  /** Builds the controller of each state; placeholders by default. */
+  loadController?: (services: Services, stateName: string) => Promise<ScreenController>;
+}
+
+/** Every service on in-memory fakes, wired exactly as the app wires them. */
+export function createTestServices(options: TestServiceOptions = {}): TestServices {
+  const fetch = createFakeFetch();
+  const address = new MemoryAddressBar('/login');
+  const services = createServices({
+    platform: createFakePlatform(options.os),
+    settings: settingsFromEnv({ VITE_PROD_CLIENT_ID: 'test-client', VITE_PROD_CLIENT_SECRET: 'test-secret' }, TEST_ORIGIN),
+    appContext: createAppContext(),
+    http: createHttpClient(fetch.fetch),
+    ui: new FakeUi(),
+    address,
+    loadController: options.loadController ?? (async (_services, stateName) => new PlaceholderController(stateName)),
+  });
+  return Object.assign(services as TestServices, { fetch, address });
+}
