@@ -6,8 +6,9 @@
 
 /** The legacy escape's inverse: "%XX" is one code unit below 256, "%uXXXX" any code unit; "+" stays. */
 export function legacyUnescape(text: string): string {
-  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_match, wide: string | undefined, byte: string) =>
-    String.fromCharCode(parseInt(wide ?? byte, 16)),
+  return text.replace(
+    /%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g,
+    (_match, wide: string | undefined, byte: string) => String.fromCharCode(parseInt(wide ?? byte, 16)),
   );
 }
 

@@ -54,7 +54,10 @@ const TEXT_FIELDS = [
 ];
 
 export function queryWords(text: string): string[] {
-  return text.toLowerCase().split(/\s+/).filter((word) => word !== '');
+  return text
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== '');
 }
 
 function occurrences(haystack: string, word: string): number {
@@ -116,7 +119,8 @@ export function searchDocuments(docs: readonly LibraryDocument[], options: Searc
   const byDateDesc = (a: LibraryDocument, b: LibraryDocument): number =>
     fieldText(b, 'qvzpublisheddate').localeCompare(fieldText(a, 'qvzpublisheddate'));
   if (options.sortBy === 'qvzsrch') {
-    const own = (doc: LibraryDocument): number => (options.ownFilesFirst && doc.isUserLevelFile === 'Y' ? 1 : 0);
+    const own = (doc: LibraryDocument): number =>
+      options.ownFilesFirst && doc.isUserLevelFile === 'Y' ? 1 : 0;
     scored.sort((a, b) => own(b.doc) - own(a.doc) || b.score - a.score || byDateDesc(a.doc, b.doc));
   } else {
     const sign = options.ascending ? 1 : -1;
@@ -161,6 +165,9 @@ export function facetsOf(docs: readonly LibraryDocument[]): SearchFacet[] {
 /** Wraps each occurrence of the words in the title in the search engine's "<key>" marks. */
 export function markTitle(title: string, words: readonly string[]): string {
   if (words.length === 0) return title;
-  const pattern = new RegExp(`(${words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`, 'gi');
+  const pattern = new RegExp(
+    `(${words.map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})`,
+    'gi',
+  );
   return title.replace(pattern, '<key>$1</key>');
 }

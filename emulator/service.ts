@@ -59,7 +59,13 @@ export function unauthorized(): Reply {
 }
 
 // Endpoints that name no customer get this stand-in, so handlers never test for its absence.
-const NO_CUSTOMER: Customer = { customerId: '', customerName: '', customerTypeId: '', customerVault: false, entitlements: [] };
+const NO_CUSTOMER: Customer = {
+  customerId: '',
+  customerName: '',
+  customerTypeId: '',
+  customerVault: false,
+  entitlements: [],
+};
 
 export function serviceRoutes(endpoints: readonly ServiceEndpoint[], deps: ServiceDeps): Route[] {
   return endpoints.map((endpoint) => {

@@ -26,7 +26,19 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.wasm', '.ttf', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.txt',
+]);
 
 interface Cached {
   mtimeMs: number;
@@ -67,7 +79,8 @@ export function staticFiles(distDir: string): (request: EmulatorRequest) => Repl
     const file = resolve(root, `.${path}`);
     if (!file.startsWith(root + sep) || path.includes('\0')) return undefined;
     const entry = load(file);
-    if (!entry) return request.path === '/' ? text('The app is not built yet: run npm run build.', 404) : undefined;
+    if (!entry)
+      return request.path === '/' ? text('The app is not built yet: run npm run build.', 404) : undefined;
     const headers: Record<string, string> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -29,13 +29,16 @@ function shiftDates(value: unknown, days: number): unknown {
 }
 
 /**
- * The fixtures, with every date moved by whole days so that the fixtures' anchor day is today:
- * "last week", "this year" and upcoming webinars then hold something on whatever day it runs.
+ * The fixtures, with every date moved by whole days so that the fixtures' anchor day is yesterday:
+ * "last week", "this year" and upcoming webinars then hold something on whatever day it runs,
+ * and no document is dated later than the moment of the run.
  */
-export function loadSeed(today: Date = new Date()): Seed {
+export function loadSeed(now: Date = new Date()): Seed {
   const { anchorDate } = readFixture<{ anchorDate: string }>('meta.json');
-  const days = Math.floor((Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - Date.parse(anchorDate)) / DAY_MS);
-  const { customerTypes, customers } = readFixture<Pick<Seed, 'customerTypes' | 'customers'>>('customers.json');
+  const yesterday = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) - DAY_MS;
+  const days = Math.round((yesterday - Date.parse(anchorDate)) / DAY_MS);
+  const { customerTypes, customers } =
+    readFixture<Pick<Seed, 'customerTypes' | 'customers'>>('customers.json');
   const seed: Seed = {
     customerTypes,
     customers,
@@ -115,7 +118,9 @@ export class EmulatorStore {
 
   /** The library's documents plus the customer's own files. */
   documentsFor(customerId: string): LibraryDocument[] {
-    return this.data.documents.filter((doc) => doc.ownerCustomerId === undefined || doc.ownerCustomerId === customerId);
+    return this.data.documents.filter(
+      (doc) => doc.ownerCustomerId === undefined || doc.ownerCustomerId === customerId,
+    );
   }
 
   documentByFileId(fileId: string): LibraryDocument | undefined {

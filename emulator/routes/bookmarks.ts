@@ -11,7 +11,9 @@ function folderEntry({ pkid, name, permission, userId, custId }: BookmarkFolder)
 function getAllBookmarks({ request, user, customer, store }: ServiceCall) {
   const ofCustomer = store.data.bookmarks.filter((folder) => folder.custId === customer.customerId);
   if (request.query.text('shared') === 'true') {
-    return json({ sharedBMLists: ofCustomer.filter((folder) => folder.sharedWith.includes(user.userId)).map(folderEntry) });
+    return json({
+      sharedBMLists: ofCustomer.filter((folder) => folder.sharedWith.includes(user.userId)).map(folderEntry),
+    });
   }
   return json({ privBMlist: ofCustomer.filter((folder) => folder.userId === user.userId).map(folderEntry) });
 }

@@ -49,7 +49,9 @@ function inspiredContent({ request, user, customer, store }: ServiceCall) {
     .sort((a, b) => b[1].score - a[1].score)
     .slice(0, LIST_SIZE)
     .map(([doc, { words }]) =>
-      contentDocument(doc, { qvzofferingtitle: doc.fields.qvzofferingtitle.map((title) => markTitle(title, words)) }),
+      contentDocument(doc, {
+        qvzofferingtitle: doc.fields.qvzofferingtitle.map((title) => markTitle(title, words)),
+      }),
     );
   return json({ attivioResp: { documents } });
 }
@@ -57,7 +59,9 @@ function inspiredContent({ request, user, customer, store }: ServiceCall) {
 function mostPopular({ customer, store }: ServiceCall) {
   const downloadsOf = (doc: LibraryDocument): number =>
     doc.downloads +
-    store.activity.filter((entry) => entry.accessType === 'DOWNLOAD' && entry.fileId === doc.fields.qvzfileid[0]).length;
+    store.activity.filter(
+      (entry) => entry.accessType === 'DOWNLOAD' && entry.fileId === doc.fields.qvzfileid[0],
+    ).length;
   const documents = store
     .documentsFor(customer.customerId)
     .map((doc) => ({ doc, downloads: downloadsOf(doc) }))

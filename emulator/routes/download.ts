@@ -33,7 +33,12 @@ function resolve(deps: ServiceDeps, rawRef: string): Resolved | undefined {
   const candidates = [ref, ref.replace(/\/2\/[^/]*(\/.*)?$/, '')];
   for (const candidate of candidates) {
     const doc = deps.store.documentByNodeRef(candidate);
-    if (doc) return { file: doc.file, fileName: doc.fields.qvzofferingfilename[0], ownerCustomerId: doc.ownerCustomerId };
+    if (doc)
+      return {
+        file: doc.file,
+        fileName: doc.fields.qvzofferingfilename[0],
+        ownerCustomerId: doc.ownerCustomerId,
+      };
     const stored = deps.store.data.storedFiles.find((entry) => entry.nodeRef === candidate);
     if (stored) return stored;
   }

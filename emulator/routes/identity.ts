@@ -21,17 +21,18 @@ function sameText(given: string | undefined, expected: string): boolean {
 }
 
 function tokenReply(identity: IdentityProvider, tokens: TokenPair): Reply {
-  return json(
-    { ...tokens, token_type: 'Bearer', expires_in: identity.tokenTtlSeconds },
-    200,
-    { 'cache-control': 'no-store' },
-  );
+  return json({ ...tokens, token_type: 'Bearer', expires_in: identity.tokenTtlSeconds }, 200, {
+    'cache-control': 'no-store',
+  });
 }
 
 /** The grant's parameters travel as query keys; a body, if any, is ignored. */
 function token(identity: IdentityProvider, client: OAuthClient, request: EmulatorRequest): Reply {
   const query = request.query;
-  if (!sameText(query.text('client_id'), client.clientId) || !sameText(query.text('client_secret'), client.clientSecret)) {
+  if (
+    !sameText(query.text('client_id'), client.clientId) ||
+    !sameText(query.text('client_secret'), client.clientSecret)
+  ) {
     return INVALID_GRANT;
   }
   switch (query.text('grant_type')) {
@@ -45,7 +46,10 @@ function token(identity: IdentityProvider, client: OAuthClient, request: Emulato
       const userId = identity.userOfRefreshToken(refreshToken);
       if (userId === undefined) return INVALID_GRANT;
       // The refresh token stays valid: the app keeps the one of its code exchange.
-      return tokenReply(identity, { access_token: identity.issueAccessToken(userId), refresh_token: refreshToken });
+      return tokenReply(identity, {
+        access_token: identity.issueAccessToken(userId),
+        refresh_token: refreshToken,
+      });
     }
     default:
       return json({ error: 'unsupported_grant_type' }, 400, { 'cache-control': 'no-store' });

@@ -42,7 +42,10 @@ function getSearchResult({ request, user, customer, store }: ServiceCall) {
 
 function getFolderContents({ request, customer, store }: ServiceCall) {
   const folderId = request.query.text('qvzfolderid') ?? '';
-  const known = flattenFolders([...store.data.folders.generic, ...store.customerFolders(customer.customerId)]);
+  const known = flattenFolders([
+    ...store.data.folders.generic,
+    ...store.customerFolders(customer.customerId),
+  ]);
   if (!known.some((folder) => String(folder.folderId) === folderId)) return json(ACCESS_DENIED);
   const inFolder = store
     .documentsFor(customer.customerId)

@@ -22,10 +22,15 @@ function getNews({ request, customer, store }: ServiceCall) {
     const wanted = request.query.text('newsId');
     const item = visible.find((news) => String(news.pkid) === wanted);
     return json({
-      news: { newsItem: item ? [{ newsId: item.pkid, newsTitle: item.title, newsContent: item.newsContent }] : [] },
+      news: {
+        newsItem: item ? [{ newsId: item.pkid, newsTitle: item.title, newsContent: item.newsContent }] : [],
+      },
     });
   }
-  const qvzNewsItem = requestedPage(visible, request.query).map((news) => ({ newsId: news.pkid, newsTitle: news.title }));
+  const qvzNewsItem = requestedPage(visible, request.query).map((news) => ({
+    newsId: news.pkid,
+    newsTitle: news.title,
+  }));
   return json({ qvzNews: { qvzNewsType: { qvzNewsItem } } });
 }
 

@@ -20,12 +20,14 @@ export interface AppContext {
     configurationList: QVZConfiguration[];
     customerList: QVZCustomer[];
   };
-  overrideCustomerFiles: string;
-  enableQVZContentMenu: boolean;
-  enableQVZContentLinks: boolean;
-  enablePremiumWebinar: boolean;
-  enableRecentHistory: boolean;
-  checkCustomerVault: boolean;
+  /** "Y" or "N"; unset until sign-in. */
+  overrideCustomerFiles: string | undefined;
+  /** The chosen customer's rights; unset until the dashboard has read them. */
+  enableQVZContentMenu: boolean | undefined;
+  enableQVZContentLinks: boolean | undefined;
+  enablePremiumWebinar: boolean | undefined;
+  enableRecentHistory: boolean | undefined;
+  checkCustomerVault: boolean | undefined;
   userRole: string;
   userDwqId: string;
   isTouchId: boolean;
@@ -53,12 +55,12 @@ const notYet = (): void => {};
 export function createAppContext(): AppContext {
   return {
     data: { configurationList: [], customerList: [] },
-    overrideCustomerFiles: 'N',
-    enableQVZContentMenu: false,
-    enableQVZContentLinks: false,
-    enablePremiumWebinar: false,
-    enableRecentHistory: false,
-    checkCustomerVault: false,
+    overrideCustomerFiles: undefined,
+    enableQVZContentMenu: undefined,
+    enableQVZContentLinks: undefined,
+    enablePremiumWebinar: undefined,
+    enableRecentHistory: undefined,
+    checkCustomerVault: undefined,
     userRole: '',
     userDwqId: '',
     isTouchId: false,

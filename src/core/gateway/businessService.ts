@@ -98,7 +98,7 @@ export class BusinessService {
         offset: () => this.viewMoreCount ?? 0,
         offeringType: () => this.offeringType ?? '',
         userFilesCount: () => this.userFilesCount ?? 0,
-        overrideCustomerFiles: () => this.appContext.overrideCustomerFiles,
+        overrideCustomerFiles: () => this.appContext.overrideCustomerFiles ?? '',
         redirectPage: () => this.redirectPage,
         filterTag: () => this.filterTag ?? '',
       },

@@ -1,4 +1,3 @@
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
 import { reactive } from 'vue';
 import {
   toastMillis,
@@ -27,12 +26,22 @@ interface ShownOverlay {
 
 const POPUP_STATE_CLEAR_MS = 400;
 
+type Overlays = typeof import('./ionicOverlays');
+let overlayModule: Promise<Overlays> | undefined;
+
+/** Ionic's overlay controllers, loaded once on first use. */
+export function ionicOverlays(): Promise<Overlays> {
+  overlayModule ??= import('./ionicOverlays');
+  return overlayModule;
+}
+
 /** The Ui port drawn with Ionic's overlays. */
 export class IonicUi implements Ui {
   private readonly popups: OpenPopup[] = [];
   private readonly overlays: ShownOverlay[] = [];
 
   async toast(options: ToastOptions): Promise<void> {
+    const { toastController } = await ionicOverlays();
     const toast = await toastController.create({
       message: options.message,
       duration: toastMillis(options.duration),
@@ -62,6 +71,7 @@ export class IonicUi implements Ui {
 
   async prompt(options: InputPopupOptions): Promise<string | null> {
     let entered: string | null = null;
+    const { alertController } = await ionicOverlays();
     const alert = await alertController.create({
       header: options.title,
       message: options.template,
@@ -78,7 +88,10 @@ export class IonicUi implements Ui {
       ],
       buttons: [
         { text: options.cancelText ?? 'Cancel', role: 'cancel' },
-        { text: options.okText ?? 'OK', handler: (values: { value: string }) => void (entered = values.value) },
+        {
+          text: options.okText ?? 'OK',
+          handler: (values: { value: string }) => void (entered = values.value),
+        },
       ],
     });
     return this.track(alert, true, () => entered);
@@ -86,11 +99,18 @@ export class IonicUi implements Ui {
 
   async actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | null> {
     let chosen: number | 'destructive' | null = null;
+    const { actionSheetController } = await ionicOverlays();
     const sheet = await actionSheetController.create({
       header: options.title,
       buttons: [
         ...(options.destructiveText
-          ? [{ text: options.destructiveText, role: 'destructive', handler: () => void (chosen = 'destructive') }]
+          ? [
+              {
+                text: options.destructiveText,
+                role: 'destructive',
+                handler: () => void (chosen = 'destructive'),
+              },
+            ]
           : []),
         ...options.buttons.map((text, index) => ({ text, handler: () => void (chosen = index) })),
         { text: options.cancelText ?? 'Cancel', role: 'cancel' },
@@ -111,8 +131,10 @@ export class IonicUi implements Ui {
       closesOnBack: false,
     };
     this.popups.push(entry);
-    void loadingController
-      .create({ message: template, cssClass, spinner: null, backdropDismiss: false })
+    void ionicOverlays()
+      .then(({ loadingController }) =>
+        loadingController.create({ message: template, cssClass, spinner: null, backdropDismiss: false }),
+      )
       .then(async (loading) => {
         element = loading;
         if (!closed) await loading.present();
@@ -166,8 +188,13 @@ export class IonicUi implements Ui {
     return true;
   }
 
-  private async popup<T>(options: PopupOptions, buttons: { text: string; value: T }[], onBack: T): Promise<T> {
+  private async popup<T>(
+    options: PopupOptions,
+    buttons: { text: string; value: T }[],
+    onBack: T,
+  ): Promise<T> {
     let answer = onBack;
+    const { alertController } = await ionicOverlays();
     const alert = await alertController.create({
       header: options.title,
       message: options.template,

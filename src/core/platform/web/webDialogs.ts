@@ -1,9 +1,10 @@
-import { alertController } from '@ionic/vue';
+import { ionicOverlays } from '../../ui/ionicUi';
 import type { NativeDialogs } from '../ports/dialogs';
 
 /** The browser has no native dialogs of the shell; Ionic alerts stand in for them. */
 export class WebDialogs implements NativeDialogs {
   async alert(message: string, title: string, buttonName: string): Promise<void> {
+    const { alertController } = await ionicOverlays();
     const alert = await alertController.create({
       header: title,
       message,
@@ -17,6 +18,7 @@ export class WebDialogs implements NativeDialogs {
 
   async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
     let pressed = 0;
+    const { alertController } = await ionicOverlays();
     const alert = await alertController.create({
       header: title,
       message,

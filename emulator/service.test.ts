@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { call, useEmulator } from './testSupport';
+
+const emulator = useEmulator();
+
+const ws = (path: string) => `${emulator().baseUrl}${path}`;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('bearer check', () => {
+  it.each([
+    ['no Authorization header', () => ({})],
+    ['an unknown token', () => ({ token: 'not-a-token' })],
+    [
+      'another scheme',
+      () => ({ headers: { Authorization: `Basic ${emulator().control.issueTokens().access_token}` } }),
+    ],
+  ])('refuses %s with 401', async (_case, auth) => {
+    const reply = await call(ws('/getFolders?customerId=C100'), auth());
+    expect(reply).toMatchObject({ status: 401, body: { error: 'unauthorized' } });
+  });
+
+  it('refuses a token once its lifetime has passed', async () => {
+    const { access_token } = emulator().control.issueTokens();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3599_000);
+    expect((await call(ws('/getFolders?customerId=C100'), { token: access_token })).status).toBe(200);
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await call(ws('/getFolders?customerId=C100'), { token: access_token })).status).toBe(401);
+  });
+});
+
+describe('customer and role checks', () => {
+  it.each([
+    ['/getUserInfo?mobile=true&custId=C300', { msgDto: { success: false, msg: 'Access Denied' } }],
+    ['/getEntitlement?custId=C300', { value: 'Access Denied' }],
+    ['/isEnabledCustomerVault?mobile=true&custId=C300', false],
+    ['/getSearchResult?responseType=json&customerId=C300&query=', { value: 'Access Denied' }],
+    ['/getFolderContents?responseType=json&customerId=&qvzfolderid=1110', { value: 'Access Denied' }],
+  ])('answers %s for a customer the user may not act for with its refusal', async (path, refusal) => {
+    const { access_token } = emulator().control.issueTokens('EPATEL05');
+    const reply = await call(ws(path), { token: access_token });
+    expect(reply).toMatchObject({ status: 200, body: refusal });
+  });
+
+  it("refuses a folder of another customer's vault", async () => {
+    const { access_token } = emulator().control.issueTokens('EPATEL05');
+    const own = await call(ws('/getFolderContents?responseType=json&customerId=C100&qvzfolderid=5110'), {
+      token: access_token,
+    });
+    const foreign = await call(ws('/getFolderContents?responseType=json&customerId=C100&qvzfolderid=5310'), {
+      token: access_token,
+    });
+    expect((own.body as { documents: unknown[] }).documents.length).toBeGreaterThan(0);
+    expect(foreign.body).toEqual({ value: 'Access Denied' });
+  });
+
+  it.each([
+    ['ASMITH01', true],
+    ['FNGUYEN06', false],
+    ['CLEE03', false],
+    ['EPATEL05', false],
+  ])(
+    'answers the approval check of %s with %s, refusing roles outside administration',
+    async (user, answer) => {
+      const { access_token } = emulator().control.issueTokens(user);
+      expect((await call(ws('/checkAccess?mobile=true'), { token: access_token })).body).toBe(answer);
+    },
+  );
+
+  it('tells a user without customers that he is not authorised', async () => {
+    const { access_token } = emulator().control.issueTokens('HWEBER08');
+    const reply = await call(ws('/mobileLogin?responseType=json'), { token: access_token });
+    expect(reply.body).toHaveProperty('value');
+  });
+});
+
+describe('switches', () => {
+  it.each([
+    [
+      '/getFolderContents',
+      '/getFolderContents?responseType=json&customerId=C100&qvzfolderid=1110',
+      { value: 'Access Denied' },
+    ],
+    ['/isEnabledCustomerVault', '/isEnabledCustomerVault?mobile=true&custId=C100', false],
+    ['/getUserInfo', '/getUserInfo?mobile=true&custId=C100', { msgDto: { success: false } }],
+  ])(
+    'deny makes %s answer its refusal, fail answers 500, normal restores it',
+    async (path, request, refusal) => {
+      const { control } = emulator();
+      const { access_token: token } = control.issueTokens();
+      control.setSwitch(path, 'deny');
+      expect(await call(ws(request), { token })).toMatchObject({ status: 200, body: refusal });
+      control.setSwitch(path, 'fail');
+      expect((await call(ws(request), { token })).status).toBe(500);
+      control.setSwitch(path, 'normal');
+      const restored = await call(ws(request), { token });
+      expect(restored.status).toBe(200);
+      expect(restored.body).not.toEqual(refusal);
+    },
+  );
+
+  it('switches only the named endpoint, and reset clears every switch', async () => {
+    const { control } = emulator();
+    const { access_token: token } = control.issueTokens();
+    control.setSwitch('/getFolders', 'fail');
+    expect((await call(ws('/getCustomerResources?customerId=C100'), { token })).status).toBe(200);
+    control.reset();
+    expect((await call(ws('/getFolders?customerId=C100'), { token })).status).toBe(200);
+  });
+
+  it('can be set over HTTP', async () => {
+    const { url, control } = emulator();
+    const { access_token: token } = control.issueTokens();
+    const set = await call(
+      `${url}/__emulator/switch?path=${encodeURIComponent('/as/token.oauth2')}&mode=fail`,
+      { method: 'POST' },
+    );
+    const bad = await call(`${url}/__emulator/switch?path=/getFolders&mode=sometimes`, { method: 'POST' });
+    expect(set.status).toBe(204);
+    expect(bad.status).toBe(400);
+    expect((await call(`${url}/as/token.oauth2?grant_type=refresh_token`, { method: 'POST' })).status).toBe(
+      500,
+    );
+    expect((await call(ws('/getFolders?customerId=C100'), { token })).status).toBe(200);
+  });
+});
+
+describe('recorded requests', () => {
+  it('keep the exact query, lower-cased headers and the raw body; reset empties them', async () => {
+    const { control, url } = emulator();
+    const { access_token: token } = control.issueTokens();
+    const query = 'contentURL=x&customerId=C100&fileTitle=A%20%26%20B%u2019s&accessType=VIEW';
+    await call(ws(`/logData?${query}`), { token });
+    await call(ws('/sendLogs?responseType=json'), {
+      token,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'logText=line+one%0Aa%26b',
+    });
+    await call(`${url}/__emulator/requests`);
+
+    expect(control.requests.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ['GET', '/QD-LN/qvz/mobile/ws/logData', query, ''],
+      ['POST', '/QD-LN/qvz/mobile/ws/sendLogs', 'responseType=json', 'logText=line+one%0Aa%26b'],
+    ]);
+    expect(control.requests[1].headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    control.reset();
+    expect(control.requests).toEqual([]);
+  });
+
+  it("turn up in the user's recent history through the activity log", async () => {
+    const { access_token: token } = emulator().control.issueTokens('EPATEL05');
+    const history = async () =>
+      (
+        (await call(ws('/recenthistory?mobile=true&custId=C100'), { token })).body as {
+          documents: Array<{ fields: Record<string, string[]> }>;
+        }
+      ).documents;
+    const before = await history();
+    const unseen = (
+      await call(ws('/getFolderContents?responseType=json&customerId=C100&qvzfolderid=1300'), { token })
+    ).body as {
+      documents: Array<{ fields: Record<string, string[]> }>;
+    };
+    const fileId = unseen.documents[0].fields.qvzfileid[0];
+    expect(before.some((doc) => doc.fields.qvzfileid[0] === fileId)).toBe(false);
+
+    await call(ws(`/logData?contentURL=x&customerId=C100&fileId=${fileId}&accessType=BROWSE`), { token });
+    const after = await history();
+    expect(after.find((doc) => doc.fields.qvzfileid[0] === fileId)?.fields.logDate).toHaveLength(1);
+  });
+});

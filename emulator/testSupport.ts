@@ -1,0 +1,47 @@
+/** Small helpers for the emulator's own tests. */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startEmulator, type RunningEmulator } from './server';
+
+/** One emulator for the test file, reset before every test. */
+export function useEmulator(): () => RunningEmulator {
+  let running: RunningEmulator | undefined;
+  beforeAll(async () => {
+    running = await startEmulator({ port: 0, distDir: null });
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  beforeEach(() => running?.control.reset());
+  return () => {
+    if (!running) throw new Error('The emulator is not running.');
+    return running;
+  };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+  text: string;
+}
+
+/** Sends a request and reads the reply whole, JSON parsed when it is JSON. */
+export async function call(url: string, init: RequestInit & { token?: string } = {}): Promise<Answer> {
+  const { token, headers, ...rest } = init;
+  const reply = await fetch(url, {
+    redirect: 'manual',
+    ...rest,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(headers as Record<string, string>),
+    },
+  });
+  const text = await reply.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: the text itself.
+  }
+  return { status: reply.status, headers: reply.headers, body, text };
+}
