@@ -12,14 +12,21 @@ export function legacyUnescape(text: string): string {
   );
 }
 
+/**
+ * For values the app writes in the legacy escape, where some callers use URI-component encoding
+ * instead: UTF-8 percent-encoding when the text is that, else the legacy escape. "+" stays "+".
+ */
+export function unescapeValue(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return legacyUnescape(text);
+  }
+}
+
 /** Form decoding: "+" is a blank, "%XX" are UTF-8 bytes; a text that is not valid UTF-8 falls back to the legacy escape. */
 export function formDecode(text: string): string {
-  const plain = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(plain);
-  } catch {
-    return legacyUnescape(plain);
-  }
+  return unescapeValue(text.replace(/\+/g, ' '));
 }
 
 /** The key/value pairs of a raw query string, in order, values still escaped. */
@@ -36,10 +43,10 @@ export class QueryPairs {
       });
   }
 
-  /** Every key with its value legacy-unescaped; a repeated key keeps its first value. */
-  legacyEntries(): Record<string, string> {
+  /** Every key with its value unescaped as `unescapeValue` does; a repeated key keeps its first value. */
+  unescapedEntries(): Record<string, string> {
     const entries: Record<string, string> = {};
-    for (const [name, value] of this.pairs) if (!(name in entries)) entries[name] = legacyUnescape(value);
+    for (const [name, value] of this.pairs) if (!(name in entries)) entries[name] = unescapeValue(value);
     return entries;
   }
 
@@ -52,12 +59,6 @@ export class QueryPairs {
   text(key: string): string | undefined {
     const value = this.rawValue(key);
     return value === undefined ? undefined : formDecode(value);
-  }
-
-  /** The first value, legacy-unescaped. */
-  legacy(key: string): string | undefined {
-    const value = this.rawValue(key);
-    return value === undefined ? undefined : legacyUnescape(value);
   }
 
   /** A whole number, or the fallback when the key is absent or not a whole number. */

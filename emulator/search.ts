@@ -1,6 +1,6 @@
 /** The library search: text, tag groups and a publish-date range narrow the documents; facets count what is left. */
 import type { ContentFields, LibraryDocument } from './model';
-import { legacyUnescape } from './queryText';
+import { unescapeValue } from './queryText';
 
 /** One condition of a tag: the document's field holds one of the values. */
 export interface TagGroup {
@@ -15,7 +15,7 @@ export interface TagGroup {
  */
 export function parseSearchTag(raw: string | undefined): TagGroup[] {
   if (!raw) return [];
-  return legacyUnescape(raw)
+  return unescapeValue(raw)
     .split(',')
     .flatMap((group) => {
       const bar = group.lastIndexOf('|');

@@ -52,6 +52,7 @@ export interface RunningEmulator {
 const DEFAULT_USER = 'ASMITH01';
 const DEFAULT_TOKEN_TTL_SECONDS = 3600;
 const PROJECT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+const SERVICE_PREFIXES = [`${SERVICE_BASE}/`, '/as/', '/qvzcs/'];
 
 function oauthClient(): OAuthClient {
   const fixture = JSON.parse(readFileSync(`${FIXTURES_DIR}client.json`, 'utf8')) as OAuthClient;
@@ -131,7 +132,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
     }
     const file = match.kind === 'none' ? serveStatic?.(request) : undefined;
     if (file) return file;
-    requests.push(recorded(request));
+    // A miss under a service path is kept: it is how a test sees a request the app should not have sent.
+    if (SERVICE_PREFIXES.some((prefix) => request.path.startsWith(prefix))) requests.push(recorded(request));
     return match.kind === 'wrong-method' ? text('Method not allowed.', 405) : text('Not found.', 404);
   }
 

@@ -6,7 +6,6 @@
 import { json, type EmulatorRequest, type Reply, type Route } from './http';
 import type { IdentityProvider } from './identity';
 import type { Customer, User } from './model';
-import { formDecode } from './queryText';
 import type { EmulatorStore } from './store';
 
 export const SERVICE_BASE = '/QD-LN/qvz/mobile/ws';
@@ -80,7 +79,7 @@ export function serviceRoutes(endpoints: readonly ServiceEndpoint[], deps: Servi
         if (!user) return UNAUTHORIZED;
         let customer = NO_CUSTOMER;
         if (endpoint.customerKey) {
-          const customerId = formDecode(request.query.rawValue(endpoint.customerKey) ?? '');
+          const customerId = request.query.text(endpoint.customerKey) ?? '';
           const found = deps.store.customer(customerId);
           if (!found || !user.customerIds.includes(customerId)) return refusal;
           customer = found;

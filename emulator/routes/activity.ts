@@ -3,7 +3,7 @@ import { json } from '../http';
 import type { ServiceCall, ServiceEndpoint } from '../service';
 
 function logData({ request, user, customer, store }: ServiceCall) {
-  const values = request.query.legacyEntries();
+  const values = request.query.unescapedEntries();
   store.activity.push({
     userId: user.userId,
     customerId: customer.customerId,

@@ -16,6 +16,7 @@ beforeEach(() => {
   gw.service.setSelectedCustomer('C1');
   gw.service.setSelectedCustomerName('Acme');
   gw.service.setContentCount(0);
+  gw.appContext.overrideCustomerFiles = 'N';
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

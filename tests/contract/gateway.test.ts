@@ -1,0 +1,390 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startEmulator, type RecordedRequest, type RunningEmulator } from '../../emulator/server';
+import { createAppContext, type AppContext } from '../../src/core/app/appContext';
+import { activeEnvironment, createQvzConstants } from '../../src/core/config/qvzConstants';
+import { settingsFromEnv } from '../../src/core/config/settings';
+import { BusinessService } from '../../src/core/gateway/businessService';
+import { createHttpClient, type HttpClient } from '../../src/core/gateway/httpClient';
+import { legacyEscape } from '../../src/core/util/legacyEscape';
+
+const BASE_PATH = '/QD-LN/qvz/mobile/ws';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const CUSTOMER = 'C100';
+/** A folder of the seed with 30 documents. */
+const FOLDER_OF_30 = '1110';
+
+let emulator: RunningEmulator;
+let service: BusinessService;
+let http: HttpClient;
+let appContext: AppContext;
+let accessToken: string;
+
+beforeAll(async () => {
+  emulator = await startEmulator({ port: 0, distDir: null });
+});
+
+afterAll(async () => {
+  await emulator.close();
+});
+
+beforeEach(() => {
+  emulator.control.reset();
+  accessToken = emulator.control.issueTokens().access_token;
+  http = createHttpClient();
+  appContext = createAppContext();
+  appContext.overrideCustomerFiles = 'N';
+  const constants = createQvzConstants(
+    settingsFromEnv(
+      { VITE_PROD_CLIENT_ID: 'qvz-emulator-client', VITE_PROD_CLIENT_SECRET: 'ZW11bGF0b3Itc2VjcmV0' },
+      emulator.url,
+    ),
+  );
+  service = new BusinessService({ constants, http, appContext });
+  service.setBasicAuthStr(`Bearer ${accessToken}`);
+  service.setSelectedCustomer(CUSTOMER);
+  service.setSelectedCustomerName('Harbor Logistics');
+  service.setContentCount(0);
+  service.setSelectedOfferingType('');
+  service.setRedirectPage('');
+  service.setFilterTag('');
+  service.resetZeltoDoc();
+});
+
+/** The query's values as the web service reads them: legacy-escaped or percent-encoded. */
+function queryValues(query: string): Map<string, string> {
+  const legacyUnescape = (value: string) =>
+    value.replace(/%u([0-9A-F]{4})|%([0-9A-F]{2})/g, (_m, wide: string | undefined, byte: string) =>
+      String.fromCharCode(parseInt(wide ?? byte, 16)),
+    );
+  const decode = (value: string) => {
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return legacyUnescape(value);
+    }
+  };
+  return new Map(
+    query.split('&').map((pair) => {
+      const eq = pair.indexOf('=');
+      return [pair.slice(0, eq), decode(pair.slice(eq + 1))];
+    }),
+  );
+}
+
+/** The raw value of a key as it was sent. */
+function rawValue(query: string, key: string): string | undefined {
+  return query
+    .split('&')
+    .find((pair) => pair.startsWith(`${key}=`))
+    ?.slice(key.length + 1);
+}
+
+function received(): RecordedRequest[] {
+  return emulator.control.requests;
+}
+
+function only(): RecordedRequest {
+  expect(received()).toHaveLength(1);
+  return received()[0];
+}
+
+function expectJsonRead(request: RecordedRequest): void {
+  expect(request.headers.accept).toBe(JSON_TYPE);
+  expect(request.headers.authorization).toBe(`Bearer ${accessToken}`);
+  expect(request.headers['content-type']).toBeUndefined();
+  expect(request.body).toBe('');
+}
+
+describe('list queries against the web service', () => {
+  it('pages through a folder, accumulating its documents', async () => {
+    const first = await service.getTopicsContents(FOLDER_OF_30);
+    service.setContentCount(25);
+    const second = await service.getTopicsContents(FOLDER_OF_30);
+
+    expect(received().map((r) => [r.method, r.path, r.query])).toEqual([
+      [
+        'GET',
+        `${BASE_PATH}/getFolderContents`,
+        `responseType=json&customerId=${CUSTOMER}&qvzfolderid=${FOLDER_OF_30}&resultStart=0&numberOfResults=25`,
+      ],
+      [
+        'GET',
+        `${BASE_PATH}/getFolderContents`,
+        `responseType=json&customerId=${CUSTOMER}&qvzfolderid=${FOLDER_OF_30}&resultStart=25&numberOfResults=25`,
+      ],
+    ]);
+    received().forEach(expectJsonRead);
+    expect([first.lastCount, second.lastCount, second.documents?.length]).toEqual([25, 5, 30]);
+    const fileIds = second.documents?.map((d) => d.fields.qvzfileid?.[0]);
+    expect(new Set(fileIds).size).toBe(30);
+    expect(second.documents?.every((d) => d.fields.qvzfolderid?.[0] === FOLDER_OF_30)).toBe(true);
+  });
+
+  it('lists the first resources page with the offering types', async () => {
+    const page = await service.getZeltoResources();
+    expect(only().query).toBe(
+      `responseType=json&customerId=${CUSTOMER}&query=&resultStart=0&numberOfResults=25&overrideCustomerfiles=N&getSearchResult.qvz=true&sortBy=qvzpublisheddate&sortOrderSelect=descending`,
+    );
+    expectJsonRead(only());
+    expect(page.lastCount).toBe(25);
+    expect(page.offeringType?.length).toBeGreaterThan(0);
+    expect(page.offeringType?.every((bucket) => typeof bucket.label === 'string')).toBe(true);
+  });
+
+  it('filters the resources by an offering type', async () => {
+    const first = await service.getZeltoResources();
+    const label = first.offeringType?.[1].label ?? '';
+    service.resetZeltoDoc();
+    service.setSelectedOfferingType(legacyEscape(label));
+    const filtered = await service.getZeltoResources();
+
+    expect(rawValue(received()[1].query, 'tag')).toBe(`${legacyEscape(label)}%7Cqvzofferingtype%2C`);
+    expect(filtered.offeringType).toBeUndefined();
+    expect(filtered.documents?.length).toBeGreaterThan(0);
+    expect(filtered.documents?.every((d) => d.fields.qvzofferingtype?.[0] === label)).toBe(true);
+  });
+
+  it('lists the documents under the top-level folders', async () => {
+    const tag = service.getTagAllRsrc(['Design Guides', 'Technology Papers']);
+    const page = await service.fetchResourcesOnLoad(tag);
+    expect(only().query).toBe(
+      `responseType=json&customerId=${CUSTOMER}&query=&resultStart=0&numberOfResults=25&overrideCustomerfiles=N&tag=Design%20Guides%20OR%20Technology%20Papers|qvztopmostfolder&getSearchResult.qvz=true&sortBy=qvzpublisheddate&sortOrderSelect=descending&sortResults=qvzpublisheddate`,
+    );
+    expect(page.totalHits).toBeGreaterThan(25);
+    expect(page.lastCount).toBe(25);
+    const roots = new Set(page.documents?.map((d) => d.fields.qvztopmostfolder?.[0]));
+    expect([...roots].every((root) => root === 'Design Guides' || root === 'Technology Papers')).toBe(true);
+  });
+
+  it('sends a search text with "&", "#" and "+" so that it arrives unchanged', async () => {
+    service.setRedirectPage('search');
+    service.setFilterTag('pdf|qvzfileformat');
+    const page = await service.getSearchData('R&D #1 C++');
+    const request = only();
+    expect(request.query).toBe(
+      `responseType=json&customerId=${CUSTOMER}&query=R%26D%20%231%20C%2B%2B&resultStart=0&numberOfResults=25&overrideCustomerfiles=N&tag=&getSearchResult.qvz=true&sortBy=qvzsrch&sortOrderSelect=ascending&sortResults=qvzsrch&reqType=search`,
+    );
+    expect(queryValues(request.query).get('query')).toBe('R&D #1 C++');
+    expect(page.lastCount).toBe(page.documents?.length);
+    expect(page.domain).toBeDefined();
+  });
+
+  it('sends the filter tag only in filter mode', async () => {
+    service.setRedirectPage('filter');
+    service.setFilterTag('pdf|qvzfileformat');
+    const page = await service.getSearchData('');
+    expect(rawValue(only().query, 'tag')).toBe('pdf|qvzfileformat');
+    expect(page.documents?.length).toBeGreaterThan(0);
+    expect(page.documents?.every((d) => d.fields.qvzfileformat?.[0] === 'pdf')).toBe(true);
+  });
+
+  it('fetches the search facets without touching the list', async () => {
+    const record = await service.getSearchFilterFacets();
+    expect(only().query).toBe(
+      `responseType=json&customerId=${CUSTOMER}&query=&resultStart=0&numberOfResults=25&overrideCustomerfiles=N&getSearchResult.qvz=true&sortBy=qvzofferingtitle`,
+    );
+    expect(record.facets?.map((facet) => facet.label)).toContain('Offering Type');
+    expect(service.resetZeltoDoc()).toEqual([]);
+  });
+
+  it("fetches the customer's folder tree", async () => {
+    const tree = await service.getTopicsData();
+    expect(only().path).toBe(`${BASE_PATH}/getCustomerResources`);
+    expect(only().query).toBe(`customerId=${CUSTOMER}`);
+    expect(Array.isArray(tree.customerFolders)).toBe(true);
+  });
+
+  it.each([
+    ['getZeltoResources', '/getSearchResult', (s: BusinessService) => s.getZeltoResources(), {}],
+    [
+      'getTopicsContents',
+      '/getFolderContents',
+      (s: BusinessService) => s.getTopicsContents(FOLDER_OF_30),
+      {},
+    ],
+    ['getTopicsData', '/getCustomerResources', (s: BusinessService) => s.getTopicsData(), {}],
+    [
+      'fetchResourcesOnLoad',
+      '/getSearchResult',
+      (s: BusinessService) => s.fetchResourcesOnLoad('x|qvztopmostfolder'),
+      { totalHits: 0 },
+    ],
+    ['getSearchFilterFacets', '/getSearchResult', (s: BusinessService) => s.getSearchFilterFacets(), {}],
+  ])('%s turns a refusal into its empty record', async (_name, path, call, expected) => {
+    emulator.control.setSwitch(path, 'deny');
+    await expect(call(service)).resolves.toEqual(expected);
+    expect(service.resetZeltoDoc()).toEqual([]);
+  });
+
+  it('refuses a customer the user may not act for, through the web service itself', async () => {
+    service.setSelectedCustomer('NOT-MINE');
+    await expect(service.getTopicsContents(FOLDER_OF_30)).resolves.toEqual({});
+  });
+});
+
+describe('failures', () => {
+  const operations: [string, string, (s: BusinessService) => Promise<unknown>][] = [
+    ['getZeltoResources', '/getSearchResult', (s) => s.getZeltoResources()],
+    ['getTopicsContents', '/getFolderContents', (s) => s.getTopicsContents(FOLDER_OF_30)],
+    ['getTopicsData', '/getCustomerResources', (s) => s.getTopicsData()],
+    ['fetchResourcesOnLoad', '/getSearchResult', (s) => s.fetchResourcesOnLoad('x|qvztopmostfolder')],
+    ['getSearchData', '/getSearchResult', (s) => s.getSearchData('guide')],
+    ['getSearchFilterFacets', '/getSearchResult', (s) => s.getSearchFilterFacets()],
+    ['getNewsAnncDet', '/getNews', (s) => s.getNewsAnncDet('news', '301')],
+    ['sendLogsService', '/sendLogs', (s) => s.sendLogsService('log')],
+    ['fetchBookmarkList', '/getallbookmarks', (s) => s.fetchBookmarkList('false')],
+    [
+      'adminWebService',
+      '/getMobileWhatsNew',
+      (s) => s.adminWebService(`/getMobileWhatsNew?mobile=true&custId=${CUSTOMER}`, 'GET', ''),
+    ],
+    [
+      'webServiceCall',
+      '/getWebinars',
+      (s) => s.webServiceCall(`${emulator.baseUrl}/getWebinars?dashboard=true`, 'GET'),
+    ],
+  ];
+
+  it.each(operations)('%s fails with "ERROR" when the service answers 500', async (_name, path, call) => {
+    emulator.control.setSwitch(path, 'fail');
+    appContext.showLoadingIcon = false;
+    await expect(call(service)).rejects.toBe('ERROR');
+    expect(appContext.showLoadingIcon).toBe(false);
+  });
+
+  it.each(operations)('%s fails with "ERROR" when the token is not accepted', async (_name, _path, call) => {
+    service.setBasicAuthStr('Bearer not-a-token');
+    await expect(call(service)).rejects.toBe('ERROR');
+  });
+
+  it('fails with "ERROR" when nothing answers', async () => {
+    const closed = await startEmulator({ port: 0, distDir: null });
+    await closed.close();
+    await expect(service.webServiceCall(`${closed.baseUrl}/getWebinars?dashboard=true`, 'GET')).rejects.toBe(
+      'ERROR',
+    );
+  });
+
+  it('keeps the offset and the list of a page that failed', async () => {
+    await service.getTopicsContents(FOLDER_OF_30);
+    service.setContentCount(25);
+    emulator.control.setSwitch('/getFolderContents', 'fail');
+    await expect(service.getTopicsContents(FOLDER_OF_30)).rejects.toBe('ERROR');
+    emulator.control.setSwitch('/getFolderContents', 'normal');
+    const retried = await service.getTopicsContents(FOLDER_OF_30);
+    expect(service.getContentCount()).toBe(25);
+    expect(retried.documents).toHaveLength(30);
+  });
+});
+
+describe('activity log, log upload, news text and bookmark folders', () => {
+  it('reports an activity with every value in the legacy escape, no body and no Content-Type', async () => {
+    const page = await service.getTopicsContents(FOLDER_OF_30);
+    const fields = page.documents?.[0].fields ?? {};
+    emulator.control.reset();
+    service.setSelectedCustomerName('Harbor & Sons’ #1');
+    service.pushLogsWebService('BROWSE', fields);
+    await vi.waitFor(() => expect(received()).toHaveLength(1));
+
+    const request = only();
+    expect([request.method, request.path]).toEqual(['GET', `${BASE_PATH}/logData`]);
+    expectJsonRead(request);
+    const keys = request.query.split('&').map((pair) => pair.slice(0, pair.indexOf('=')));
+    expect(keys.slice(0, 7)).toEqual([
+      'contentURL',
+      'customerId',
+      'customerName',
+      'fileSize',
+      'folderName',
+      'fileName',
+      'fileTitle',
+    ]);
+    expect(keys.slice(-6)).toEqual(['fileExtVal', 'fileId', 'author', 'offType', 'accessType', 'folderId']);
+    const values = queryValues(request.query);
+    const fileName = fields.qvzofferingfilename?.[0] ?? '';
+    expect(values.get('contentURL')).toBe(
+      `${emulator.url}/qvzcs/QVZMobileDownloadServlet?nodeRef=${fields.qvzfilenoderef?.[0]}/2/${fields.qvzfileid?.[0]}/${fileName}`,
+    );
+    expect(values.get('customerName')).toBe('Harbor & Sons’ #1');
+    expect(values.get('accessType')).toBe('BROWSE');
+    expect(values.get('fileTitle')).toBe(fields.qvzofferingtitle?.[0]);
+    expect(values.get('fileExtVal')).toBe(fileName.slice(fileName.lastIndexOf('.') + 1));
+  });
+
+  it('uploads the log text as a form field', async () => {
+    const text = 'line one\nline two & 100% done';
+    await expect(service.sendLogsService(text)).resolves.toBe(true);
+    const request = only();
+    expect([request.method, request.path, request.query]).toEqual([
+      'POST',
+      `${BASE_PATH}/sendLogs`,
+      'responseType=json',
+    ]);
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(request.headers.accept).toBe(JSON_TYPE);
+    expect(request.body).toBe('logText=line+one%0Aline+two+%26+100%25+done');
+  });
+
+  it('fetches the text of one news item', async () => {
+    const html = await service.getNewsAnncDet('news', '301');
+    expect(only().query).toBe(`responseType=json&allNewsFlag=false&customerId=${CUSTOMER}&newsId=301`);
+    expect(html.length).toBeGreaterThan(0);
+    await expect(service.getNewsAnncDet('news', '999999')).resolves.toBe('');
+  });
+
+  it.each([
+    ['false', 'privBMlist'],
+    ['true', 'sharedBMLists'],
+  ] as const)('fetches the bookmark folders with shared=%s', async (shared, member) => {
+    const reply = await service.fetchBookmarkList(shared);
+    expect(only().query).toBe(`mobile=true&custId=${CUSTOMER}&shared=${shared}`);
+    expect(reply).toHaveProperty(member);
+  });
+
+  it('passes a refused bookmark list on unchanged', async () => {
+    emulator.control.setSwitch('/getallbookmarks', 'deny');
+    await expect(service.fetchBookmarkList('false')).resolves.toEqual({ value: 'Access Denied' });
+  });
+});
+
+describe('generic senders and the token request', () => {
+  it('reads through adminWebService with the JSON Content-Type and no body', async () => {
+    await service.adminWebService(`/getMobileWhatsNew?mobile=true&custId=${CUSTOMER}`, 'GET', '');
+    const request = only();
+    expect([request.method, request.path, request.query]).toEqual([
+      'GET',
+      `${BASE_PATH}/getMobileWhatsNew`,
+      `mobile=true&custId=${CUSTOMER}`,
+    ]);
+    expect(request.headers['content-type']).toBe(JSON_TYPE);
+    expect(request.body).toBe('');
+  });
+
+  it('sends a record through adminWebService as JSON', async () => {
+    await service
+      .adminWebService('/addDeviceToken', 'POST', { userId: 'ASMITH01', deviceType: 'Mobile' })
+      .catch(() => {});
+    const request = only();
+    expect(request.headers['content-type']).toBe(JSON_TYPE);
+    expect(JSON.parse(request.body)).toEqual({ userId: 'ASMITH01', deviceType: 'Mobile' });
+  });
+
+  it('exchanges a refresh token without copying the Authorization value', async () => {
+    const { refresh_token } = emulator.control.issueTokens();
+    const client = activeEnvironment(createQvzConstants(settingsFromEnv({}, emulator.url))).client;
+    const url = `${client.refreshTokenUrl}&client_id=qvz-emulator-client&client_secret=ZW11bGF0b3Itc2VjcmV0&refresh_token=${encodeURIComponent(refresh_token)}`;
+    delete http.defaults.headers.Authorization;
+    const reply = await service.zeltoAuthorization(url);
+    const request = only();
+    expect([request.method, request.path]).toEqual(['POST', '/as/token.oauth2']);
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe('');
+    expect(reply).toMatchObject({ refresh_token, access_token: expect.any(String) });
+  });
+
+  it('fails the token request with "ERROR" on a wrong client secret', async () => {
+    const client = activeEnvironment(createQvzConstants(settingsFromEnv({}, emulator.url))).client;
+    const url = `${client.refreshTokenUrl}&client_id=qvz-emulator-client&client_secret=wrong&refresh_token=x`;
+    await expect(service.zeltoAuthorization(url)).rejects.toBe('ERROR');
+  });
+});
