@@ -1,3 +1,4 @@
+import type { AlertInput } from '@ionic/core/components';
 import { reactive } from 'vue';
 import {
   toastMillis,
@@ -55,46 +56,41 @@ export class IonicUi implements Ui {
   }
 
   alert(options: PopupOptions): Promise<void> {
-    return this.popup<void>(options, [{ text: options.okText ?? 'OK', value: undefined }], undefined);
+    return this.popup<undefined>(
+      options,
+      [{ text: options.okText ?? 'OK', value: () => undefined }],
+      undefined,
+    );
   }
 
   confirm(options: PopupOptions): Promise<boolean> {
     return this.popup<boolean>(
       options,
       [
-        { text: options.cancelText ?? 'Cancel', value: false },
-        { text: options.okText ?? 'OK', value: true },
+        { text: options.cancelText ?? 'Cancel', value: () => false },
+        { text: options.okText ?? 'OK', value: () => true },
       ],
       false,
     );
   }
 
-  async prompt(options: InputPopupOptions): Promise<string | null> {
-    let entered: string | null = null;
-    const { alertController } = await ionicOverlays();
-    const alert = await alertController.create({
-      header: options.title,
-      message: options.template,
-      cssClass: options.cssClass,
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'value',
-          type: 'text',
-          value: options.value ?? '',
-          placeholder: options.placeholder,
-          attributes: options.maxLength ? { maxlength: options.maxLength } : undefined,
-        },
+  prompt(options: InputPopupOptions): Promise<string | null> {
+    const input: AlertInput = {
+      name: 'value',
+      type: 'text',
+      value: options.value ?? '',
+      placeholder: options.placeholder,
+      attributes: options.maxLength ? { maxlength: options.maxLength } : undefined,
+    };
+    return this.popup<string | null>(
+      options,
+      [
+        { text: options.cancelText ?? 'Cancel', value: () => null },
+        { text: options.okText ?? 'OK', value: (values) => values?.value ?? '' },
       ],
-      buttons: [
-        { text: options.cancelText ?? 'Cancel', role: 'cancel' },
-        {
-          text: options.okText ?? 'OK',
-          handler: (values: { value: string }) => void (entered = values.value),
-        },
-      ],
-    });
-    return this.track(alert, true, () => entered);
+      null,
+      [input],
+    );
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | null> {
@@ -190,8 +186,9 @@ export class IonicUi implements Ui {
 
   private async popup<T>(
     options: PopupOptions,
-    buttons: { text: string; value: T }[],
+    buttons: { text: string; value: (values: Record<string, string> | undefined) => T }[],
     onBack: T,
+    inputs?: AlertInput[],
   ): Promise<T> {
     let answer = onBack;
     const { alertController } = await ionicOverlays();
@@ -200,7 +197,11 @@ export class IonicUi implements Ui {
       message: options.template,
       cssClass: options.cssClass,
       backdropDismiss: false,
-      buttons: buttons.map((b) => ({ text: b.text, handler: () => void (answer = b.value) })),
+      inputs,
+      buttons: buttons.map((b) => ({
+        text: b.text,
+        handler: (values?: Record<string, string>) => void (answer = b.value(values)),
+      })),
     });
     return this.track(alert, true, () => answer);
   }

@@ -4,16 +4,7 @@ import type { NativeDialogs } from '../ports/dialogs';
 /** The browser has no native dialogs of the shell; Ionic alerts stand in for them. */
 export class WebDialogs implements NativeDialogs {
   async alert(message: string, title: string, buttonName: string): Promise<void> {
-    const { alertController } = await ionicOverlays();
-    const alert = await alertController.create({
-      header: title,
-      message,
-      backdropDismiss: false,
-      cssClass: 'native-dialog',
-      buttons: [{ text: buttonName }],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.confirm(message, title, [buttonName]);
   }
 
   async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
