@@ -14,7 +14,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // @ionic/core declares no side-effect freedom; without this every component it references stays.
-        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+        ],
       },
     },
   },

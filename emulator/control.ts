@@ -1,9 +1,10 @@
 /** What tests steer and read: endpoint switches and the log of requests received. */
 import type { TokenPair } from './identity';
 
-export type SwitchMode = 'normal' | 'deny' | 'fail';
+/** "cut" sends the headers of the normal reply and half its body, then breaks the connection. */
+export type SwitchMode = 'normal' | 'deny' | 'fail' | 'cut';
 
-export const SWITCH_MODES: readonly SwitchMode[] = ['normal', 'deny', 'fail'];
+export const SWITCH_MODES: readonly SwitchMode[] = ['normal', 'deny', 'fail', 'cut'];
 
 export interface RecordedRequest {
   method: string;

@@ -48,6 +48,11 @@ describe('download servlet', () => {
       () => 'nodeRef=workspace://SpacesStore/guide-mobile-user&activityId=2&isUserGuide=true&fileId=0',
       200,
     ],
+    [
+      'the administrator guide, its node reference encoded',
+      () => 'nodeRef=workspace%3A%2F%2FSpacesStore%2Fguide-admin-user&activityId=2&isUserGuide=true&fileId=0',
+      200,
+    ],
     ["a bookmark's stored link", () => `nodeRef=${ref(pdf)}/2/${id(pdf)}`, 200],
     ['the mailed link', () => `nodeRef=${ref(pdf)}%26activityId%3D2%26fileId%3D${id(pdf)}`, 200],
     ['an unknown node reference', () => 'nodeRef=workspace://SpacesStore/nothing&activityId=2&fileId=1', 404],

@@ -20,6 +20,8 @@ export interface Reply {
   status: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** Announce the whole body, send half of it and break the connection: a transfer cut short. */
+  cut?: boolean;
 }
 
 export type Handler = (request: EmulatorRequest) => Reply | Promise<Reply>;
@@ -134,5 +136,10 @@ export function writeReply(res: ServerResponse, reply: Reply): void {
     ...reply.headers,
     'content-length': String(Buffer.byteLength(body)),
   });
-  res.end(body);
+  if (!reply.cut) {
+    res.end(body);
+    return;
+  }
+  const bytes = Buffer.from(body);
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
 }

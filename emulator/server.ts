@@ -128,7 +128,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       const mode = route.switchKey === undefined ? 'normal' : switches.modeOf(route.switchKey);
       if (mode === 'fail') return json({ error: 'Switched to fail.' }, 500);
       if (mode === 'deny') return route.refusal ?? text('Forbidden.', 403);
-      return route.handle({ ...request, params });
+      const reply = await route.handle({ ...request, params });
+      return mode === 'cut' ? { ...reply, cut: true } : reply;
     }
     const file = match.kind === 'none' ? serveStatic?.(request) : undefined;
     if (file) return file;

@@ -59,7 +59,9 @@ describe('customer and role checks', () => {
 
   it.each([
     ['ASMITH01', true],
+    ['BJONES02', true],
     ['FNGUYEN06', false],
+    ['GOKAFOR07', false],
     ['CLEE03', false],
     ['EPATEL05', false],
   ])(
@@ -69,6 +71,29 @@ describe('customer and role checks', () => {
       expect((await call(ws('/checkAccess?mobile=true'), { token: access_token })).body).toBe(answer);
     },
   );
+
+  it('judges the approval check by the token, whatever the request claims', async () => {
+    const { access_token } = emulator().control.issueTokens('EPATEL05');
+    const reply = await call(ws('/checkAccess?mobile=true&role=1&userDwqId=ASMITH01'), {
+      token: access_token,
+      headers: { 'X-Role': '1' },
+    });
+    expect(reply.body).toBe(false);
+  });
+
+  it.each([
+    ['ASMITH01', 'C400', 1],
+    ['BJONES02', 'C200', 2],
+    ['CLEE03', 'C300', 3],
+    ['DKIM04', 'C300', 4],
+    ['EPATEL05', 'C100', 5],
+    ['FNGUYEN06', 'C400', 6],
+    ['GOKAFOR07', 'C100', 7],
+  ])('tells %s acting for %s his role %i and DWQ ID', async (user, customer, role) => {
+    const { access_token } = emulator().control.issueTokens(user);
+    const reply = await call(ws(`/getUserInfo?mobile=true&custId=${customer}`), { token: access_token });
+    expect(reply.body).toMatchObject({ msgDto: { success: true }, role, userDwqId: user });
+  });
 
   it('tells a user without customers that he is not authorised', async () => {
     const { access_token } = emulator().control.issueTokens('HWEBER08');

@@ -44,14 +44,32 @@ function chunkSizes(): [string, number][] {
 async function lighthouseMobile(url: string): Promise<void> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+    });
     const lhr = result?.lhr;
     if (!lhr) return;
     console.log(`  performance score: ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`);
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+    for (const id of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+    ]) {
       console.log(`  ${lhr.audits[id].title}: ${lhr.audits[id].displayValue ?? ''}`);
     }
   } finally {
@@ -65,7 +83,9 @@ async function main(): Promise<void> {
   try {
     const url = `${emulator.url}/#/login`;
     const before = await javascriptBeforeLogin(url);
-    console.log(`JavaScript loaded before the login screen shows: ${kb(before.total)} gzipped (budget 100 KB)`);
+    console.log(
+      `JavaScript loaded before the login screen shows: ${kb(before.total)} gzipped (budget 100 KB)`,
+    );
     for (const [file, size] of before.files) console.log(`  ${file}: ${kb(size)}`);
     console.log('Chunks, gzipped (budget 30 KB a screen):');
     for (const [file, size] of chunkSizes()) console.log(`  ${file}: ${kb(size)}`);

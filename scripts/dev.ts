@@ -11,7 +11,9 @@ async function main(): Promise<void> {
     server: {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),
-      proxy: Object.fromEntries(SERVICE_PATHS.map((path) => [path, { target: emulator.url, changeOrigin: false }])),
+      proxy: Object.fromEntries(
+        SERVICE_PATHS.map((path) => [path, { target: emulator.url, changeOrigin: false }]),
+      ),
     },
   });
   await server.listen();

@@ -9,6 +9,7 @@ import './theme/app.css';
 import App from './App.vue';
 import { createAppContext } from './core/app/appContext';
 import { startAppModule } from './core/app/moduleStart';
+import { createLifecycleHooks } from './core/app/startup';
 import { settingsFromEnv } from './core/config/settings';
 import { createServices } from './core/createServices';
 import { createHttpClient } from './core/gateway/httpClient';
@@ -19,10 +20,12 @@ import { IonicUi } from './core/ui/ionicUi';
 import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
 import { screenOf } from './screens';
 
-const platform = createWebPlatform();
+const settings = settingsFromEnv(import.meta.env, window.location.origin);
+// The build's environment is the constants' default, "prod".
+const platform = createWebPlatform({ identityHost: settings.environments.prod.identityHost });
 const services = createServices({
   platform,
-  settings: settingsFromEnv(import.meta.env, window.location.origin),
+  settings,
   appContext: reactive(createAppContext()),
   http: createHttpClient(),
   ui: new IonicUi(),
@@ -38,12 +41,18 @@ startAppModule(
     ui: services.ui,
     navigator: services.navigator,
     scrollToTop: () =>
-      void nextTick(() => document.querySelector<HTMLIonContentElement>('.screen-outlet ion-content')?.scrollToTop(0)),
+      void nextTick(() =>
+        document.querySelector<HTMLIonContentElement>('.screen-outlet ion-content')?.scrollToTop(0),
+      ),
   },
-  { platformReady: () => {}, resume: () => {} },
+  createLifecycleHooks(services),
 );
 
-const app = createApp(App).use(IonicVue, { mode: 'md', hardwareBackButton: false, innerHTMLTemplatesEnabled: false });
+const app = createApp(App).use(IonicVue, {
+  mode: 'md',
+  hardwareBackButton: false,
+  innerHTMLTemplatesEnabled: false,
+});
 registerEnterKeyDirective(app);
 app.provide(SERVICES, services).mount('#app');
 void services.navigator.start();

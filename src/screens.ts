@@ -15,7 +15,65 @@ const placeholder: ScreenModule = {
 };
 
 /** Built screens; every other state shows the placeholder with its name. */
-const SCREENS: Record<string, ScreenModule> = {};
+const SCREENS: Record<string, ScreenModule> = {
+  login: {
+    page: () => import('./home/login/LoginPage.vue'),
+    controller: async (services) => new (await import('./home/login/login.controller')).LoginController(services),
+  },
+  searchCustomer: {
+    page: () => import('./home/customerSearch/CustomerSearchPage.vue'),
+    controller: async (services) =>
+      new (await import('./home/customerSearch/customerSearch.controller')).CustomerSearchController(services),
+  },
+  'tabs.topics': {
+    page: () => import('./library/topics/TopicsPage.vue'),
+    controller: async (services) =>
+      new (await import('./library/topics/topics.controller')).TopicsController(services),
+  },
+  search: {
+    page: () => import('./library/search/SearchPage.vue'),
+    controller: async (services) =>
+      new (await import('./library/search/search.controller')).SearchController(services),
+  },
+  dashboard: {
+    page: () => import('./home/dashboard/DashboardPage.vue'),
+    controller: async (services, stateName) =>
+      new (await import('./home/dashboard/main.controller')).MainController(services, stateName),
+  },
+  'tabs.myContent': {
+    page: () => import('./content/myContent/MyContentPage.vue'),
+    controller: async (services) =>
+      new (await import('./content/myContent/myContent.controller')).MyContentController(services),
+  },
+  contentDesc: {
+    page: () => import('./content/contentDesc/ContentDescPage.vue'),
+    controller: async (services) =>
+      new (await import('./content/contentDesc/contentDesc.controller')).ContentDescController(
+        services,
+        'contentDesc',
+      ),
+  },
+  contentDetails: {
+    page: () => import('./content/contentDesc/ContentDescPage.vue'),
+    controller: async (services) =>
+      new (await import('./content/contentDesc/contentDesc.controller')).ContentDescController(
+        services,
+        'contentDetails',
+      ),
+  },
+  administrator: {
+    page: () => import('./admin/users/administrator/AdministratorPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/users/administrator/administrator.controller')).AdministratorController(
+        services,
+      ),
+  },
+  searchUser: {
+    page: () => import('./admin/users/searchUser/SearchUserPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/users/searchUser/searchUser.controller')).SearchUserController(services),
+  },
+};
 
 export function screenOf(stateName: string): ScreenModule {
   return SCREENS[stateName] ?? placeholder;

@@ -6,7 +6,10 @@ const DISPATCH_PERIOD_SECONDS = 90;
 
 /** Reports a screen view, where the device has the analytics facility. */
 export function trackScreenView(
-  { platform, qvzConstants }: { platform: Pick<Platform, 'analytics'>; qvzConstants: Pick<QvzConstants, 'gaTrackingId'> },
+  {
+    platform,
+    qvzConstants,
+  }: { platform: Pick<Platform, 'analytics'>; qvzConstants: Pick<QvzConstants, 'gaTrackingId'> },
   screenName: string,
 ): void {
   const analytics = platform.analytics;

@@ -4,7 +4,8 @@ import type { SqlDatabaseHandle } from '../platform/ports/sqlDatabase';
 export interface QVZCustomer {
   customerId: string;
   customerName: string;
-  overrideCustomerfiles: string;
+  /** "Y", "N", another text, or absent. */
+  overrideCustomerfiles?: string;
 }
 
 export interface QVZConfiguration {

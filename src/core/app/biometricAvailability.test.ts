@@ -5,7 +5,11 @@ import type { Platform } from '../platform/platform';
 import { createAppContext } from './appContext';
 import { checkTouchid } from './biometricAvailability';
 
-function platformWith(os: 'ios' | 'android', ios: FakeIosBiometrics, android: FakeAndroidFingerprint): Platform {
+function platformWith(
+  os: 'ios' | 'android',
+  ios: FakeIosBiometrics,
+  android: FakeAndroidFingerprint,
+): Platform {
   return { device: fakeDevice(os), iosBiometrics: ios, androidFingerprint: android } as unknown as Platform;
 }
 
@@ -17,19 +21,22 @@ describe('checkTouchid on iOS', () => {
     { answer: -7, before: false, isTouchId: true, enrolled: false, type: 'touch' },
     { answer: -8, before: true, isTouchId: true, enrolled: false, type: 'touch' },
     { answer: -8, before: false, isTouchId: false, enrolled: false, type: 'touch' },
-  ])('answer $answer with isTouchId $before before', async ({ answer, before, isTouchId, enrolled, type }) => {
-    const ios = new FakeIosBiometrics();
-    ios.answer = answer;
-    const appContext = createAppContext();
-    appContext.isTouchId = before;
-    appContext.isTouchIDEntrolled = true;
-    await checkTouchid(platformWith('ios', ios, new FakeAndroidFingerprint()), appContext);
-    expect([appContext.isTouchId, appContext.isTouchIDEntrolled, appContext.biometricType]).toEqual([
-      isTouchId,
-      enrolled,
-      type,
-    ]);
-  });
+  ])(
+    'answer $answer with isTouchId $before before',
+    async ({ answer, before, isTouchId, enrolled, type }) => {
+      const ios = new FakeIosBiometrics();
+      ios.answer = answer;
+      const appContext = createAppContext();
+      appContext.isTouchId = before;
+      appContext.isTouchIDEntrolled = true;
+      await checkTouchid(platformWith('ios', ios, new FakeAndroidFingerprint()), appContext);
+      expect([appContext.isTouchId, appContext.isTouchIDEntrolled, appContext.biometricType]).toEqual([
+        isTouchId,
+        enrolled,
+        type,
+      ]);
+    },
+  );
 });
 
 describe('checkTouchid on Android', () => {
@@ -38,8 +45,18 @@ describe('checkTouchid on Android', () => {
 
   it.each([
     { name: 'available and enrolled', reply: answer(true, true, true), isTouchId: true, enrolled: true },
-    { name: 'hardware without fingerprints', reply: answer(false, true, false), isTouchId: true, enrolled: false },
-    { name: 'available but not enrolled', reply: answer(true, true, false), isTouchId: true, enrolled: false },
+    {
+      name: 'hardware without fingerprints',
+      reply: answer(false, true, false),
+      isTouchId: true,
+      enrolled: false,
+    },
+    {
+      name: 'available but not enrolled',
+      reply: answer(true, true, false),
+      isTouchId: true,
+      enrolled: false,
+    },
     { name: 'no hardware', reply: answer(false, false, false), isTouchId: false, enrolled: false },
     { name: 'an error answer', reply: 'error' as const, isTouchId: false, enrolled: false },
   ])('$name', async ({ reply, isTouchId, enrolled }) => {

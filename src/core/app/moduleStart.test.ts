@@ -22,7 +22,16 @@ function setup(state = 'login') {
   const scrollToTop = vi.fn();
   const platform = { lifecycle, keyValue } as unknown as Platform;
   startAppModule({ platform, appContext, ui, navigator, scrollToTop }, hooks);
-  return { lifecycle, keyValue, ui, appContext, navigator, hooks, scrollToTop, setState: (s: string) => (current = s) };
+  return {
+    lifecycle,
+    keyValue,
+    ui,
+    appContext,
+    navigator,
+    hooks,
+    scrollToTop,
+    setState: (s: string) => (current = s),
+  };
 }
 
 describe('module start', () => {
@@ -96,16 +105,21 @@ describe('hardware back', () => {
     expect(lifecycle.exits).toBe(1);
   });
 
-  it.each(['news', 'webinars', 'selectedDetails', 'tabs.zeltoResource', 'tabs.topics', 'tabs.customSpec', 'tabs.myContent'])(
-    'returns to the dashboard from %s and resets the counter',
-    (state) => {
-      const { lifecycle, navigator, keyValue } = setup(state);
-      keyValue.set('exitAppCounter', '1');
-      lifecycle.pressBack();
-      expect(navigator.go).toHaveBeenCalledWith('dashboard');
-      expect(keyValue.get('exitAppCounter')).toBe('0');
-    },
-  );
+  it.each([
+    'news',
+    'webinars',
+    'selectedDetails',
+    'tabs.zeltoResource',
+    'tabs.topics',
+    'tabs.customSpec',
+    'tabs.myContent',
+  ])('returns to the dashboard from %s and resets the counter', (state) => {
+    const { lifecycle, navigator, keyValue } = setup(state);
+    keyValue.set('exitAppCounter', '1');
+    lifecycle.pressBack();
+    expect(navigator.go).toHaveBeenCalledWith('dashboard');
+    expect(keyValue.get('exitAppCounter')).toBe('0');
+  });
 
   it.each(['contentDesc', 'search', 'whatsnew', 'administrator'])('goes one step back from %s', (state) => {
     const { lifecycle, navigator } = setup(state);

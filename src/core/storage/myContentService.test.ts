@@ -137,6 +137,14 @@ describe('MyContentService', () => {
       expect(files.textOf(`${QVZ}/b.pdf`)).toBe('pdf bytes');
     });
 
+    it('renames to the new name alone when the extension is empty', async () => {
+      const { files, content } = service();
+      files.addFile(`${QVZ}/README`, 'notes');
+
+      await expect(content.renameContentFromSystem('README', 'NOTES', '')).resolves.toBe(true);
+      expect(files.textOf(`${QVZ}/NOTES`)).toBe('notes');
+    });
+
     it('keeps the file when renamed to its own name', async () => {
       const { files, content } = service();
       files.addFile(`${QVZ}/a.pdf`, 'pdf bytes');

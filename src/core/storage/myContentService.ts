@@ -98,9 +98,12 @@ export class MyContentService {
     return true;
   }
 
-  /** Renames a file of the downloads folder to the new name and extension; an existing file there is never replaced. */
+  /**
+   * Renames a file of the downloads folder to the new name and extension (none when empty);
+   * an existing file there is never replaced.
+   */
   async renameContentFromSystem(fileName: string, newName: string, extension: string): Promise<true> {
-    const targetName = `${newName}.${extension}`;
+    const targetName = extension === '' ? newName : `${newName}.${extension}`;
     if (!isSafeFileName(fileName)) throw unsafeName(fileName);
     if (!isSafeFileName(targetName)) throw unsafeName(targetName);
     const folderUrl = await this.folderUrl(this.settings.folderName);

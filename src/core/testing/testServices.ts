@@ -32,12 +32,16 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
   const address = new MemoryAddressBar('/login');
   const services = createServices({
     platform: createFakePlatform(options.os),
-    settings: settingsFromEnv({ VITE_PROD_CLIENT_ID: 'test-client', VITE_PROD_CLIENT_SECRET: 'test-secret' }, TEST_ORIGIN),
+    settings: settingsFromEnv(
+      { VITE_PROD_CLIENT_ID: 'test-client', VITE_PROD_CLIENT_SECRET: 'test-secret' },
+      TEST_ORIGIN,
+    ),
     appContext: createAppContext(),
     http: createHttpClient(fetch.fetch),
     ui: new FakeUi(),
     address,
-    loadController: options.loadController ?? (async (_services, stateName) => new PlaceholderController(stateName)),
+    loadController:
+      options.loadController ?? (async (_services, stateName) => new PlaceholderController(stateName)),
   });
   return Object.assign(services as TestServices, { fetch, address });
 }

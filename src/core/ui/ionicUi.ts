@@ -129,7 +129,7 @@ export class IonicUi implements Ui {
     this.popups.push(entry);
     void ionicOverlays()
       .then(({ loadingController }) =>
-        loadingController.create({ message: template, cssClass, spinner: null, backdropDismiss: false }),
+        loadingController.create({ message: template, cssClass, spinner: 'crescent', backdropDismiss: false }),
       )
       .then(async (loading) => {
         element = loading;
@@ -197,7 +197,8 @@ export class IonicUi implements Ui {
       message: options.template,
       cssClass: options.cssClass,
       backdropDismiss: false,
-      inputs,
+      // Ionic reads the list even when there is none: undefined breaks the alert.
+      inputs: inputs ?? [],
       buttons: buttons.map((b) => ({
         text: b.text,
         handler: (values?: Record<string, string>) => void (answer = b.value(values)),

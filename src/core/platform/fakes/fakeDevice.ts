@@ -1,4 +1,9 @@
-import type { IosBiometrics, AndroidFingerprint, AndroidFingerprintAvailability, IosBiometryKind } from '../ports/biometrics';
+import type {
+  IosBiometrics,
+  AndroidFingerprint,
+  AndroidFingerprintAvailability,
+  IosBiometryKind,
+} from '../ports/biometrics';
 import { BiometricError } from '../ports/biometrics';
 import type { DeviceInfo, PlatformName } from '../ports/device';
 

@@ -7,7 +7,7 @@ import type { ConnectionType, NetworkInfo } from '../ports/network';
 import type { Permissions, StoragePermission } from '../ports/permissions';
 import type { PushMessage, PushMessaging } from '../ports/push';
 import type { StoreRating, StoreRatingPrompt } from '../ports/storeRating';
-import type { SsoCookieAndroidService, SsoCookieIosService } from '../ports/sso';
+import type { SsoCookieAndroidService, SsoCookieIosService, SsoWord } from '../ports/sso';
 
 export class FakeAnalytics implements Analytics {
   readonly trackers: { id: string; period: number }[] = [];
@@ -168,9 +168,9 @@ export class FakeStoreRating implements StoreRating {
 /** Answers each word with a scripted value; an Error value fails the call. */
 export class FakeSsoAndroid implements SsoCookieAndroidService {
   readonly calls: string[] = [];
-  answers: Partial<Record<'ssologin' | 'getAuthToken' | 'sessiontimeout', unknown>> = { getAuthToken: 'error' };
+  answers: Partial<Record<SsoWord, unknown>> = { getAuthToken: 'error' };
 
-  async checkSSO(word: 'ssologin' | 'getAuthToken' | 'sessiontimeout'): Promise<unknown> {
+  async checkSSO(word: SsoWord): Promise<unknown> {
     this.calls.push(word);
     const answer = this.answers[word];
     if (answer instanceof Error) throw answer;

@@ -24,7 +24,9 @@ export interface AndroidFingerprintEncryptOptions {
 /** Android fingerprint check. */
 export interface AndroidFingerprint {
   isAvailable(): Promise<AndroidFingerprintAvailability>;
-  encrypt(options: AndroidFingerprintEncryptOptions): Promise<{ withFingerprint?: boolean; withBackup?: boolean }>;
+  encrypt(
+    options: AndroidFingerprintEncryptOptions,
+  ): Promise<{ withFingerprint?: boolean; withBackup?: boolean }>;
 }
 
 export class BiometricError extends Error {

@@ -3,7 +3,10 @@ import type { DeviceInfo } from '../ports/device';
 const DEVICE_ID_KEY = 'qvzDeviceId';
 
 /** The browser plays the phone: an iPhone or iPad user agent takes the iOS road, anything else the Android road. */
-export function webDeviceInfo(storage: Storage = window.localStorage, userAgent = navigator.userAgent): DeviceInfo {
+export function webDeviceInfo(
+  storage: Storage = window.localStorage,
+  userAgent = navigator.userAgent,
+): DeviceInfo {
   const ios = /iPhone|iPad|iPod/.test(userAgent);
   let deviceId = storage.getItem(DEVICE_ID_KEY);
   if (!deviceId) {

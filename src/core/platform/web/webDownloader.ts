@@ -10,6 +10,22 @@ export class DownloadError extends Error {
   }
 }
 
+/** The body, failing when the connection broke off or fewer bytes came than the reply announced. */
+async function wholeBody(reply: Response): Promise<Uint8Array> {
+  let body: Uint8Array;
+  try {
+    body = new Uint8Array(await reply.arrayBuffer());
+  } catch {
+    throw new DownloadError(reply.status, 'the transfer broke off');
+  }
+  // A compressed reply announces its compressed length, which the decoded body does not keep.
+  const announced = reply.headers.get('content-encoding') ? null : reply.headers.get('content-length');
+  if (announced !== null && Number(announced) !== body.length) {
+    throw new DownloadError(reply.status, 'the transfer broke off');
+  }
+  return body;
+}
+
 /**
  * Fetches the whole body first and writes it under a temporary name, moved into place only after a 2xx
  * reply has fully arrived: a failed or cut transfer leaves no file behind.
@@ -28,7 +44,7 @@ export class WebDownloader implements Downloader {
       throw new DownloadError(0, 'no reply');
     }
     if (reply.status < 200 || reply.status > 299) throw new DownloadError(reply.status);
-    const body = new Uint8Array(await reply.arrayBuffer());
+    const body = await wholeBody(reply);
     const partial = `${targetUri}.part`;
     try {
       await this.files.write(partial, body);

@@ -16,12 +16,19 @@ import { WebKeyValueStore } from './webKeyValueStore';
 import { WebLifecycle } from './webLifecycle';
 import { WebNetwork } from './webNetwork';
 import { WebProtectedStore } from './webProtectedStore';
+import { WebSso } from './webSso';
 import { keyValueSnapshots, SqlJsFacility } from './webSql';
 import { loadSqlJsInBrowser } from './sqlJsBrowser';
 
-/** Every device facility as the browser offers it, or as our own stand-ins for what it lacks. */
-export function createWebPlatform(): Platform {
+/**
+ * Every device facility as the browser offers it, or as our own stand-ins for what it lacks.
+ * Call it before the router starts: a code that the sign-in page sent back is taken out of the address here.
+ */
+export function createWebPlatform(options: { identityHost: string }): Platform {
   const device = webDeviceInfo();
+  // The browser's sign-on layer plays the Android service; there is no stand-in for the iOS one.
+  const sso = new WebSso(options.identityHost);
+  sso.takeCodeFromAddress();
   const keyValue = new WebKeyValueStore();
   const files = new WebFileSystem(device.platform);
   const keyboard = new WebKeyboardSplash();
@@ -44,7 +51,7 @@ export function createWebPlatform(): Platform {
     permissions: new WebPermissions(),
     storeRating: new WebStoreRating(),
     lifecycle: new WebLifecycle(),
-    ssoAndroid: null,
+    ssoAndroid: sso,
     ssoIos: null,
   };
 }

@@ -13,16 +13,21 @@ const VALUE_PREFIX = 'qvzProtected:';
 export class WebProtectedStore implements ProtectedStore {
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = window.localStorage,
+    private readonly loadKey: () => Promise<CryptoKey> = loadOrCreateKey,
+  ) {}
 
   async get(key: string): Promise<string | null> {
     const stored = this.storage.getItem(VALUE_PREFIX + key);
     if (!stored) return null;
+    // A key that cannot be loaded now says nothing about the secret: fail, and keep it for the next try.
+    const cryptoKey = await this.cryptoKey();
     try {
       const bytes = base64ToBytes(stored);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-        await this.cryptoKey(),
+        cryptoKey,
         bytes.slice(12),
       );
       return new TextDecoder().decode(plain);
@@ -36,7 +41,11 @@ export class WebProtectedStore implements ProtectedStore {
   async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const cipher = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value)),
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.cryptoKey(),
+        new TextEncoder().encode(value),
+      ),
     );
     const bytes = new Uint8Array(iv.length + cipher.length);
     bytes.set(iv);
@@ -49,7 +58,10 @@ export class WebProtectedStore implements ProtectedStore {
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= loadOrCreateKey();
+    this.key ??= this.loadKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
     return this.key;
   }
 }
@@ -63,20 +75,26 @@ function openKeyDb(): Promise<IDBDatabase> {
   });
 }
 
+/** The one key of this origin; read and, when missing, written in one transaction, so two tabs never make two. */
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openKeyDb();
-  const existing = await new Promise<CryptoKey | undefined>((resolve, reject) => {
-    const read = db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID);
-    read.onsuccess = () => resolve(read.result as CryptoKey | undefined);
-    read.onerror = () => reject(read.error ?? new Error('key read failed'));
-  });
-  if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await new Promise<void>((resolve, reject) => {
+  // Made before the transaction, which would commit while it waited for the key.
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  return new Promise((resolve, reject) => {
     const tx = db.transaction(KEY_STORE, 'readwrite');
-    tx.objectStore(KEY_STORE).put(key, KEY_ID);
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('key write failed'));
+    const keys = tx.objectStore(KEY_STORE);
+    let key = fresh;
+    const read = keys.get(KEY_ID);
+    read.onsuccess = () => {
+      const existing = read.result as CryptoKey | undefined;
+      if (existing) key = existing;
+      else keys.put(fresh, KEY_ID);
+    };
+    tx.oncomplete = () => resolve(key);
+    tx.onerror = () => reject(tx.error ?? new Error('key store failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('key store failed'));
   });
-  return key;
 }

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { filesIn } from './deviceStore';
+import { keepScreenshot } from './screenshot';
+import { signIn } from './signIn';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__emulator/reset');
+});
+
+/** Signs an administrator in, passes the dashboard's what-is-new overlay and opens the Admin tile. */
+async function openAdministrator(page: Page, userId: string, customerName?: string): Promise<void> {
+  await signIn(page, userId, customerName);
+  const overlay = page.locator('.new-features');
+  await overlay.getByRole('button', { name: 'Skip' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page
+    .locator('.screen-outlet[data-state="dashboard"]')
+    .getByRole('button', { name: 'Admin', exact: true })
+    .click();
+  await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'administrator');
+}
+
+const menu = (page: Page) => page.locator('.screen-outlet[data-state="administrator"]');
+
+test('a super user sees every group and item of the administrator menu', async ({ page }) => {
+  await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+  const screen = menu(page);
+
+  await expect(screen.getByText('Admin User Guide (PDF)')).toBeVisible();
+  await expect(screen.locator('[data-test="publish-item"]')).toHaveText([
+    'News',
+    'System Notifications',
+    'Webinars',
+  ]);
+  await expect(screen.locator('[data-test="manage-item"]')).toHaveCount(0);
+  await keepScreenshot(page, 'administrator-collapsed');
+
+  await screen.locator('[data-test="group-Users"]').click();
+  await expect(screen.locator('[data-test="manage-item"]')).toHaveText([
+    'View Users',
+    'Add Internal User',
+    'My Requests',
+    'My Approvals',
+  ]);
+  await keepScreenshot(page, 'administrator-super-user');
+
+  await screen.locator('[data-test="group-Users"]').click();
+  await expect(screen.locator('[data-test="manage-item"]')).toHaveCount(0);
+});
+
+test('a content creator sees only the News and Webinars entries', async ({ page }) => {
+  await openAdministrator(page, 'GOKAFOR07', 'Harbor Logistics');
+  const screen = menu(page);
+
+  await expect(screen.locator('[data-test="publish-item"]')).toHaveText(['News', 'Webinars']);
+  await expect(screen.getByText('MANAGE')).toHaveCount(0);
+  await expect(screen.getByText('Admin User Guide (PDF)')).toBeVisible();
+  await keepScreenshot(page, 'administrator-content-creator');
+});
+
+test('a super user searches users and reaches the user list with the criteria', async ({ page }) => {
+  await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+  await menu(page).locator('[data-test="group-Users"]').click();
+  await menu(page).getByText('View Users').click();
+  const form = page.locator('.screen-outlet[data-state="searchUser"]');
+  await expect(form.getByText('Role')).toBeVisible();
+
+  await form.locator('[data-test="field-userid"] input').fill('CLEE03');
+  await form.locator('[data-test="field-email"] input').fill('Casey.Lee@zelto.example');
+  await form.locator('[data-test="role-picker"]').click();
+  await page.locator('ion-popover ion-item').filter({ hasText: 'Internal Normal User' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await form.locator('[data-test="status-picker"]').click();
+  await page.locator('ion-popover ion-item').filter({ hasText: 'Inactive' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await keepScreenshot(page, 'search-user-filled');
+  await form.locator('[data-test="field-email"] input').press('Enter');
+
+  await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'userList');
+  const handed = await page.locator('[data-test="param-userSearchEntries"]').textContent();
+  expect(JSON.parse(handed ?? 'null')).toEqual({
+    contractNumber: null,
+    customerName: null,
+    roleId: '3',
+    selectedRoleId: '3',
+    qvzSupport: null,
+    user: { status: 'INACTIVE', emailId: 'Casey.Lee@zelto.example', userDwqId: 'CLEE03' },
+  });
+  await keepScreenshot(page, 'user-list-placeholder');
+
+  await page.goBack();
+  await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'searchUser');
+  await expect(form.locator('[data-test="field-userid"] input')).toHaveValue('');
+});
+
+test('the administrator user guide downloads and opens', async ({ page, request }) => {
+  await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+
+  const opened = page.waitForEvent('popup');
+  await menu(page).locator('[data-test="admin-guide"]').click();
+  const viewer = await opened;
+
+  expect(viewer.url()).toMatch(/^blob:/);
+  expect(await filesIn(page, 'QVZ/temp')).toEqual(['QVZ_AdminUserGuide.pdf']);
+  const requests = (await (await request.get('/__emulator/requests')).json()) as {
+    path: string;
+    query: string;
+  }[];
+  const servlet = requests.filter((r) => r.path.endsWith('/QVZMobileDownloadServlet'));
+  expect(servlet.map((r) => r.query)).toEqual([
+    'nodeRef=workspace%3A%2F%2FSpacesStore%2Fguide-admin-user&activityId=2&isUserGuide=true&fileId=0',
+  ]);
+});

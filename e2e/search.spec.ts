@@ -1,0 +1,136 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { keepScreenshot } from './screenshot';
+import { signIn } from './signIn';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__emulator/reset');
+});
+
+const screen = (page: Page) => page.locator('.screen-outlet[data-state="search"]');
+const rows = (page: Page) => screen(page).locator('[data-test="result-row"]');
+const calendar = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('.my-calendar') });
+
+interface Sent {
+  path: string;
+  query: string;
+}
+
+/** The search requests the emulator has answered, oldest first. */
+async function searchesSent(page: Page): Promise<Sent[]> {
+  const requests = (await (await page.request.get('/__emulator/requests')).json()) as Sent[];
+  return requests.filter((r) => r.path.endsWith('/getSearchResult') && r.query.includes('reqType=search'));
+}
+
+const keyOf = (request: Sent | undefined, key: string) =>
+  request?.query
+    .split('&')
+    .find((pair) => pair.startsWith(`${key}=`))
+    ?.slice(key.length + 1);
+
+async function searchFromDashboard(page: Page, text: string): Promise<void> {
+  await signIn(page, 'EPATEL05');
+  await page
+    .locator('.screen-outlet[data-state="dashboard"]')
+    .getByRole('button', { name: 'Search', exact: true })
+    .click();
+  await expect(screen(page)).toBeVisible();
+  await expect(screen(page).getByText('No search result to display.')).toBeVisible();
+  const box = screen(page).locator('ion-input input');
+  await box.fill(text);
+  await box.press('Enter');
+  await expect(screen(page).locator('[data-test="searched-text"]')).toHaveText(
+    `Showing results for : ${text}`,
+  );
+  await expect(rows(page)).toHaveCount(25);
+}
+
+async function scrollToEnd(page: Page, expected: number): Promise<void> {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(rows(page)).toHaveCount(expected);
+}
+
+/** Opens a listed document and comes back with the browser's back. */
+async function openAndComeBack(page: Page, row: Locator): Promise<void> {
+  const title = (await row.locator('.result__title').textContent())?.trim() ?? '';
+  await row.click();
+  const description = page.locator('.screen-outlet[data-state="contentDesc"]');
+  await expect(description).toBeVisible();
+  await expect(description.getByText(title).first()).toBeVisible();
+  await page.goBack();
+  await expect(screen(page)).toBeVisible();
+}
+
+/** Year view, then the year, the month and the day. */
+async function pickDay(page: Page, year: number, month: string, day: number): Promise<void> {
+  const modal = calendar(page);
+  await expect(modal).toBeVisible();
+  await modal.locator('.heading').click();
+  await modal.locator('.heading').click();
+  await modal.locator('.years button', { hasText: String(year) }).click();
+  await modal.locator('.months button', { hasText: month }).click();
+  await modal.locator('.days button:not(.faded)').getByText(String(day), { exact: true }).click();
+  await modal.getByRole('button', { name: 'Confirm' }).click();
+  await expect(modal).toBeHidden();
+}
+
+test('searches from the dashboard, pages on, and comes back to the same results', async ({ page }) => {
+  await searchFromDashboard(page, 'wireless');
+  await keepScreenshot(page, 'search-results');
+  await scrollToEnd(page, 50);
+  const shown = await rows(page).locator('.result__title').allTextContents();
+
+  await openAndComeBack(page, rows(page).nth(30));
+  await expect(rows(page)).toHaveCount(50);
+  expect(await rows(page).locator('.result__title').allTextContents()).toEqual(shown);
+  expect((await searchesSent(page)).map((r) => keyOf(r, 'resultStart'))).toEqual(['0', '25']);
+
+  await scrollToEnd(page, 75);
+  expect(keyOf((await searchesSent(page))[2], 'resultStart')).toBe('50');
+});
+
+test('filters by a format and a picked range, and comes back to the filtered results', async ({ page }) => {
+  await searchFromDashboard(page, 'wireless');
+  const lastYear = new Date().getFullYear() - 1;
+
+  await screen(page).locator('[data-test="filter-button"]').click();
+  const sheet = page.locator('ion-popover.filter-sheet');
+  await expect(sheet.getByText('Encrypted', { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'search-filter-sheet');
+
+  await sheet.getByText('File Format', { exact: true }).click();
+  await sheet.locator('ion-checkbox', { hasText: 'Select All' }).click();
+  await sheet.locator('ion-checkbox', { hasText: /^\s*pdf\s*$/ }).click();
+  await sheet.getByText('Published On', { exact: true }).click();
+  await sheet.locator('ion-radio', { hasText: 'Range' }).click();
+  await expect(sheet.getByRole('button', { name: 'Done' })).toHaveCount(0);
+
+  await sheet.locator('[data-test="range-from"]').click();
+  await expect(calendar(page)).toBeVisible();
+  await keepScreenshot(page, 'search-calendar');
+  await pickDay(page, lastYear - 3, 'Jan', 1);
+  await sheet.locator('[data-test="range-to"]').click();
+  await pickDay(page, lastYear, 'Dec', 31);
+  await expect(sheet.locator('[data-test="range-from"]')).toContainText(`From: 01/01/${lastYear - 3}`);
+  await expect(sheet.locator('[data-test="range-to"]')).toContainText(`To: 12/31/${lastYear}`);
+  await keepScreenshot(page, 'search-filter-range');
+
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(rows(page).first()).toBeVisible();
+  const filtered = await searchesSent(page);
+  const tag = keyOf(filtered.at(-1), 'tag') ?? '';
+  expect(tag).toContain('pdf|qvzfileformat,');
+  expect(keyOf(filtered.at(-1), 'filterByPubDtStart')).toBe(`${lastYear - 3}-01-01`);
+  expect(keyOf(filtered.at(-1), 'filterByPubDtEnd')).toBe(`${lastYear}-12-31`);
+  const count = await rows(page).count();
+  await expect(rows(page).locator('ion-icon.qvz-icon-pdf, ion-icon.qvz-icon-pdfDRM')).toHaveCount(count);
+  await keepScreenshot(page, 'search-filtered');
+
+  await openAndComeBack(page, rows(page).first());
+  await expect(rows(page)).toHaveCount(count);
+  const again = await searchesSent(page);
+  expect(again).toHaveLength(filtered.length + 1);
+  expect([keyOf(again.at(-1), 'resultStart'), keyOf(again.at(-1), 'tag')]).toEqual(['0', tag]);
+});

@@ -1,0 +1,119 @@
+import { trackScreenView } from '../../../core/app/analytics';
+import { takenUpAfter } from '../../../core/app/replyTimer';
+import { activeEnvironment } from '../../../core/config/qvzConstants';
+import { isRecord } from '../../../core/gateway/replyShapes';
+import type { ScreenController } from '../../../core/router/navigator';
+import type { Services } from '../../../core/services';
+import { appLogLine } from '../../../core/storage/appLogLine';
+import { isRole, ROLE, roleText } from '../userRole';
+import { menuForRole, withoutApprovals, type MenuGroup, type PublishEntry } from './adminMenu';
+import { openAdminUserGuide } from './adminUserGuide';
+
+const PUBLISH_STATES: ReadonlyMap<string, string> = new Map<PublishEntry, string>([
+  ['News', 'newsList'],
+  ['System Notifications', 'notificationList'],
+  ['Webinars', 'webinarList'],
+]);
+
+/** The administrator menu: built from the signed-in user's role on every visit. */
+export class AdministratorController implements ScreenController {
+  /** The groups under "MANAGE". */
+  groups: MenuGroup[] = [];
+  /** The entries under "PUBLISH". */
+  publishGroups: PublishEntry[] = [];
+  /** The name of the one expanded group, if any. */
+  private shownGroup: string | null = null;
+  private ended = false;
+
+  constructor(private readonly services: Services) {}
+
+  get showLoadingIcon(): boolean {
+    return this.services.appContext.showLoadingIcon;
+  }
+
+  enter(): Promise<void> {
+    const { qvzConstants } = this.services;
+    trackScreenView(this.services, qvzConstants.GA_administrator_screen);
+    return this.getMyInfo();
+  }
+
+  dispose(): void {
+    this.ended = true;
+  }
+
+  /** Loads who the user is for the chosen customer, then builds the menu from the role. */
+  async getMyInfo(): Promise<void> {
+    const { businessService, qvzConstants, appContext, qvzLog } = this.services;
+    const path =
+      qvzConstants.getUserInfo.url_userInfo + encodeURIComponent(businessService.getSelectedCustomer() ?? '');
+    let reply: unknown;
+    try {
+      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.GET, ''));
+    } catch {
+      qvzLog(appLogLine('--Failed to fetch user info--:'), qvzConstants.debugMode);
+      appContext.showLoadingIcon = false;
+      return;
+    }
+    // A screen already left builds nothing and asks nothing more.
+    if (this.ended) return;
+    const info = isRecord(reply) ? reply : {};
+    appContext.userRole = roleText(info.role);
+    appContext.userDwqId = typeof info.userDwqId === 'string' ? info.userDwqId : '';
+    const menu = menuForRole(info.role);
+    this.groups = menu.groups;
+    this.publishGroups = menu.publishGroups;
+    await this.checkMyApprovals();
+  }
+
+  /** Takes "My Approvals" out when the user may approve nothing; the content creator's menu has none. */
+  async checkMyApprovals(): Promise<void> {
+    const { businessService, qvzConstants, appContext } = this.services;
+    const url = activeEnvironment(qvzConstants).serviceBase + qvzConstants.featureAction.myApprovalUrl;
+    let mayApprove: unknown;
+    try {
+      mayApprove = await takenUpAfter(businessService.webServiceCall(url, qvzConstants.reqMethod.GET));
+    } catch {
+      appContext.showLoadingIcon = false;
+      return;
+    }
+    if (this.ended) return;
+    if (mayApprove === false && !isRole(appContext.userRole, ROLE.contentCreator)) {
+      this.groups = withoutApprovals(this.groups);
+    }
+  }
+
+  /** Expands the group, or collapses it when it is the expanded one. */
+  toggleGroup(group: MenuGroup): void {
+    this.shownGroup = this.isGroupShown(group) ? null : group.name;
+  }
+
+  isGroupShown(group: MenuGroup): boolean {
+    return this.shownGroup === group.name;
+  }
+
+  manageGroupAction(item: string): void {
+    const { navigator, businessService } = this.services;
+    switch (item) {
+      case 'View Users':
+        void navigator.go('searchUser');
+        return;
+      case 'Add Internal User':
+        businessService.setPageFrom('administrator');
+        void navigator.go('addInternalUser', { newsId: null });
+        return;
+      case 'My Requests':
+      case 'My Approvals':
+        void navigator.go('myApproval', { title: item });
+        return;
+    }
+  }
+
+  publishGroupAction(entry: string): void {
+    const state = PUBLISH_STATES.get(entry);
+    if (state) void this.services.navigator.go(state);
+  }
+
+  adminuserGuide(): Promise<void> {
+    return openAdminUserGuide(this.services);
+  }
+}

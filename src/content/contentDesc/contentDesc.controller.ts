@@ -1,0 +1,155 @@
+import { trackScreenView } from '../../core/app/analytics';
+import type { ContentFields } from '../../core/gateway/records';
+import { isRecord } from '../../core/gateway/replyShapes';
+import type { ScreenController } from '../../core/router/navigator';
+import type { Services } from '../../core/services';
+import { openLocalFile } from '../../core/storage/openLocalFile';
+import type { OverlayHandle } from '../../core/ui/ui';
+import { fileIconName, toUnits } from '../../core/util/displayFilters';
+import { formattedDate } from '../../core/util/formattedDate';
+import { openVeraStorePage } from '../vera/veraViewer';
+import { backTarget } from './backTarget';
+import { descriptionDate } from './descriptionDate';
+import { downloadDocument, viewDocument } from './documentFetch';
+
+export type ContentDescState = 'contentDesc' | 'contentDetails';
+
+const SEARCH_HIT_MARKS = /<\/?key>/g;
+
+/**
+ * One library document before the user uses it: its details, and the footer that views or downloads it.
+ * Serves both description states; each has its own instance.
+ */
+export class ContentDescController implements ScreenController {
+  content: ContentFields = {};
+  descPubDate = '';
+  tags = '';
+  showBookmark = true;
+  alreadyDownloaded = false;
+  downloadRunning = false;
+  readonly veraModal: OverlayHandle;
+  /** Counts entries, so that a lookup of an earlier one does not act on this one. */
+  private entry = 0;
+
+  constructor(
+    private readonly services: Services,
+    readonly stateName: ContentDescState,
+  ) {
+    this.veraModal = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
+  }
+
+  enter(): void {
+    const { businessService, qvzConstants, utlCls } = this.services;
+    const entry = ++this.entry;
+    trackScreenView(this.services, qvzConstants.GA_filedesc_screen);
+    this.showBookmark = businessService.getRedirectPage() !== 'bookmarkContents';
+    const handedOver = businessService.getContentObj();
+    this.content = isRecord(handedOver) ? (handedOver as ContentFields) : {};
+    this.descPubDate = descriptionDate(this.first('qvzpublisheddate'), utlCls);
+    const { qvzmdftags, qvzcertificationtags, qvzdreviktags, qvzproducts } = this.content;
+    this.tags = utlCls.getTags(qvzmdftags, qvzcertificationtags, qvzdreviktags, qvzproducts).join(',');
+    businessService.setBackFromDetails(true);
+    this.alreadyDownloaded = false;
+    void this.checkAlreadyDownloaded(entry);
+  }
+
+  get title(): string {
+    return this.getRCTitle(this.first('qvzofferingtitle'));
+  }
+
+  get createdDate(): string {
+    return formattedDate(this.first('qvzofferinguploaddate'), this.services.platform.device.platform);
+  }
+
+  get publishedDate(): string {
+    return formattedDate(this.first('qvzpublisheddate'), this.services.platform.device.platform);
+  }
+
+  get fileSize(): string {
+    return toUnits(this.first('qvzofferingcontentsize'));
+  }
+
+  get formatIcon(): string {
+    return fileIconName(this.first('qvzfileformat'), this.first('qvzattribute1'));
+  }
+
+  /** The first value of a field, or undefined when it has none. */
+  first(key: string): string | undefined {
+    return this.content[key]?.[0];
+  }
+
+  /** The title without the marks the search engine puts around its hits. */
+  getRCTitle(title: string | undefined): string {
+    return (title ?? '').replace(SEARCH_HIT_MARKS, '');
+  }
+
+  redirectToBackPage(): void {
+    const target = backTarget(this.services.businessService.getRedirectPage());
+    if (target) void this.services.navigator.go(target);
+  }
+
+  /** "download" saves the document into My Downloads; anything else views a copy. */
+  manageContent(action: string): Promise<void> {
+    return action === 'download' ? downloadDocument(this, this.services) : viewDocument(this, this.services);
+  }
+
+  openContent(file: string, mimeType: string, extension: string): Promise<void> {
+    const { platform, ui, qvzConstants } = this.services;
+    return openLocalFile(
+      { externalApps: platform.externalApps, ui, noFileViewer: qvzConstants.noFileViewer },
+      file,
+      mimeType,
+      extension,
+    );
+  }
+
+  openveraModal(): void {
+    this.services.appContext.activeModalName = this.veraModal;
+    this.veraModal.show();
+  }
+
+  closeveraModal(): void {
+    this.veraModal.hide();
+  }
+
+  downloadVera(): void {
+    const { platform, qvzConstants } = this.services;
+    openVeraStorePage({
+      device: platform.device,
+      qvzConstants,
+      storeRating: platform.storeRating,
+      externalApps: platform.externalApps,
+    });
+    this.veraModal.hide();
+  }
+
+  /** A document already on the device offers My Downloads; any other visit is logged as browsing. */
+  private async checkAlreadyDownloaded(entry: number): Promise<void> {
+    const { dbOps, appContext, businessService, ui, qvzConstants, navigator } = this.services;
+    const content = this.content;
+    let rows;
+    try {
+      rows = (await dbOps.checkIfFileExists(appContext.dbref, this.first('qvzfileid') ?? '')).rows;
+    } catch {
+      return;
+    }
+    if (entry !== this.entry) return;
+    const fileId = rows[0]?.FILEID;
+    if (fileId === undefined || fileId === null || fileId === '') {
+      businessService.pushLogsWebService('BROWSE', content);
+      return;
+    }
+    const goToDownloads = await ui.confirm({
+      title: qvzConstants.alreadyDownloadedHdr,
+      template: qvzConstants.alreadyDownloadedMsg,
+      cssClass: 'checkCntPopUp desc',
+    });
+    if (entry !== this.entry) return;
+    if (goToDownloads) {
+      businessService.setRedirectPage('my content');
+      void navigator.go('tabs.myContent');
+    } else {
+      this.alreadyDownloaded = true;
+    }
+  }
+}

@@ -1,0 +1,289 @@
+import { trackScreenView } from '../../core/app/analytics';
+import { takenUpAfter } from '../../core/app/replyTimer';
+import { activeEnvironment } from '../../core/config/qvzConstants';
+import { isRecord } from '../../core/gateway/replyShapes';
+import { appLogLine } from '../../core/storage/appLogLine';
+import type { ScreenController } from '../../core/router/navigator';
+import type { Services } from '../../core/services';
+import type { OverlayHandle, PopupHandle } from '../../core/ui/ui';
+import { offerBiometricSignIn } from './biometricOffer';
+import { DashboardPreviews, type LoadOutcome } from './dashboardPreviews';
+import { noEntitlements, tilePages, tilesAndFlags, type DashboardTile } from './dashboardTiles';
+import { roleCode, seesNewFeatures, type UserRoleCode } from './userRole';
+
+const HIGHLIGHT_KEY = 'highlightCarousel';
+
+/**
+ * The home dashboard and the reading screens reached from its tiles (news, an article, webinars),
+ * one instance a state. Every entry of any of them loads the user's role and the customer's rights
+ * when the user-info slot is empty (after each sign-in and customer choice), and asks whether the
+ * customer has a vault.
+ */
+export class MainController implements ScreenController {
+  entitledList: DashboardTile[] = [];
+  userrole: UserRoleCode | undefined;
+  /** False until the first rights reply; the tiles show only after it. */
+  showMenus = false;
+  selectedCustomerName = '';
+  qvzMessage = '';
+  appVersion: string;
+  appPackageName: string;
+  /** The new-features overlay. */
+  highlightShown = false;
+  leftMenuOpen = false;
+  readonly previews: DashboardPreviews;
+  readonly aboutPopover: OverlayHandle;
+
+  /** Counts first loads; a reply of an earlier one, or one after the screen ended, is dropped. */
+  private loadId = 0;
+  private busyPopup: PopupHandle | undefined;
+  private offerTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly services: Services,
+    readonly stateName: string,
+  ) {
+    services.appContext.userFeedbackOption = '0';
+    services.appContext.userFeedbackQuarter = '0';
+    this.appVersion = services.platform.device.appVersion || '0.0';
+    this.appPackageName = services.platform.device.packageName;
+    this.previews = new DashboardPreviews(services);
+    this.aboutPopover = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
+  }
+
+  get highlightImages(): readonly { readonly image: string }[] {
+    return this.services.qvzConstants.highlight_newFeature;
+  }
+
+  get tilePages(): DashboardTile[][] {
+    return tilePages(this.entitledList);
+  }
+
+  /** The "New in QVZ" menu item; not before the user info has come. */
+  get showsNewFeatures(): boolean {
+    return seesNewFeatures(this.userrole);
+  }
+
+  get aboutqvz(): string {
+    return this.services.qvzConstants.aboutqvz;
+  }
+
+  get hasSeveralCustomers(): boolean {
+    return this.services.appContext.data.customerList.length > 1;
+  }
+
+  enter(): void {
+    this.beforeEnter();
+    this.onEnter();
+    this.afterEnter();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.loadId += 1;
+    clearTimeout(this.offerTimer);
+    this.closeBusyPopup();
+  }
+
+  /** Loads the user's info and, when it is accepted, the rights, the tiles and the previews. */
+  async getMyInfo(): Promise<void> {
+    const load = this.beginLoad();
+    const outcome = await this.loadUserInfo(load);
+    if (outcome === 'stale') return;
+    this.closeBusyPopup();
+    if (outcome === 'failed') {
+      void this.services.ui.toast({
+        message: this.services.qvzConstants.noConnectivity,
+        duration: 'long',
+        position: 'bottom',
+      });
+    }
+  }
+
+  /** Loads the customer's rights; the outcome is that of the whole rest of the first load. */
+  async getEntitlements(load: number = this.loadId): Promise<LoadOutcome> {
+    let reply: unknown;
+    try {
+      reply = await takenUpAfter(this.services.businessService.webServiceCall(this.rightsUrl(), 'GET'));
+    } catch {
+      if (load !== this.loadId) return 'stale';
+      this.log('--Failed to fetch user entitlement list--:');
+      this.services.appContext.showLoadingIcon = false;
+      return 'failed';
+    }
+    if (load !== this.loadId) return 'stale';
+    // Anything but a list is a refusal: the rights stay cleared.
+    if (!Array.isArray(reply)) return 'failed';
+    this.showMenus = true;
+    return this.showDashboardMenu(reply);
+  }
+
+  /** Builds the tiles and the rights from a rights reply, then starts the previews. */
+  showDashboardMenu(reply: readonly unknown[]): Promise<LoadOutcome> {
+    const { tiles, flags } = tilesAndFlags(reply, this.userrole);
+    this.entitledList = tiles;
+    Object.assign(this.services.appContext, flags);
+    void this.previews.getWhatsNewContents();
+    return this.previews.getRecContents('My Searches');
+  }
+
+  async checkCustomerEnablement(): Promise<void> {
+    const { businessService, appContext } = this.services;
+    const customer = businessService.getSelectedCustomer();
+    let reply: unknown;
+    try {
+      reply = await takenUpAfter(businessService.webServiceCall(this.vaultUrl(), 'GET'));
+    } catch {
+      appContext.showLoadingIcon = false;
+      return;
+    }
+    // A reply for a customer the user has left would open that customer's vault under another.
+    if (this.disposed || businessService.getSelectedCustomer() !== customer) return;
+    appContext.checkCustomerVault = reply === true;
+  }
+
+  gotoAction(stateName: string): void {
+    void this.services.navigator.go(stateName);
+  }
+
+  triggerLeftMenu(): void {
+    this.leftMenuOpen = !this.leftMenuOpen;
+  }
+
+  closeLeftMenu(): void {
+    this.leftMenuOpen = false;
+  }
+
+  genericSearch(): void {
+    this.services.businessService.setRedirectPage('dashboard');
+    void this.services.navigator.go('search');
+  }
+
+  gotoGuides(): void {
+    void this.services.navigator.go('qvzGuides');
+  }
+
+  showAbout(event: unknown): void {
+    this.services.appContext.activeModalName = this.aboutPopover;
+    this.aboutPopover.show(event);
+  }
+
+  showOverlay(): void {
+    this.services.platform.keyValue.set(HIGHLIGHT_KEY, 'NO');
+    this.showHighlightCarousel();
+  }
+
+  hideOverlay(): void {
+    this.services.platform.keyValue.set(HIGHLIGHT_KEY, 'YES');
+    this.highlightShown = false;
+  }
+
+  /** Signs out: the tokens stay stored, so the next sign-in can use the refresh exchange. */
+  logOut(): void {
+    this.services.appContext.showLoadingIcon = false;
+    delete this.services.http.defaults.headers.Authorization;
+    void this.services.navigator.go('login');
+  }
+
+  private beforeEnter(): void {
+    const { appContext, businessService, ui } = this.services;
+    // The page is drawn anew at each entry, its menu closed.
+    this.leftMenuOpen = false;
+    appContext.showLoadingIcon = false;
+    const userInfo = businessService.getUsrInfo();
+    if (userInfo !== '' && userInfo !== undefined) return;
+    // A popup of a load this one replaces would otherwise stay open for good.
+    this.closeBusyPopup();
+    this.busyPopup = ui.busy('Loading...');
+    appContext.viewToaster = this.busyPopup;
+    void this.getMyInfo();
+  }
+
+  private onEnter(): void {
+    const { businessService, qvzConstants } = this.services;
+    this.log(`Entered main controller, state name :: ${this.stateName} `);
+    this.selectedCustomerName = businessService.getSelectedCustomerName() ?? '';
+    this.qvzMessage = qvzConstants.welcomeMessage;
+    if (this.stateName === 'dashboard') {
+      trackScreenView(this.services, qvzConstants.GA_home_screen);
+      // The rating prompt and then the update alert run here.
+    }
+    businessService.setBackFromDetails(false);
+  }
+
+  private afterEnter(): void {
+    clearTimeout(this.offerTimer);
+    this.offerTimer = offerBiometricSignIn(this.services);
+    void this.checkCustomerEnablement();
+  }
+
+  /**
+   * Starts a first load: the previous customer's rights, tiles, vault and previews go at once, so
+   * that nothing is browsed under them while the new replies are on the way or if they fail.
+   */
+  private beginLoad(): number {
+    this.loadId += 1;
+    Object.assign(this.services.appContext, noEntitlements());
+    this.services.appContext.checkCustomerVault = false;
+    this.entitledList = [];
+    this.previews.clear();
+    this.previews.isRecContents = false;
+    return this.loadId;
+  }
+
+  private async loadUserInfo(load: number): Promise<LoadOutcome> {
+    const { businessService, appContext, platform } = this.services;
+    let info: unknown;
+    try {
+      info = await takenUpAfter(businessService.webServiceCall(this.userInfoUrl(), 'GET'));
+    } catch {
+      if (load !== this.loadId) return 'stale';
+      this.log('--Failed to fetch user info--:');
+      appContext.showLoadingIcon = false;
+      return 'failed';
+    }
+    if (load !== this.loadId) return 'stale';
+    if (!isRecord(info) || !isRecord(info.msgDto) || info.msgDto.success !== true) return 'failed';
+    this.userrole = roleCode(info.role);
+    businessService.setUsrInfo(info);
+    const rest = this.getEntitlements(load);
+    if (seesNewFeatures(this.userrole) && platform.keyValue.get(HIGHLIGHT_KEY) === null) this.showOverlay();
+    // The push-token registration starts here, 1000 ms after the accepted reply.
+    return rest;
+  }
+
+  private showHighlightCarousel(): void {
+    this.highlightShown = this.services.platform.keyValue.get(HIGHLIGHT_KEY) === 'NO';
+  }
+
+  private closeBusyPopup(): void {
+    if (!this.busyPopup) return;
+    this.busyPopup.close();
+    if (this.services.appContext.viewToaster === this.busyPopup)
+      this.services.appContext.viewToaster = undefined;
+    this.busyPopup = undefined;
+  }
+
+  private userInfoUrl(): string {
+    return this.serviceUrl(this.services.qvzConstants.getUserInfo.url_userInfo);
+  }
+
+  private rightsUrl(): string {
+    return this.serviceUrl(this.services.qvzConstants.getCustomerEntitlement.url);
+  }
+
+  private vaultUrl(): string {
+    return this.serviceUrl(this.services.qvzConstants.featureAction.url);
+  }
+
+  /** A path of the web service followed by the chosen customer's id. */
+  private serviceUrl(path: string): string {
+    const customer = this.services.businessService.getSelectedCustomer() ?? '';
+    return activeEnvironment(this.services.qvzConstants).serviceBase + path + encodeURIComponent(customer);
+  }
+
+  private log(text: string): void {
+    this.services.qvzLog(appLogLine(text), this.services.qvzConstants.debugMode);
+  }
+}

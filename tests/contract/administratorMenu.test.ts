@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startEmulator, type RunningEmulator } from '../../emulator/server';
+import { FILES_DIR } from '../../emulator/store';
+import { AdministratorController } from '../../src/admin/users/administrator/administrator.controller';
+import { createAppContext } from '../../src/core/app/appContext';
+import { settingsFromEnv } from '../../src/core/config/settings';
+import { createServices } from '../../src/core/createServices';
+import { createHttpClient } from '../../src/core/gateway/httpClient';
+import { createFakePlatform, type FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
+import { FakeUi } from '../../src/core/platform/fakes/fakeUi';
+import { WebDownloader } from '../../src/core/platform/web/webDownloader';
+import { MemoryAddressBar } from '../../src/core/router/addressBar';
+import { PlaceholderController } from '../../src/core/router/placeholder.controller';
+import type { Services } from '../../src/core/services';
+
+let emulator: RunningEmulator;
+
+beforeAll(async () => {
+  emulator = await startEmulator({ port: 0, distDir: null });
+});
+
+afterAll(async () => {
+  await emulator.close();
+});
+
+beforeEach(() => {
+  emulator.control.reset();
+});
+
+/** The app's services on the emulator, signed in as the user acting for the customer. */
+function signedIn(userId: string, customerId: string): { services: Services; device: FakePlatform } {
+  const device = createFakePlatform();
+  const services = createServices({
+    platform: { ...device, downloader: new WebDownloader(device.files) },
+    settings: settingsFromEnv({}, emulator.url),
+    appContext: createAppContext(),
+    http: createHttpClient(),
+    ui: new FakeUi(),
+    address: new MemoryAddressBar('/administrator'),
+    loadController: async (_services, stateName) => new PlaceholderController(stateName),
+  });
+  services.businessService.setBasicAuthStr(`Bearer ${emulator.control.issueTokens(userId).access_token}`);
+  services.businessService.setSelectedCustomer(customerId);
+  return { services, device };
+}
+
+describe('the administrator menu against the web service', () => {
+  it.each([
+    ['ASMITH01', 'C100', [['Users', ['View Users', 'Add Internal User', 'My Requests', 'My Approvals']]], 3],
+    ['FNGUYEN06', 'C100', [['Users', ['View Users', 'Add Internal User', 'My Requests']]], 0],
+    ['GOKAFOR07', 'C200', [], 2],
+  ])('builds the menu of %s acting for %s', async (userId, customerId, manage, publishCount) => {
+    const { services } = signedIn(userId, customerId);
+    const ctl = new AdministratorController(services);
+
+    await ctl.enter();
+
+    expect(ctl.groups.map((group) => [group.name, group.items])).toEqual(manage);
+    expect(ctl.publishGroups).toHaveLength(publishCount);
+    expect([services.appContext.userDwqId, services.appContext.showLoadingIcon]).toEqual([userId, false]);
+  });
+
+  it('fetches the administrator guide of the configuration and opens it as a PDF', async () => {
+    const { services, device } = signedIn('ASMITH01', 'C100');
+    services.appContext.data.configurationList = [
+      { key: 'adminUserGuideNodeRef_info', value: 'workspace://SpacesStore/guide-admin-user' },
+    ];
+    const ctl = new AdministratorController(services);
+
+    await ctl.adminuserGuide();
+
+    const [opened] = device.externalApps.opened;
+    expect(opened).toEqual({
+      fileUri: 'file:///sdcard/QVZ/temp/QVZ_AdminUserGuide.pdf',
+      mimeType: 'application/pdf',
+    });
+    const saved = await device.files.readBytes(opened.fileUri);
+    expect(Buffer.from(saved).equals(readFileSync(join(FILES_DIR, 'QVZ_AdminUserGuide.pdf')))).toBe(true);
+    expect(emulator.control.requests.at(-1)?.headers.authorization).toMatch(/^Bearer /);
+  });
+});

@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LibraryDocument } from '../../emulator/model';
+import { startEmulator, type RunningEmulator } from '../../emulator/server';
+import { FILES_DIR, FIXTURES_DIR } from '../../emulator/store';
+import { ContentDescController } from '../../src/content/contentDesc/contentDesc.controller';
+import { createAppContext } from '../../src/core/app/appContext';
+import { settingsFromEnv } from '../../src/core/config/settings';
+import { createServices } from '../../src/core/createServices';
+import { createHttpClient } from '../../src/core/gateway/httpClient';
+import { createFakePlatform, type FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
+import { FakeUi } from '../../src/core/platform/fakes/fakeUi';
+import { WebDownloader } from '../../src/core/platform/web/webDownloader';
+import { MemoryAddressBar } from '../../src/core/router/addressBar';
+import { PlaceholderController } from '../../src/core/router/placeholder.controller';
+import type { Services } from '../../src/core/services';
+
+const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
+const documents = JSON.parse(readFileSync(join(FIXTURES_DIR, 'documents.json'), 'utf8')) as LibraryDocument[];
+const pdf = documents.find((doc) => doc.file === 'design-guide.pdf' && doc.isUserLevelFile === 'N')!;
+const protectedDoc = documents.find((doc) => doc.fields.qvzattribute1[0] === 'Y')!;
+
+let emulator: RunningEmulator;
+
+beforeAll(async () => {
+  emulator = await startEmulator({ port: 0, distDir: null });
+});
+
+afterAll(async () => {
+  await emulator.close();
+});
+
+beforeEach(() => {
+  emulator.control.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+/** The description of a document, on the app's services signed in to the emulator. */
+async function describing(
+  doc: LibraryDocument,
+): Promise<{ ctl: ContentDescController; device: FakePlatform; services: Services }> {
+  const device = createFakePlatform();
+  const services = createServices({
+    platform: { ...device, downloader: new WebDownloader(device.files) },
+    settings: settingsFromEnv({}, emulator.url),
+    appContext: createAppContext(),
+    http: createHttpClient(),
+    ui: new FakeUi(),
+    address: new MemoryAddressBar('/contentDesc'),
+    loadController: async (_services, stateName) => new PlaceholderController(stateName),
+  });
+  services.businessService.setBasicAuthStr(`Bearer ${emulator.control.issueTokens('EPATEL05').access_token}`);
+  services.businessService.setSelectedCustomer('C100');
+  const db = await services.dbOps.openDbConnection('QvzAppDB', '1.0', 'QVZ App DB', 5 * 1024 * 1024);
+  await services.dbOps.createTable(db);
+  services.appContext.dbref = db;
+  services.businessService.setContentObj(structuredClone(doc.fields));
+  services.businessService.setRedirectPage('topics');
+  const ctl = new ContentDescController(services, 'contentDesc');
+  ctl.enter();
+  // The entry's own activity log is not what these tests look at.
+  await vi.waitFor(() => expect(accessTypes()).toEqual(['BROWSE']));
+  emulator.control.requests.length = 0;
+  return { ctl, device, services };
+}
+
+function accessTypes(): string[] {
+  return emulator.control.requests
+    .filter((request) => request.path.endsWith('/logData'))
+    .map((request) => new URLSearchParams(request.query).get('accessType') ?? '');
+}
+
+async function storedNames(services: Services, name: string): Promise<string[]> {
+  const { rows } = await services.dbOps.checkIfFileNameExists(services.appContext.dbref, name);
+  return rows.map((row) => String(row.FILENAME));
+}
+
+describe('document download against the servlet', () => {
+  it('saves the whole file into QVZ with the bearer token and reports the download', async () => {
+    const { ctl, device, services } = await describing(pdf);
+    const name = pdf.fields.qvzofferingfilename[0];
+
+    await ctl.manageContent('download');
+
+    const saved = await device.files.readBytes(`file:///sdcard/QVZ/${name}`);
+    expect(Buffer.from(saved).equals(readFileSync(join(FILES_DIR, pdf.file)))).toBe(true);
+    expect(await device.files.list('file:///sdcard/QVZ')).toEqual([{ name, isFile: true }]);
+    expect(await storedNames(services, name)).toEqual([name]);
+    await vi.waitFor(() => expect(accessTypes()).toEqual(['DOWNLOAD']));
+    const servletRequest = emulator.control.requests.find((request) => request.path === SERVLET);
+    expect(servletRequest?.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it.each([
+    ['a body cut half-way', 'cut'],
+    ['an error status', 'fail'],
+  ] as const)('leaves no file, no row and no log after %s', async (_case, mode) => {
+    emulator.control.setSwitch(SERVLET, mode);
+    const { ctl, device, services } = await describing(pdf);
+    const name = pdf.fields.qvzofferingfilename[0];
+
+    await ctl.manageContent('download');
+
+    expect(await device.files.list('file:///sdcard/QVZ')).toEqual([]);
+    expect(await storedNames(services, name)).toEqual([]);
+    expect((services.ui as FakeUi).popups.at(-1)?.options).toMatchObject({ title: 'Download Failed.' });
+    expect(accessTypes()).toEqual([]);
+  });
+
+  it('keeps a protected view copy under its ".html" name and asks for Vera', async () => {
+    const { ctl, device } = await describing(protectedDoc);
+    const name = `${protectedDoc.fields.qvzofferingfilename[0]}.html`;
+
+    await ctl.manageContent('view');
+
+    const saved = await device.files.readText(`file:///sdcard/QVZ/temp/${name}`);
+    expect(saved).toContain('Protected content');
+    expect(ctl.veraModal.isShown).toBe(true);
+    await vi.waitFor(() => expect(accessTypes()).toEqual(['VIEW']));
+  });
+});
