@@ -15,10 +15,9 @@ test.beforeEach(async ({ request }) => {
 const description = (page: Page) => page.locator('.screen-outlet[data-state="contentDesc"]');
 const alert = (page: Page) => page.locator('ion-alert');
 
-/** The transfer's busy popup has gone and the outcome popup has settled, so a picture shows it alone. */
+/** The busy popup has gone and the popup's entrance has ended, so that a picture shows the outcome alone. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(alert(page)).toHaveClass(/alert-visible|show-alert|overlay-hidden|/);
   await page.waitForTimeout(300);
 }
 

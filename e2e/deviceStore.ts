@@ -8,12 +8,12 @@ export async function filesIn(page: Page, folder: string): Promise<string[]> {
     () =>
       new Promise<{ path: string; type: string }[]>((resolve, reject) => {
         const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(new Error(String(open.error)));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
           const all = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(new Error(String(all.error)));
           all.onsuccess = () =>
             resolve(
               (all.result as { path: string; type: string }[]).map(({ path, type }) => ({ path, type })),

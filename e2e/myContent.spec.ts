@@ -23,14 +23,17 @@ const shownNames = (page: Page) => myActivity(page).locator('[data-test="downloa
 const sortedNames = async (page: Page) =>
   (await shownNames(page).allTextContents()).map((name) => name.trim()).sort();
 
-async function openTab(page: Page, title: string, state: string): Promise<void> {
-  await page.locator('.navigationFooter').getByText(title, { exact: true }).click();
+/** Through the tab bar; the dashboard has none, so from there by the tab's address. */
+async function openTab(page: Page, title: string, state: string, address: string): Promise<void> {
+  const tab = page.locator('.navigationFooter').getByText(title, { exact: true });
+  if (await tab.isVisible()) await tab.click();
+  else await page.evaluate((hash) => (window.location.hash = hash), address);
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', state);
 }
 
 /** Downloads a document of the guides folder through its content description. */
 async function download(page: Page, title: string): Promise<void> {
-  await openTab(page, 'Topics', 'tabs.topics');
+  await openTab(page, 'Topics', 'tabs.topics', '#/tab/topics');
   const topics = screenOf(page, 'tabs.topics');
   if ((await topics.locator('[data-test="folder-name"]').textContent())?.trim() !== GUIDES_FOLDER) {
     await topics.locator('[data-test="drawer-button"]').click();
@@ -56,7 +59,7 @@ test('My Downloads renames, deletes and opens downloads, the last with the netwo
   await download(page, PLAIN.title);
   await download(page, PROTECTED.title);
 
-  await openTab(page, 'My Activity', 'tabs.myContent');
+  await openTab(page, 'My Activity', 'tabs.myContent', '#/tab/myContent');
   await expect.poll(() => sortedNames(page)).toEqual([PLAIN.file, PROTECTED.shown]);
   await expect(myActivity(page).locator('.qvz-icon-pdfDRM')).toHaveCount(1);
   await keepScreenshot(page, 'myContent-downloads');
@@ -98,7 +101,7 @@ test('a Recent History document leads back to the same list without a new reques
   request,
 }) => {
   await signIn(page, USER);
-  await openTab(page, 'My Activity', 'tabs.myContent');
+  await openTab(page, 'My Activity', 'tabs.myContent', '#/tab/myContent');
   await myActivity(page).locator('[data-test="segment-history"]').click();
   const rows = myActivity(page).locator('[data-test="history-row"]');
   await expect(rows.first()).toBeVisible();

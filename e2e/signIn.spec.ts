@@ -42,6 +42,18 @@ async function appLog(page: Page): Promise<string> {
   );
 }
 
+/** Waits until every overlay has finished coming in, so that a screenshot shows it whole. */
+async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
+      ),
+  );
+}
+
 /** Brings the app back to the foreground as the device shell would. */
 async function resume(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -100,6 +112,7 @@ test('a user who is not authorised sees the login error', async ({ page }) => {
   await expect(popup.locator('.alert-title')).toHaveText('Login Error');
   await expect(popup.locator('.alert-message')).toHaveText(UNAUTHORIZED_LOGIN);
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'login');
+  await overlaysSettled(page);
   await keepScreenshot(page, 'login-error-unauthorized');
   await popup.getByRole('button').click();
   await expect(popup).toHaveCount(0);
@@ -117,6 +130,7 @@ test('after a reload "Log in" signs in again with the refresh grant', async ({ p
 
 test('an expired sign-on session on resume leads back to the login screen', async ({ page, request }) => {
   await signIn(page, 'EPATEL05');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const liveSession = page.waitForResponse((reply) => reply.url().endsWith('/as/session'));
   await resume(page);
   expect(await (await liveSession).json()).toEqual({ expired: false });
@@ -127,23 +141,35 @@ test('an expired sign-on session on resume leads back to the login screen', asyn
   const alert = page.locator('ion-alert.native-dialog');
   await expect(alert.locator('.alert-title')).toHaveText('Session Time Out');
   await expect(alert.locator('.alert-message')).toHaveText('Your session has expired. Please log in again.');
+  await overlaysSettled(page);
   await keepScreenshot(page, 'session-time-out');
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'login');
   await expect(page.locator('.login-spinner')).toHaveCount(0);
 });
 
-test('without a network "Log in" says so', async ({ page, context }) => {
+test('every "offline" event alerts, and without a network "Log in" says so', async ({ page, context }) => {
   await page.goto('/#/login');
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'login');
-  await context.setOffline(true);
   const lost = page.locator('ion-alert.internet-error');
-  await expect(lost.locator('.alert-title')).toHaveText('No Internet Connection');
-  await lost.getByRole('button').click();
-  await expect(lost).toHaveCount(0);
+  const dismissLost = async () => {
+    await expect(lost.locator('.alert-title')).toHaveText('No Internet Connection');
+    await expect(lost.locator('.alert-message')).toHaveText(
+      'No Internet/Network Access. Check your network connection and try again.',
+    );
+    await lost.getByRole('button').click();
+    await expect(lost).toHaveCount(0);
+  };
+  // The browser fetches the popups' code on first use, which it cannot do once offline; a device
+  // has it on board. The first alert, while still online, brings it in.
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await dismissLost();
+  await context.setOffline(true);
+  await dismissLost();
 
   await page.locator('#btn_login').click();
   await expect(page.locator('ion-toast')).toContainText('The internet connection is not available.');
+  await overlaysSettled(page);
   await keepScreenshot(page, 'login-offline');
   expect(page.url()).not.toContain('/as/authorization.oauth2');
   await context.setOffline(false);

@@ -2,15 +2,27 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { keepScreenshot } from './screenshot';
 import { signIn } from './signIn';
 
+/** A folder of the seed with 80 documents, below the top folder Technology Papers. */
+const LONG_FOLDER = { id: '1240', name: 'Field Notes', parent: 'Technology Papers' };
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
 const topics = (page: Page) => page.locator('.screen-outlet[data-state="tabs.topics"]');
+const list = (page: Page) => topics(page).locator('.virtual-rows');
 const rows = (page: Page) => topics(page).locator('[data-test="document-row"]');
+const drawer = (page: Page) => topics(page).locator('[data-test="drawer"]');
+
+async function rowTitles(page: Page): Promise<string[]> {
+  return rows(page).locator('.doc-row__title').allTextContents();
+}
 
 async function folderOffsets(request: APIRequestContext, folderId: string): Promise<number[]> {
-  const sent = (await (await request.get('/__emulator/requests')).json()) as { path: string; query: string }[];
+  const sent = (await (await request.get('/__emulator/requests')).json()) as {
+    path: string;
+    query: string;
+  }[];
   return sent
     .filter((entry) => entry.path.endsWith('/getFolderContents'))
     .map((entry) => new URLSearchParams(entry.query))
@@ -18,24 +30,104 @@ async function folderOffsets(request: APIRequestContext, folderId: string): Prom
     .map((query) => Number(query.get('resultStart')));
 }
 
-test('explore', async ({ page }) => {
-  await signIn(page, 'EPATEL05');
+/** Scrolls the list to its very end, where the end-of-list loader asks for the next page. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await topics(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const area = await content.getScrollElement();
+      area.scrollTo(0, area.scrollHeight);
+    });
+}
+
+async function openTopics(page: Page, userId: string): Promise<void> {
+  await signIn(page, userId);
+  // The rights arrive with the dashboard; the tab is reached once they are in.
   await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
   await page.evaluate(() => (window.location.hash = '#/tab/topics'));
-  await expect(topics(page)).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
-  await keepScreenshot(page, 'topics-root');
+}
+
+test('a folder paged to its third page comes back from a document as it was, and pages on at 75', async ({
+  page,
+  request,
+}) => {
+  await openTopics(page, 'EPATEL05');
+  await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText('Topics');
+  await keepScreenshot(page, 'topics');
+
   await topics(page).locator('[data-test="drawer-button"]').click();
-  await page.waitForTimeout(400);
+  await expect(drawer(page)).toHaveClass(/drawer--open/);
+  await drawer(page)
+    .locator('.drawer__row', { hasText: LONG_FOLDER.parent })
+    .locator('[data-test="drawer-arrow"]')
+    .click();
+  await expect(drawer(page).locator('[data-test="drawer-header"]')).toHaveText(LONG_FOLDER.parent);
   await keepScreenshot(page, 'topics-drawer');
-  await topics(page).locator('.drawer__row', { hasText: 'Technology Papers' }).locator('[data-test="drawer-arrow"]').click();
-  await page.waitForTimeout(300);
-  await keepScreenshot(page, 'topics-drawer-down');
-  await topics(page).locator('[data-test="drawer-folder"]', { hasText: 'Field Notes' }).click();
-  await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText('Field Notes');
-  await page.waitForTimeout(400);
-  await keepScreenshot(page, 'topics-folder');
+  await drawer(page).locator('[data-test="drawer-folder"]', { hasText: LONG_FOLDER.name }).click();
+  await expect(drawer(page)).not.toHaveClass(/drawer--open/);
+  await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText(LONG_FOLDER.name);
+  await expect(list(page)).toHaveAttribute('data-count', '25');
+
+  await scrollToEnd(page);
+  await expect(list(page)).toHaveAttribute('data-count', '50');
+  await scrollToEnd(page);
+  await expect(list(page)).toHaveAttribute('data-count', '75');
+  expect(await folderOffsets(request, LONG_FOLDER.id)).toEqual([0, 25, 50]);
+
   await topics(page).locator('[data-test="sort-button"]').click();
-  await page.waitForTimeout(600);
+  const sheet = page.locator('ion-modal.sort-sheet');
+  await expect(sheet).toBeVisible();
   await keepScreenshot(page, 'topics-sort');
+  await sheet.locator('[data-test="sort-option-Title"]').click();
+  await sheet.locator('[data-test="sort-ascending"]').click();
+  await sheet.locator('[data-test="sort-done"]').click();
+  await expect(sheet).toBeHidden();
+  await topics(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      await content.scrollToTop(0);
+    });
+  const sorted = await rowTitles(page);
+  expect(sorted).toEqual([...sorted].sort());
+  await keepScreenshot(page, 'topics-sorted');
+
+  const opened = sorted[2];
+  await rows(page).nth(2).click();
+  const description = page.locator('.screen-outlet[data-state="contentDesc"]');
+  await expect(description.locator('[data-test="title"]')).toHaveText(opened);
+  await description.locator('[data-test="back"]').click();
+
+  await expect(topics(page)).toBeVisible();
+  await expect(list(page)).toHaveAttribute('data-count', '75');
+  await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText(LONG_FOLDER.name);
+  expect(await rowTitles(page)).toEqual(sorted);
+  await topics(page).locator('[data-test="drawer-button"]').click();
+  await expect(drawer(page).locator('[data-test="drawer-header"]')).toHaveText(LONG_FOLDER.parent);
+  await topics(page).locator('[data-test="drawer-scrim"]').click();
+  await expect(drawer(page)).not.toHaveClass(/drawer--open/);
+
+  await scrollToEnd(page);
+  await expect(list(page)).toHaveAttribute('data-count', '80');
+  expect(await folderOffsets(request, LONG_FOLDER.id)).toEqual([0, 25, 50, 75]);
+  await topics(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      await content.scrollToTop(0);
+    });
+  const grown = await rowTitles(page);
+  expect(grown).toEqual([...grown].sort());
+});
+
+test('a dimmed document answers a tap with the upgrade toast and stays on the list', async ({ page }) => {
+  // Bluefield Energy lists its own files first: the library's documents are not its own and stay shut.
+  await openTopics(page, 'DKIM04');
+  const first = rows(page).first();
+  await expect(first).toHaveClass(/tileOpacityDisable/);
+  await first.click();
+  await expect(page.locator('ion-toast')).toContainText(
+    'Upgrade to get unlimited access to QVZ and unleash your full knowledge potential!',
+  );
+  await expect(topics(page)).toBeVisible();
+  await keepScreenshot(page, 'topics-refused');
 });

@@ -1,7 +1,7 @@
 import { isRole, ROLE } from '../userRole';
 
-export const USERS_GROUP = 'Users';
-export const MY_APPROVALS = 'My Approvals';
+const USERS_GROUP = 'Users';
+const MY_APPROVALS = 'My Approvals';
 
 /** The entries under "MANAGE" and "PUBLISH", by their texts. */
 export type ManageItem = 'View Users' | 'Add Internal User' | 'My Requests' | typeof MY_APPROVALS;

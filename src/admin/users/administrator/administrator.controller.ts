@@ -5,7 +5,7 @@ import { isRecord } from '../../../core/gateway/replyShapes';
 import type { ScreenController } from '../../../core/router/navigator';
 import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
-import { isRole, ROLE, roleText } from '../userRole';
+import { roleText } from '../userRole';
 import { menuForRole, withoutApprovals, type MenuGroup, type PublishEntry } from './adminMenu';
 import { openAdminUserGuide } from './adminUserGuide';
 
@@ -65,7 +65,7 @@ export class AdministratorController implements ScreenController {
     await this.checkMyApprovals();
   }
 
-  /** Takes "My Approvals" out when the user may approve nothing; the content creator's menu has none. */
+  /** Takes "My Approvals" out when the user may approve nothing (the content creator's menu has no group to change). */
   async checkMyApprovals(): Promise<void> {
     const { businessService, qvzConstants, appContext } = this.services;
     const url = activeEnvironment(qvzConstants).serviceBase + qvzConstants.featureAction.myApprovalUrl;
@@ -77,9 +77,7 @@ export class AdministratorController implements ScreenController {
       return;
     }
     if (this.ended) return;
-    if (mayApprove === false && !isRole(appContext.userRole, ROLE.contentCreator)) {
-      this.groups = withoutApprovals(this.groups);
-    }
+    if (mayApprove === false) this.groups = withoutApprovals(this.groups);
   }
 
   /** Expands the group, or collapses it when it is the expanded one. */

@@ -40,7 +40,7 @@ describe('WebDownloader', () => {
   it.each([
     ['an error status', replyWith('Switched to fail.', { status: 500 })],
     ['a refusal', replyWith('Unauthorized', { status: 401 })],
-    ['no reply', (async () => Promise.reject(new TypeError('fetch failed')))],
+    ['no reply', async () => Promise.reject(new TypeError('fetch failed'))],
     ['a body that breaks off', replyWith(cutBody(PDF), { status: 200 })],
     [
       'fewer bytes than announced',
