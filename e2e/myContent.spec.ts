@@ -31,19 +31,27 @@ async function openTab(page: Page, title: string, state: string, address: string
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', state);
 }
 
-/** Downloads a document of the guides folder through its content description. */
+/** Downloads a document of the guides folder through its content description, then goes back to the folder. */
 async function download(page: Page, title: string): Promise<void> {
-  await openTab(page, 'Topics', 'tabs.topics', '#/tab/topics');
   const topics = screenOf(page, 'tabs.topics');
   if ((await topics.locator('[data-test="folder-name"]').textContent())?.trim() !== GUIDES_FOLDER) {
     await topics.locator('[data-test="drawer-button"]').click();
     await topics.locator('[data-test="drawer-folder"]', { hasText: GUIDES_FOLDER }).click();
   }
   await topics.locator('[data-test="document-row"]', { hasText: title }).click();
-  await screenOf(page, 'contentDesc').locator('[data-test="download"]').click();
+  const description = screenOf(page, 'contentDesc');
+  await description.locator('[data-test="download"]').click();
   const done = page.locator('ion-alert', { hasText: 'Successfully Downloaded' });
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(done).toBeHidden();
+  await description.locator('[data-test="back"]').click();
+  await expect(topics).toBeVisible();
+}
+
+/** Signs the user in and waits for the dashboard's tiles, which follow the customer's rights. */
+async function signInWithRights(page: Page): Promise<void> {
+  await signInWithRights(page);
+  await expect(screenOf(page, 'dashboard').locator('[data-test="tiles"]').first()).toBeVisible();
 }
 
 async function historyRequests(request: APIRequestContext): Promise<number> {
@@ -55,7 +63,8 @@ test('My Downloads renames, deletes and opens downloads, the last with the netwo
   page,
   context,
 }) => {
-  await signIn(page, USER);
+  await signInWithRights(page);
+  await openTab(page, 'Topics', 'tabs.topics', '#/tab/topics');
   await download(page, PLAIN.title);
   await download(page, PROTECTED.title);
 
@@ -100,7 +109,7 @@ test('a Recent History document leads back to the same list without a new reques
   page,
   request,
 }) => {
-  await signIn(page, USER);
+  await signInWithRights(page);
   await openTab(page, 'My Activity', 'tabs.myContent', '#/tab/myContent');
   await myActivity(page).locator('[data-test="segment-history"]').click();
   const rows = myActivity(page).locator('[data-test="history-row"]');

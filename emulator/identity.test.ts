@@ -31,7 +31,7 @@ describe('sign-in page', () => {
       `${emulator().url}/as/authorization.oauth2?return_to=${encodeURIComponent(`${emulator().url}/`)}`,
     );
     expect(reply.status).toBe(200);
-    expect(reply.text.match(/<button type="submit" name="user"/g)).toHaveLength(8);
+    expect(reply.text.match(/<button type="submit" name="user"/g)).toHaveLength(10);
     expect(reply.text).toContain('value="EPATEL05"');
   });
 

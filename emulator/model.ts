@@ -28,8 +28,10 @@ export interface User {
   email: string;
   /** 1 QVZ Super User, 2 Internal Admin User, 3 Internal Normal User, 4 External Admin, 5 External Normal User, 6 Learning Advisor, 7 Content Creator. */
   role: number;
-  /** The customers the user may act for; none means the user is not authorised. */
+  /** The customers the user may act for. */
   customerIds: string[];
+  /** False for a user the identity provider knows but the library refuses at sign-in. */
+  qvzAccess?: boolean;
   canApprove: boolean;
   lastLogin: string;
 }

@@ -95,10 +95,39 @@ describe('customer and role checks', () => {
     expect(reply.body).toMatchObject({ msgDto: { success: true }, role, userDwqId: user });
   });
 
-  it('tells a user without customers that he is not authorised', async () => {
+  it('tells a user the library refuses that he is not authorised', async () => {
     const { access_token } = emulator().control.issueTokens('HWEBER08');
     const reply = await call(ws('/mobileLogin?responseType=json'), { token: access_token });
     expect(reply.body).toHaveProperty('value');
+    expect(reply.body).not.toHaveProperty('qVZLoginResponseType');
+  });
+
+  it.each([
+    ['INOVAK09', []],
+    ['DKIM04', [{ customerId: 'C300', customerName: 'Bluefield Energy', overrideCustomerfiles: 'Y' }]],
+    ['EPATEL05', [{ customerId: 'C100', customerName: 'Harbor Logistics', overrideCustomerfiles: 'N' }]],
+    ['JREYES10', [{ customerId: 'C200', customerName: 'Summit Health' }]],
+    [
+      'BJONES02',
+      [expect.objectContaining({ customerId: 'C100' }), expect.objectContaining({ customerId: 'C200' })],
+    ],
+  ])('signs %s in with his customers and the configuration entries', async (user, customers) => {
+    const { access_token } = emulator().control.issueTokens(user);
+    const reply = await call(ws('/mobileLogin?responseType=json'), { token: access_token });
+    const body = reply.body as {
+      value?: unknown;
+      qVZLoginResponseType: {
+        customerList: { customers: { customer: unknown[] } };
+        configurationList: { configurations: { configuration: { key: string }[] } };
+      };
+    };
+    expect(body.value).toBeUndefined();
+    expect(body.qVZLoginResponseType.customerList.customers.customer).toEqual(customers);
+    expect(
+      body.qVZLoginResponseType.configurationList.configurations.configuration.map((c) => c.key),
+    ).toEqual(
+      expect.arrayContaining(['aboutQVZ_info', 'privacyPolicy_info', 'latestVersion', 'mandatoryVersion']),
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startEmulator } from '../emulator/server';
+import { appendAndSortFigure, folderTapFigure } from './topicsBench';
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipped = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).length;
@@ -91,6 +92,8 @@ async function main(): Promise<void> {
     for (const [file, size] of chunkSizes()) console.log(`  ${file}: ${kb(size)}`);
     console.log('Lighthouse mobile, login screen (budget 95):');
     await lighthouseMobile(url);
+    await folderTapFigure(emulator, chromiumPath());
+    appendAndSortFigure();
   } finally {
     await emulator.close();
   }

@@ -3,8 +3,8 @@ import { json } from '../http';
 import { ADMIN_ROLES, ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
 
 function mobileLogin({ user, store }: ServiceCall) {
+  if (user.qvzAccess === false) return json({ value: 'You are not authorized to access QVZ.' });
   const customers = store.customersOf(user);
-  if (customers.length === 0) return json({ value: 'You are not authorized to access QVZ.' });
   return json({
     qVZLoginResponseType: {
       customerList: {

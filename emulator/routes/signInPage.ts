@@ -14,11 +14,13 @@ const ROLE_LABELS: Record<number, string> = {
 
 function describe(user: User): string {
   const reach =
-    user.customerIds.length === 0
+    user.qvzAccess === false
       ? 'no QVZ access'
-      : user.customerIds.length === 1
-        ? '1 customer'
-        : `${user.customerIds.length} customers`;
+      : user.customerIds.length === 0
+        ? 'no customers'
+        : user.customerIds.length === 1
+          ? '1 customer'
+          : `${user.customerIds.length} customers`;
   return `${ROLE_LABELS[user.role] ?? `Role ${user.role}`}, ${reach}`;
 }
 
