@@ -50,7 +50,7 @@ async function download(page: Page, title: string): Promise<void> {
 
 /** Signs the user in and waits for the dashboard's tiles, which follow the customer's rights. */
 async function signInWithRights(page: Page): Promise<void> {
-  await signInWithRights(page);
+  await signIn(page, USER);
   await expect(screenOf(page, 'dashboard').locator('[data-test="tiles"]').first()).toBeVisible();
 }
 
@@ -84,6 +84,13 @@ test('My Downloads renames, deletes and opens downloads, the last with the netwo
   await expect(page.locator('ion-toast')).toContainText('Content renamed successfully.');
   await expect.poll(() => sortedNames(page)).toEqual(['Quick Start.pdf', PROTECTED.shown]);
 
+  await shownNames(page).filter({ hasText: PROTECTED.shown }).click();
+  const notice = page.locator('[data-test="vera-text"]');
+  await expect(notice).toBeVisible();
+  await keepScreenshot(page, 'myContent-vera');
+  await page.locator('[data-test="vera-done"]').click();
+  await expect(notice).toBeHidden();
+
   await myActivity(page).locator('[data-test="delete-mode"]').click();
   await expect(myActivity(page).locator('[data-test="delete-mode"]')).toHaveText('Cancel');
   await keepScreenshot(page, 'myContent-delete-mode');
@@ -97,6 +104,9 @@ test('My Downloads renames, deletes and opens downloads, the last with the netwo
   expect((await downloadRows(page)).map((row) => row.FILENAME)).toEqual(['Quick Start.pdf']);
 
   await context.setOffline(true);
+  const offlineAlert = page.locator('ion-alert.internet-error');
+  await offlineAlert.getByRole('button', { name: 'OK' }).click();
+  await expect(offlineAlert).toBeHidden();
   const opened = page.waitForEvent('popup');
   await shownNames(page).first().click();
   const tab = await opened;

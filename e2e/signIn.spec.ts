@@ -26,15 +26,15 @@ async function appLog(page: Page): Promise<string> {
     () =>
       new Promise<string>((resolve, reject) => {
         const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(new Error(String(open.error)));
         open.onsuccess = () => {
           const all = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(new Error(String(all.error)));
           all.onsuccess = () =>
             resolve(
-              (all.result as { path: string; content?: unknown }[])
+              (all.result as { path: string; content?: string }[])
                 .filter((entry) => entry.path.endsWith('/QVZLog.log'))
-                .map((entry) => String(entry.content ?? ''))
+                .map((entry) => entry.content ?? '')
                 .join('\n'),
             );
         };

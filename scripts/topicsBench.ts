@@ -12,9 +12,10 @@ import type { ContentDocument } from '../src/core/gateway/records';
 import { sortDocuments } from '../src/core/ui/sortSheet/clientSort';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = 9;
 const USER = 'EPATEL05';
 const FOLDER = { id: '1240', name: 'Field Notes', parent: 'Technology Papers' };
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
@@ -40,16 +41,15 @@ function timeFromNextTap(page: Page, list: 'topics' | 'bare'): Promise<number> {
           once: true,
         });
         const observer = new MutationObserver(() => {
+          if (tappedAt === 0) return;
           const rows = document.querySelector(
             which === 'bare' ? '#rows' : '[data-state="tabs.topics"] .virtual-rows',
           );
           const count = rows?.getAttribute('data-count');
-          if (tappedAt === 0) return;
           if (count === '0') emptied = true;
           if (!emptied || count !== '25' || !rows?.querySelector('[data-test="document-row"]')) return;
           observer.disconnect();
-          console.log('DIAG-mut', which, performance.now() - tappedAt);
-          requestAnimationFrame(() => requestAnimationFrame(() => { const r = performance.getEntriesByType('resource').filter((e) => e.name.includes('getFolderContents')).at(-1) as PerformanceResourceTiming | undefined; console.log('DIAG', which, r ? [r.startTime - tappedAt, r.responseEnd - tappedAt] : null, performance.now() - tappedAt); resolve(performance.now() - tappedAt); }));
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - tappedAt)));
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
@@ -57,14 +57,9 @@ function timeFromNextTap(page: Page, list: 'topics' | 'bare'): Promise<number> {
   );
 }
 
-/** The app: the drawer open on the folder's level, then a tap on its name. */
-async function appTaps(browser: Browser, origin: string): Promise<number[]> {
-  const page = await browser.newPage({
-    baseURL: origin,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+/** The app on the Topics tab, its drawer on the folder's level; each tap on the folder's name lists it anew. */
+async function appTap(browser: Browser, origin: string): Promise<() => Promise<number>> {
+  const page = await browser.newPage({ baseURL: origin, ...PHONE });
   await signIn(page, USER);
   await page.getByRole('button', { name: 'Library' }).waitFor();
   await page.evaluate(() => (window.location.hash = '#/tab/topics'));
@@ -75,27 +70,22 @@ async function appTaps(browser: Browser, origin: string): Promise<number[]> {
     .locator('.drawer__row', { hasText: FOLDER.parent })
     .locator('[data-test="drawer-arrow"]')
     .click();
-  page.on('console', (m) => m.text().startsWith('DIAG') && console.log(m.text()));
   await slowed(page);
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    if (run > 0) await topics.locator('[data-test="drawer-button"]').click();
+  return async () => {
+    if ((await topics.locator('.drawer--open').count()) === 0) {
+      await topics.locator('[data-test="drawer-button"]').click();
+    }
     await topics.locator('.drawer--open').waitFor();
+    await page.waitForTimeout(300);
     const timing = timeFromNextTap(page, 'topics');
     await topics.locator('[data-test="drawer-folder"]', { hasText: FOLDER.name }).click();
-    times.push(await timing);
-  }
-  await page.close();
-  return times;
+    return timing;
+  };
 }
 
 /** A bare page on the same origin that fetches the same reply and writes the same 25 rows. */
-async function bareTaps(browser: Browser, emulator: RunningEmulator): Promise<number[]> {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
+async function bareTap(browser: Browser, emulator: RunningEmulator): Promise<() => Promise<number>> {
+  const page = await browser.newPage(PHONE);
   const bareUrl = `${emulator.url}/__bench/bare`;
   await page.route(bareUrl, (route) =>
     route.fulfill({
@@ -111,6 +101,7 @@ async function bareTaps(browser: Browser, emulator: RunningEmulator): Promise<nu
       document.getElementById('tap')!.addEventListener('click', () => {
         const rows = document.getElementById('rows')!;
         rows.replaceChildren();
+        rows.removeAttribute('data-count');
         void fetch(url, {
           headers: { Authorization: `Bearer ${token}`, Accept: 'application/json; charset=utf-8' },
         })
@@ -118,7 +109,6 @@ async function bareTaps(browser: Browser, emulator: RunningEmulator): Promise<nu
           .then((reply: { documents: { fields: Record<string, string[]> }[] }) => {
             for (const { fields } of reply.documents) {
               const row = document.createElement('button');
-              row.className = 'doc-row';
               row.setAttribute('data-test', 'document-row');
               for (const text of [
                 '▯',
@@ -140,27 +130,31 @@ async function bareTaps(browser: Browser, emulator: RunningEmulator): Promise<nu
     { url, token },
   );
   await slowed(page);
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  return async () => {
+    await page.waitForTimeout(300);
     const timing = timeFromNextTap(page, 'bare');
-    await page.evaluate(() => document.getElementById('rows')!.removeAttribute('data-count'));
     await page.locator('#tap').click();
-    times.push(await timing);
-  }
-  await page.close();
-  return times;
+    return timing;
+  };
 }
 
 export async function folderTapFigure(emulator: RunningEmulator, chromiumPath: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
-    const bare = median(await bareTaps(browser, emulator));
-    const app = median(await appTaps(browser, emulator.url));
+    const bare = await bareTap(browser, emulator);
+    const app = await appTap(browser, emulator.url);
+    const times = { bare: [] as number[], app: [] as number[] };
+    // Side by side, in turns, so that what else the machine does weighs on both alike.
+    for (let run = 0; run < RUNS; run++) {
+      times.bare.push(await bare());
+      times.app.push(await app());
+    }
+    const [appMs, bareMs] = [median(times.app), median(times.bare)];
     console.log(
       `Topics, a tap on a folder to its first 25 rows drawn (CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}):`,
     );
-    console.log(`  the app: ${ms(app)}; a bare page, same reply and rows: ${ms(bare)}`);
-    console.log(`  ratio: ${(app / bare).toFixed(2)} (budget 1.5)`);
+    console.log(`  the app: ${ms(appMs)}; a bare page, same reply and rows: ${ms(bareMs)}`);
+    console.log(`  ratio: ${(appMs / bareMs).toFixed(2)} (budget 1.5)`);
   } finally {
     await browser.close();
   }
@@ -196,9 +190,9 @@ export function appendAndSortFigure(): void {
     const list = accumulator.append(page80);
     sortDocuments(list, 'qvzofferingtitle', 'ascending', true);
     withPage.push(performance.now() - start);
-    const shuffled = [...list].reverse();
+    const reversed = [...list].reverse();
     start = performance.now();
-    sortDocuments(shuffled, 'qvzofferingtitle', 'ascending', true);
+    sortDocuments(reversed, 'qvzofferingtitle', 'ascending', true);
     sortAlone.push(performance.now() - start);
   }
   console.log('Topics, page 80 of a 2,000-document list (Title ascending, own files grouped; median of 41):');

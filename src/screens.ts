@@ -18,12 +18,15 @@ const placeholder: ScreenModule = {
 const SCREENS: Record<string, ScreenModule> = {
   login: {
     page: () => import('./home/login/LoginPage.vue'),
-    controller: async (services) => new (await import('./home/login/login.controller')).LoginController(services),
+    controller: async (services) =>
+      new (await import('./home/login/login.controller')).LoginController(services),
   },
   searchCustomer: {
     page: () => import('./home/customerSearch/CustomerSearchPage.vue'),
     controller: async (services) =>
-      new (await import('./home/customerSearch/customerSearch.controller')).CustomerSearchController(services),
+      new (await import('./home/customerSearch/customerSearch.controller')).CustomerSearchController(
+        services,
+      ),
   },
   'tabs.topics': {
     page: () => import('./library/topics/TopicsPage.vue'),

@@ -451,6 +451,13 @@ function historyDoc(
   return document;
 }
 
+/** Lets the reply timer run out and waits for the load; the busy flag is down either way. */
+async function loaded(services: TestServices, load: Promise<void>): Promise<void> {
+  await vi.advanceTimersByTimeAsync(100);
+  await load;
+  expect(services.appContext.showLoadingIcon).toBe(false);
+}
+
 describe('Recent History', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -458,12 +465,6 @@ describe('Recent History', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  async function loaded(services: TestServices, load: Promise<void>): Promise<void> {
-    await vi.advanceTimersByTimeAsync(100);
-    await load;
-    expect(services.appContext.showLoadingIcon).toBe(false);
-  }
 
   it('asks for the chosen customer and lists the documents latest first', async () => {
     const { ctl, services } = await setUp();
@@ -605,9 +606,7 @@ describe('entry', () => {
       status: 200,
       json: { documents: [historyDoc('Seen', '2025-06-01T10:00:00Z')] },
     });
-    const load = ctl.getRecentHistory();
-    await vi.advanceTimersByTimeAsync(100);
-    await load;
+    await loaded(services, ctl.getRecentHistory());
     ctl.viewContentDescription(ctl.recentHistoryList[0]);
 
     await ctl.enter();
@@ -630,9 +629,7 @@ describe('entry', () => {
       json: { documents: [historyDoc('Seen', '2025-06-01T10:00:00Z')] },
     });
 
-    const entry = ctl.enter();
-    await vi.advanceTimersByTimeAsync(100);
-    await entry;
+    await loaded(services, ctl.enter());
 
     expect(services.fetch.sent).toHaveLength(1);
     expect(ctl.recentHistoryList).toHaveLength(1);
@@ -645,9 +642,7 @@ describe('entry', () => {
       status: 200,
       json: { documents: [historyDoc('Seen', '2025-06-01T10:00:00Z')] },
     });
-    const load = ctl.getRecentHistory();
-    await vi.advanceTimersByTimeAsync(100);
-    await load;
+    await loaded(services, ctl.getRecentHistory());
     services.businessService.setRedirectPage('recentHistory');
     services.appContext.enableRecentHistory = false;
 

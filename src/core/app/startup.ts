@@ -6,10 +6,10 @@ import { EXIT_COUNTER_KEY } from './hardwareBack';
 import type { LifecycleHooks } from './moduleStart';
 import { createSessionChecks } from './sessionExpiry';
 
-export const DB_VERSION = '1.0';
-export const DB_SIZE_BYTES = 5 * 1024 * 1024;
+const DB_VERSION = '1.0';
+const DB_SIZE_BYTES = 5 * 1024 * 1024;
 export const SPLASH_HIDE_DELAY_MS = 1100;
-export const CONNECTIVITY_POLL_MS = 5000;
+const CONNECTIVITY_POLL_MS = 5000;
 export const NO_INTERNET_TITLE = 'No Internet Connection';
 export const NO_INTERNET_TEXT = 'No Internet/Network Access. Check your network connection and try again.';
 

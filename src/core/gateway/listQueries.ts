@@ -14,6 +14,12 @@ import { offeringTypeTag } from './searchTag';
 
 export const PAGE_SIZE = 25;
 
+/** What a page request was for: its listing, and the list it may join. */
+export interface PageClaim {
+  readonly listing: string;
+  readonly resets: number;
+}
+
 /**
  * The one list in which the pages of the current document list accumulate. Each append makes a new
  * list, so lists handed out earlier stay as they were; the current one is shared, not copied, so a
@@ -21,14 +27,28 @@ export const PAGE_SIZE = 25;
  */
 export class DocumentAccumulator {
   private list: ContentDocument[] = [];
+  private resets = 0;
+  private latestListing: string | undefined;
 
   get current(): ContentDocument[] {
     return this.list;
   }
 
   reset(): ContentDocument[] {
+    this.resets += 1;
     this.list = [];
     return this.list;
+  }
+
+  /** Marks a page request; from now on only pages of this listing may join the list. */
+  claim(listing: string): PageClaim {
+    this.latestListing = listing;
+    return { listing, resets: this.resets };
+  }
+
+  /** False for a page that was asked for before a reset, or before a page of another listing. */
+  accepts(claim: PageClaim): boolean {
+    return claim.resets === this.resets && claim.listing === this.latestListing;
   }
 
   append(page: readonly ContentDocument[]): ContentDocument[] {
@@ -85,6 +105,7 @@ export class LibraryListQueries {
       ['sortOrderSelect', 'descending'],
       ...this.userFilesKey(offset, override),
     ]);
+    const claim = this.claim('resources', override, offeringType);
     return this.get('getZeltoResources', url, (reply) => {
       if (isRefused(reply)) return {};
       const record: ResourcesPage = {};
@@ -92,7 +113,7 @@ export class LibraryListQueries {
       if (!filtered && firstFacet) record.offeringType = firstFacet.buckets;
       const userFiles = toCount(reply.totalUserLevelFiles);
       if (userFiles !== undefined) record.totalUserLevelFiles = userFiles;
-      return { ...record, ...this.foldPage(reply.documents, false) };
+      return { ...record, ...this.foldPage(claim, reply.documents, false) };
     });
   }
 
@@ -103,12 +124,13 @@ export class LibraryListQueries {
       ['resultStart', state.offset()],
       ['numberOfResults', PAGE_SIZE],
     ]);
+    const claim = this.claim('folder', folderId);
     return this.get('getTopicsContents', url, (reply) => {
       if (isRefused(reply)) return {};
       const record: FolderPage = { ...reply };
       delete record.documents;
       delete record.lastCount;
-      return { ...record, ...this.foldPage(reply.documents, false) };
+      return { ...record, ...this.foldPage(claim, reply.documents, false) };
     });
   }
 
@@ -133,6 +155,7 @@ export class LibraryListQueries {
       ['sortResults', 'qvzpublisheddate'],
       ...this.userFilesKey(offset, override),
     ]);
+    const claim = this.claim('roots', override, tag);
     return this.get('fetchResourcesOnLoad', url, (reply) => {
       const totalHits = toCount(reply.totalHits);
       if (totalHits === 0 || isRefused(reply)) return { totalHits: 0 };
@@ -141,7 +164,7 @@ export class LibraryListQueries {
       if (userFiles !== undefined) record.totalUserLevelFiles = userFiles;
       if (totalHits !== undefined) record.totalHits = totalHits;
       const page = toDocuments(reply.documents);
-      if (!page) return record;
+      if (!page || !this.deps.accumulator.accepts(claim)) return record;
       if (page.length > 0) {
         this.deps.accumulator.append(page);
         record.lastCount = page.length;
@@ -166,12 +189,13 @@ export class LibraryListQueries {
       ['sortResults', 'qvzsrch'],
       ['reqType', 'search'],
     ]);
+    const claim = this.claim('search', state.overrideCustomerFiles(), searchText, tag);
     return this.get('getSearchData', url, (reply) => {
       const record: SearchPage = {};
       const facets = toFacets(reply.facets);
       if (facets && !isRefused(reply)) record.domain = facets;
       // Even a refused reply's documents are shown, and an empty page still counts as a page.
-      return { ...record, ...this.foldPage(reply.documents, true) };
+      return { ...record, ...this.foldPage(claim, reply.documents, true) };
     });
   }
 
@@ -198,13 +222,22 @@ export class LibraryListQueries {
       : [];
   }
 
-  /** Appends a page that arrived and describes it; a reply without a list of documents leaves all as it was. */
+  /** The listing is what the request asks for apart from its offset; the customer is part of it. */
+  private claim(...listing: string[]): PageClaim {
+    return this.deps.accumulator.claim(JSON.stringify([this.deps.state.customerId(), ...listing]));
+  }
+
+  /**
+   * Appends a page that arrived and describes it. A reply without a list of documents, or a page the
+   * list no longer takes (it was reset, or another listing was asked for since), leaves all as it was.
+   */
   private foldPage(
+    claim: PageClaim,
     documents: unknown,
     appendEmpty: boolean,
   ): { lastCount?: number; documents?: ContentDocument[] } {
     const page = toDocuments(documents);
-    if (!page) return {};
+    if (!page || !this.deps.accumulator.accepts(claim)) return {};
     if (page.length > 0 || appendEmpty) this.deps.accumulator.append(page);
     return { lastCount: page.length, documents: this.deps.accumulator.current };
   }
