@@ -16,7 +16,7 @@ import { createHttpClient } from './core/gateway/httpClient';
 import { createWebPlatform } from './core/platform/web/webPlatform';
 import { HashAddressBar } from './core/router/hashAddressBar';
 import { SERVICES } from './core/services';
-import { IonicUi } from './core/ui/ionicUi';
+import { IonicUi, ionicOverlays } from './core/ui/ionicUi';
 import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
 import { screenOf } from './screens';
 
@@ -55,4 +55,5 @@ const app = createApp(App).use(IonicVue, {
 });
 registerEnterKeyDirective(app);
 app.provide(SERVICES, services).mount('#app');
-void services.navigator.start();
+// Popups load on first use; fetch them once the first screen is up, so they still show after the connection drops.
+void services.navigator.start().then(() => setTimeout(() => void ionicOverlays(), 0));

@@ -75,7 +75,14 @@ export function createHttpClient(fetchImpl: typeof fetch = globalThis.fetch.bind
       } catch {
         throw new HttpError(0, null);
       }
-      const data = parseBody(await reply.text().catch(() => ''));
+      let text: string;
+      try {
+        text = await reply.text();
+      } catch {
+        // The connection broke before the whole body came: that is no reply either.
+        throw new HttpError(0, null);
+      }
+      const data = parseBody(text);
       if (reply.status < 200 || reply.status > 299) throw new HttpError(reply.status, data);
       return { status: reply.status, data };
     },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessService } from './businessService';
-import type { ContentDocument } from './records';
+import type { ContentDocument, PageRecord } from './records';
 import { makeTestGateway, SERVICE_BASE, type TestGateway } from './testGateway';
 
 const SEARCH = `${SERVICE_BASE}/getSearchResult?responseType=json&customerId=C1`;
@@ -355,13 +355,69 @@ describe('the accumulated document list', () => {
     expect(ids(next.documents)).toEqual(['b0']);
   });
 
-  it('appends a page that was on its way during a reset to the new list', async () => {
+  it.each<[string, (s: BusinessService) => Promise<PageRecord>]>([
+    ['getZeltoResources', (s) => s.getZeltoResources()],
+    ['getTopicsContents', (s) => s.getTopicsContents('F')],
+    ['fetchResourcesOnLoad', (s) => s.fetchResourcesOnLoad('t')],
+    ['getSearchData', (s) => s.getSearchData('q')],
+  ])('%s drops a page that arrives after a reset', async (_name, call) => {
     const releases = gw.fake.hold();
-    const pending = gw.service.getTopicsContents('F');
+    const late = call(gw.service);
     await vi.waitFor(() => expect(releases).toHaveLength(1));
     gw.service.resetZeltoDoc();
-    releases[0]({ status: 200, json: { documents: docs('late', 2) } });
-    expect(ids((await pending).documents)).toEqual(['late0', 'late1']);
+    const fresh = call(gw.service);
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]({ status: 200, json: { totalHits: 40, documents: docs('late', 25) } });
+    releases[1]({ status: 200, json: { totalHits: 40, documents: docs('new', 2) } });
+
+    const dropped = await late;
+    expect([dropped.documents, dropped.lastCount]).toEqual([undefined, undefined]);
+    expect(ids((await fresh).documents)).toEqual(['new0', 'new1']);
+  });
+
+  it('drops a page of one listing once a page of another was asked for', async () => {
+    const releases = gw.fake.hold();
+    const folderA = gw.service.getTopicsContents('A');
+    const folderB = gw.service.getTopicsContents('B');
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]({ status: 200, json: { documents: docs('a', 25) } });
+    expect(await folderA).toEqual({});
+    releases[1]({ status: 200, json: { documents: docs('b', 1) } });
+    expect(ids((await folderB).documents)).toEqual(['b0']);
+  });
+
+  it.each<[string, State, string, State, string]>([
+    ['another search text', {}, 'guide', {}, 'router'],
+    [
+      'another filter tag',
+      { redirect: 'filter', filterTag: 'pdf|qvzfileformat' },
+      'guide',
+      { filterTag: 'doc|qvzfileformat' },
+      'guide',
+    ],
+    ['another customer', {}, 'guide', { customer: 'C2' }, 'guide'],
+  ])('counts %s as another listing', async (_name, before, firstText, after, secondText) => {
+    const releases = gw.fake.hold();
+    const first = arrange(before).getSearchData(firstText);
+    const second = arrange(after).getSearchData(secondText);
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]({ status: 200, json: { documents: docs('old', 3) } });
+    releases[1]({ status: 200, json: { documents: docs('new', 1) } });
+    expect((await first).documents).toBeUndefined();
+    expect(ids((await second).documents)).toEqual(['new0']);
+  });
+
+  it('keeps the rest of a dropped reply', async () => {
+    const releases = gw.fake.hold();
+    const late = gw.service.fetchResourcesOnLoad('t');
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    gw.service.resetZeltoDoc();
+    releases[0]({
+      status: 200,
+      json: { totalHits: 40, totalUserLevelFiles: 3, documents: docs('late', 25) },
+    });
+    expect(await late).toEqual({ totalHits: 40, totalUserLevelFiles: 3 });
+    expect(gw.service.resetZeltoDoc()).toEqual([]);
   });
 
   it('leaves the list and the offset alone when a page fails', async () => {

@@ -14,7 +14,7 @@ import { offeringTypeTag } from './searchTag';
 
 export const PAGE_SIZE = 25;
 
-/** What a page request was for: its listing, and the list it may join. */
+/** What a page request was for: its listing, and how many resets the list had seen when it was sent. */
 export interface PageClaim {
   readonly listing: string;
   readonly resets: number;

@@ -75,6 +75,34 @@ describe('Navigator', () => {
     expect(navigator.current()?.state).toBe('login');
   });
 
+  it('hands a move by name back to the screen before the parameters it gives, and no others', async () => {
+    const { navigator, controllerOf } = setup('/login');
+    await navigator.start();
+    await navigator.go('addNews', { newsId: 7 });
+    const editor = controllerOf();
+    await navigator.go('selectCustomers', { newsID: 7 });
+    await navigator.go('addNews', { newsId: 7 });
+    expect(controllerOf()).toBe(editor);
+    expect(editor.entries.at(-1)).toEqual({ newsId: 7 });
+    await navigator.go('selectCustomers');
+    await navigator.go('addNews');
+    expect(controllerOf()).toBe(editor);
+    expect(editor.entries.at(-1)).toEqual({ newsId: undefined });
+  });
+
+  it('moves forward to the same screen at another address, and back to where it was', async () => {
+    const { navigator, controllerOf, address } = setup('/login');
+    await navigator.start();
+    await navigator.go('selectedDetails', { detailsPageItem: 'about' });
+    await navigator.go('selectedDetails', { detailsPageItem: 'terms' });
+    expect(address.current()).toBe('/selectedDetails/terms');
+    expect(controllerOf().entries.at(-1)).toEqual({ detailsPageItem: 'terms' });
+    await navigator.back();
+    expect(address.current()).toBe('/selectedDetails/about');
+    expect(controllerOf().entries.at(-1)).toEqual({ detailsPageItem: 'about' });
+    expect((controllerOf() as Probe).disposed).toBe(false);
+  });
+
   it('retains a screen reached again forward further on', async () => {
     const { navigator, controllerOf } = setup('/login');
     await navigator.start();

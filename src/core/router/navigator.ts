@@ -1,5 +1,6 @@
 import type { AddressBar } from './addressBar';
 import {
+  ABSTRACT_STATES,
   addressOf,
   emptyParams,
   FALLBACK_STATE,
@@ -64,22 +65,20 @@ export class Navigator {
     return this.shown;
   }
 
-  /** The state name of the screen before the current one, if any. */
-  previous(): string | undefined {
-    return this.stack.at(-2)?.state.name;
-  }
-
   onChange(listener: (entry: ScreenEntry) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** Moves to a state by name; a move to the screen before the current one is a step back. */
+  /**
+   * Moves to a state by name, with its parameters empty unless given;
+   * a move to the screen before the current one is a step back.
+   */
   go(stateName: string, params?: StateParams): Promise<void> {
     const def = findState(stateName);
-    if (!def || def.url === '/tab') return this.go(FALLBACK_STATE);
+    if (!def || ABSTRACT_STATES.has(def.name)) return this.go(FALLBACK_STATE);
     const full = { ...emptyParams(def), ...params };
-    if (this.previous() === stateName) return this.stepBack(params ? full : undefined);
+    if (this.isPrevious(def, full)) return this.stepBack(full);
     return this.enter(def, full, 'push');
   }
 
@@ -87,13 +86,19 @@ export class Navigator {
   goUrl(fragment: string): Promise<void> {
     const resolved = resolveAddress(fragment);
     if (!resolved) return this.go(FALLBACK_STATE);
-    if (this.previous() === resolved.state.name) return this.stepBack(resolved.params);
+    if (this.isPrevious(resolved.state, resolved.params)) return this.stepBack(resolved.params);
     return this.enter(resolved.state, resolved.params, 'push');
   }
 
   /** One step back in the history; at the first screen nothing happens. */
   back(): Promise<void> {
     return this.stepBack();
+  }
+
+  /** The screen before the current one, at the same address (a screen's address can carry a parameter). */
+  private isPrevious(def: StateDef, params: StateParams): boolean {
+    const below = this.stack.at(-2);
+    return below?.state === def && addressOf(def, below.params) === addressOf(def, params);
   }
 
   private async stepBack(params?: StateParams): Promise<void> {
