@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { ionicComponents } from './build/ionicComponents';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [ionicComponents(), vue()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -13,6 +14,8 @@ export default defineConfig({
     reportCompressedSize: true,
     rolldownOptions: {
       treeshake: {
+        // @ionic/vue leaves some of its component definitions unmarked; unused ones need not stay.
+        manualPureFunctions: ['defineComponent'],
         // @ionic/core declares no side-effect freedom; without this every component it references stays.
         moduleSideEffects: [
           { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { signIn } from './signIn';
 
@@ -94,7 +95,9 @@ test('filters by a format and a picked range, and comes back to the filtered res
   await searchFromDashboard(page, 'wireless');
   const lastYear = new Date().getFullYear() - 1;
 
-  await screen(page).locator('[data-test="filter-button"]').click();
+  await opening(page, 'ionPopoverDidPresent', () =>
+    screen(page).locator('[data-test="filter-button"]').click(),
+  );
   const sheet = page.locator('ion-popover.filter-sheet');
   await expect(sheet.getByText('Encrypted', { exact: true })).toBeVisible();
   await keepScreenshot(page, 'search-filter-sheet');
@@ -106,8 +109,7 @@ test('filters by a format and a picked range, and comes back to the filtered res
   await sheet.locator('ion-radio', { hasText: 'Range' }).click();
   await expect(sheet.getByRole('button', { name: 'Done' })).toHaveCount(0);
 
-  await sheet.locator('[data-test="range-from"]').click();
-  await expect(calendar(page)).toBeVisible();
+  await opening(page, 'ionModalDidPresent', () => sheet.locator('[data-test="range-from"]').click());
   await keepScreenshot(page, 'search-calendar');
   await pickDay(page, lastYear - 3, 'Jan', 1);
   await sheet.locator('[data-test="range-to"]').click();

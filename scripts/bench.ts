@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startEmulator } from '../emulator/server';
+import { pagingFigure } from './gatewayBench';
 import { appendAndSortFigure, folderTapFigure } from './topicsBench';
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -94,6 +95,7 @@ async function main(): Promise<void> {
     await lighthouseMobile(url);
     await folderTapFigure(emulator, chromiumPath());
     appendAndSortFigure();
+    await pagingFigure();
   } finally {
     await emulator.close();
   }

@@ -1,5 +1,5 @@
 import { IonicVue } from '@ionic/vue';
-import { createApp, nextTick, reactive } from 'vue';
+import { createApp, markRaw, nextTick, reactive } from 'vue';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -33,6 +33,10 @@ const services = createServices({
   // Controllers are made reactive so that the pages follow their state.
   loadController: async (all, stateName) => reactive(await screenOf(stateName).controller(all, stateName)),
 });
+// Reached through a reactive controller, the services would be wrapped too, and the navigator would then
+// store and hand out unwrapped controllers whose pages stop following them.
+markRaw(services);
+markRaw(services.navigator);
 
 startAppModule(
   {

@@ -12,6 +12,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const CUSTOMER = 'C100';
 /** A folder of the seed with 30 documents. */
 const FOLDER_OF_30 = '1110';
+/** A folder of the seed with 12 documents. */
+const FOLDER_OF_12 = '1220';
 
 let emulator: RunningEmulator;
 let service: BusinessService;
@@ -194,6 +196,21 @@ describe('list queries against the web service', () => {
     expect(Array.isArray(tree.customerFolders)).toBe(true);
   });
 
+  it('keeps a page that arrives after a reset out of the new list', async () => {
+    const late = service.getTopicsContents(FOLDER_OF_30);
+    service.resetZeltoDoc();
+    const fresh = service.getTopicsContents(FOLDER_OF_12);
+
+    const [dropped, shown] = await Promise.all([late, fresh]);
+    expect(received()).toHaveLength(2);
+    expect([dropped.documents, dropped.lastCount]).toEqual([undefined, undefined]);
+    expect(shown.lastCount).toBe(12);
+    expect(shown.documents?.every((d) => d.fields.qvzfolderid?.[0] === FOLDER_OF_12)).toBe(true);
+    service.setContentCount(25);
+    const next = await service.getTopicsContents(FOLDER_OF_12);
+    expect(next.documents).toHaveLength(12);
+  });
+
   it.each([
     ['getZeltoResources', '/getSearchResult', (s: BusinessService) => s.getZeltoResources(), {}],
     [
@@ -256,6 +273,16 @@ describe('failures', () => {
     service.setBasicAuthStr('Bearer not-a-token');
     await expect(call(service)).rejects.toBe('ERROR');
   });
+
+  it.each(operations)(
+    '%s fails with "ERROR" when the connection breaks off mid-reply',
+    async (_name, path, call) => {
+      emulator.control.setSwitch(path, 'cut');
+      appContext.showLoadingIcon = false;
+      await expect(call(service)).rejects.toBe('ERROR');
+      expect(appContext.showLoadingIcon).toBe(false);
+    },
+  );
 
   it('fails with "ERROR" when nothing answers', async () => {
     const closed = await startEmulator({ port: 0, distDir: null });
@@ -344,6 +371,63 @@ describe('activity log, log upload, news text and bookmark folders', () => {
   it('passes a refused bookmark list on unchanged', async () => {
     emulator.control.setSwitch('/getallbookmarks', 'deny');
     await expect(service.fetchBookmarkList('false')).resolves.toEqual({ value: 'Access Denied' });
+  });
+});
+
+describe('headers and the busy flag over the wire', () => {
+  function refreshUrl(): string {
+    const { refresh_token } = emulator.control.issueTokens();
+    const client = activeEnvironment(createQvzConstants(settingsFromEnv({}, emulator.url))).client;
+    return `${client.refreshTokenUrl}&client_id=qvz-emulator-client&client_secret=ZW11bGF0b3Itc2VjcmV0&refresh_token=${encodeURIComponent(refresh_token)}`;
+  }
+
+  it('carries the last copied Authorization to a token request, none after Log Out, and the new one after sign-in', async () => {
+    await service.getTopicsData();
+    // A session expiry leaves the default header in place.
+    await service.zeltoAuthorization(refreshUrl());
+    // Log Out removes it.
+    delete http.defaults.headers.Authorization;
+    const reply = (await service.zeltoAuthorization(refreshUrl())) as { access_token: string };
+    service.setBasicAuthStr(`Bearer ${reply.access_token}`);
+    await service.getTopicsData();
+
+    expect(received().map((r) => [r.path, r.headers.authorization])).toEqual([
+      [`${BASE_PATH}/getCustomerResources`, `Bearer ${accessToken}`],
+      ['/as/token.oauth2', `Bearer ${accessToken}`],
+      ['/as/token.oauth2', undefined],
+      [`${BASE_PATH}/getCustomerResources`, `Bearer ${reply.access_token}`],
+    ]);
+    expect(reply.access_token).not.toBe(accessToken);
+  });
+
+  it('lets the first of two overlapping requests clear the one busy flag', async () => {
+    // Replies are held after they have come over the wire, so the test decides which finishes first.
+    const held: (() => void)[] = [];
+    const holding: typeof fetch = async (input, init) => {
+      const reply = await fetch(input, init);
+      await new Promise<void>((resolve) => held.push(resolve));
+      return reply;
+    };
+    service = new BusinessService({
+      constants: createQvzConstants(settingsFromEnv({}, emulator.url)),
+      http: createHttpClient(holding),
+      appContext,
+    });
+    service.setBasicAuthStr(`Bearer ${accessToken}`);
+    service.setSelectedCustomer(CUSTOMER);
+    appContext.showLoadingIcon = false;
+
+    const settled: string[] = [];
+    const first = service.getTopicsData().finally(() => settled.push('tree'));
+    const second = service.fetchBookmarkList('false').finally(() => settled.push('bookmarks'));
+    expect(appContext.showLoadingIcon).toBe(true);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[0]();
+    await vi.waitFor(() => expect(settled).toHaveLength(1));
+    expect(appContext.showLoadingIcon).toBe(false);
+    held[1]();
+    await Promise.all([first, second]);
+    expect(settled).toHaveLength(2);
   });
 });
 

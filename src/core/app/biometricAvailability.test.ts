@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAndroidFingerprint, FakeIosBiometrics, fakeDevice } from '../platform/fakes/fakeDevice';
 import type { AndroidFingerprintAvailability } from '../platform/ports/biometrics';
 import type { Platform } from '../platform/platform';
+import { WebAndroidFingerprint, WebIosBiometrics } from '../platform/web/webBiometrics';
 import { createAppContext } from './appContext';
 import { checkTouchid } from './biometricAvailability';
 
@@ -70,5 +71,20 @@ describe('checkTouchid on Android', () => {
     expect(appContext.isTouchId).toBe(isTouchId);
     expect(appContext.isTouchIDEntrolled).toBe(enrolled);
     if (reply !== 'error') expect(appContext.biometricType).toBe('touch');
+  });
+});
+
+describe('checkTouchid in a browser', () => {
+  it.each(['ios', 'android'] as const)('finds no biometrics on the %s road', async (os) => {
+    const appContext = createAppContext();
+    appContext.isTouchId = true;
+    appContext.isTouchIDEntrolled = true;
+    const platform = {
+      device: fakeDevice(os),
+      iosBiometrics: new WebIosBiometrics(),
+      androidFingerprint: new WebAndroidFingerprint(),
+    } as unknown as Platform;
+    await checkTouchid(platform, appContext);
+    expect([appContext.isTouchId, appContext.isTouchIDEntrolled]).toEqual([false, false]);
   });
 });

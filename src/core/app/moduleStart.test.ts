@@ -1,28 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from '../platform/fakes/fakeLifecycle';
-import { FakeKeyValueStore } from '../platform/fakes/fakeKeyValueStore';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { FakeUi } from '../platform/fakes/fakeUi';
-import type { Platform } from '../platform/platform';
 import { createAppContext } from './appContext';
 import { MODAL_CLOSE_DELAY_MS, startAppModule } from './moduleStart';
 
 function setup(state = 'login') {
-  const lifecycle = new FakeLifecycle();
-  const keyValue = new FakeKeyValueStore();
+  const platform = createFakePlatform('ios');
+  const { lifecycle, keyValue } = platform;
   const ui = new FakeUi();
   const appContext = createAppContext();
   let current = state;
+  let screenChanged = (): void => {};
   const navigator = {
     current: () => ({ id: 1, state: current, params: {}, controller: {} }),
     go: vi.fn(async (name: string) => void (current = name)),
     back: vi.fn(async () => {}),
-    onChange: vi.fn(() => () => true),
+    onChange: vi.fn((listener: () => void) => {
+      screenChanged = listener;
+      return () => true;
+    }),
   };
   const hooks = { platformReady: vi.fn(), resume: vi.fn() };
   const scrollToTop = vi.fn();
-  const platform = { lifecycle, keyValue } as unknown as Platform;
   startAppModule({ platform, appContext, ui, navigator, scrollToTop }, hooks);
   return {
+    platform,
     lifecycle,
     keyValue,
     ui,
@@ -31,6 +33,7 @@ function setup(state = 'login') {
     hooks,
     scrollToTop,
     setState: (s: string) => (current = s),
+    changeScreen: () => screenChanged(),
   };
 }
 
@@ -39,15 +42,26 @@ describe('module start', () => {
   afterEach(() => vi.useRealTimers());
 
   it('resets the exit counter and the modal record, and wires ready, resume and the scroll reset', () => {
-    const { keyValue, appContext, lifecycle, hooks, navigator } = setup();
+    const { keyValue, appContext, lifecycle, hooks, scrollToTop, changeScreen } = setup();
     expect(keyValue.get('exitAppCounter')).toBe('0');
     expect(appContext.activeModalName).toBe('');
     lifecycle.ready();
     lifecycle.resume();
     expect(hooks.platformReady).toHaveBeenCalledOnce();
     expect(hooks.resume).toHaveBeenCalledOnce();
-    expect(navigator.onChange).toHaveBeenCalledOnce();
     expect(lifecycle.backButton.names()).toContain('preventBack');
+    expect(scrollToTop).not.toHaveBeenCalled();
+    changeScreen();
+    changeScreen();
+    expect(scrollToTop).toHaveBeenCalledTimes(2);
+  });
+
+  it('publishes checkTouchid, which refreshes the biometric flags from the device', async () => {
+    const { appContext, platform } = setup();
+    platform.iosBiometrics.answer = 'face';
+    appContext.checkTouchid();
+    await vi.waitFor(() => expect(appContext.isTouchIDEntrolled).toBe(true));
+    expect([appContext.isTouchId, appContext.biometricType]).toEqual([true, 'face']);
   });
 
   it('closes popups at once and the recorded modal 400 ms later on pause', () => {

@@ -185,6 +185,7 @@ describe('request rules', () => {
     ['status 302', { status: 302 }],
     ['status 401', { status: 401, json: { value: 'Access Denied' } }],
     ['no reply', 'network-error'],
+    ['a reply that breaks off', 'cut'],
   ];
   const promised = requestCases.filter((c) => c.name !== 'pushLogsWebService');
   const failureCases = promised.flatMap((c) => failures.map(([what, reply]) => ({ ...c, what, reply })));

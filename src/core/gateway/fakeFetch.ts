@@ -7,8 +7,8 @@ export interface SentRequest {
   body: string | undefined;
 }
 
-/** A JSON body (anything but a text), a raw text body, or no reply at all. */
-export type FakeReply = { status: number; json?: unknown; text?: string } | 'network-error';
+/** A JSON body (anything but a text), a raw text body, no reply at all, or a 200 whose body breaks off. */
+export type FakeReply = { status: number; json?: unknown; text?: string } | 'network-error' | 'cut';
 
 export type Responder = (request: SentRequest) => FakeReply | Promise<FakeReply>;
 
@@ -25,6 +25,15 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
   new Headers(init?.headers).forEach((value, name) => (headers[name] = value));
   return headers;
+}
+
+function brokenBody(): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"documents":['));
+      controller.error(new TypeError('terminated'));
+    },
+  });
 }
 
 export function createFakeFetch(): FakeFetch {
@@ -45,6 +54,7 @@ export function createFakeFetch(): FakeFetch {
     sent.push(request);
     const reply = await responder(request);
     if (reply === 'network-error') throw new TypeError('fetch failed');
+    if (reply === 'cut') return new Response(brokenBody(), { status: 200 });
     const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     return new Response(text === '' ? null : text, { status: reply.status });
   };

@@ -210,5 +210,23 @@ describe('MyContentService', () => {
       files.addFolder(GUIDES);
       await expect(content.checkIfFileExists(GUIDES)).resolves.toBe(true);
     });
+
+    it.each([
+      `${GUIDES}/../../QVZLog.log`,
+      `${GUIDES}/./guide.pdf`,
+      `${GUIDES}//guide.pdf`,
+      `${GUIDES}/a\\guide.pdf`,
+      `${GUIDES}/guide\u0000.pdf`,
+      'file:///app/files/QVZLog.log',
+      'file:///sdcard',
+    ])('refuses the location %j without looking it up', async (location) => {
+      const { files, content } = service();
+      files.addFile('file:///app/files/QVZLog.log');
+      files.addFile(`${GUIDES}/guide.pdf`);
+
+      const failure = await content.checkIfFileExists(location).catch((error: unknown) => error);
+      expect(codeOf(failure)).toBe(FileErrorCode.ENCODING_ERR);
+      expect(files.callsOf('stat')).toEqual([]);
+    });
   });
 });

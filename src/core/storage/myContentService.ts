@@ -45,6 +45,12 @@ function unsafeName(name: string): FileError {
   return new FileError(FileErrorCode.ENCODING_ERR, `Not a file name: ${JSON.stringify(name)}`);
 }
 
+/** A location below the root whose every step is a plain name, so it cannot climb out of the app's folders. */
+function isBelow(root: string, location: string): boolean {
+  if (!location.startsWith(root)) return false;
+  return location.slice(root.length).replace(/\/$/, '').split('/').every(isSafeFileName);
+}
+
 /** Lists, deletes, renames and finds files in the app's folders. Creates no folder and keeps no state. */
 export class MyContentService {
   constructor(
@@ -113,6 +119,10 @@ export class MyContentService {
 
   /** Succeeds while a file or folder is at the location; fails with the platform's error. */
   async checkIfFileExists(location: string): Promise<true> {
+    const root = await this.files.rootUrl(contentRoot(this.device));
+    if (root === null || !isBelow(root, location)) {
+      throw new FileError(FileErrorCode.ENCODING_ERR, `Not a location in the app's folders: ${location}`);
+    }
     try {
       await this.files.stat(location);
     } catch (error) {

@@ -93,26 +93,28 @@ export class IonicUi implements Ui {
     );
   }
 
-  async actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | null> {
+  actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | null> {
     let chosen: number | 'destructive' | null = null;
-    const { actionSheetController } = await ionicOverlays();
-    const sheet = await actionSheetController.create({
-      header: options.title,
-      buttons: [
-        ...(options.destructiveText
-          ? [
-              {
-                text: options.destructiveText,
-                role: 'destructive',
-                handler: () => void (chosen = 'destructive'),
-              },
-            ]
-          : []),
-        ...options.buttons.map((text, index) => ({ text, handler: () => void (chosen = index) })),
-        { text: options.cancelText ?? 'Cancel', role: 'cancel' },
-      ],
-    });
-    return this.track(sheet, true, () => chosen);
+    const create = async () => {
+      const { actionSheetController } = await ionicOverlays();
+      return actionSheetController.create({
+        header: options.title,
+        buttons: [
+          ...(options.destructiveText
+            ? [
+                {
+                  text: options.destructiveText,
+                  role: 'destructive',
+                  handler: () => void (chosen = 'destructive'),
+                },
+              ]
+            : []),
+          ...options.buttons.map((text, index) => ({ text, handler: () => void (chosen = index) })),
+          { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+        ],
+      });
+    };
+    return this.track(create, () => chosen);
   }
 
   busy(template: string, cssClass = 'qvzToaster'): PopupHandle {
@@ -129,7 +131,12 @@ export class IonicUi implements Ui {
     this.popups.push(entry);
     void ionicOverlays()
       .then(({ loadingController }) =>
-        loadingController.create({ message: template, cssClass, spinner: 'crescent', backdropDismiss: false }),
+        loadingController.create({
+          message: template,
+          cssClass,
+          spinner: 'crescent',
+          backdropDismiss: false,
+        }),
       )
       .then(async (loading) => {
         element = loading;
@@ -184,39 +191,55 @@ export class IonicUi implements Ui {
     return true;
   }
 
-  private async popup<T>(
+  private popup<T>(
     options: PopupOptions,
     buttons: { text: string; value: (values: Record<string, string> | undefined) => T }[],
     onBack: T,
     inputs?: AlertInput[],
   ): Promise<T> {
     let answer = onBack;
-    const { alertController } = await ionicOverlays();
-    const alert = await alertController.create({
-      header: options.title,
-      message: options.template,
-      cssClass: options.cssClass,
-      backdropDismiss: false,
-      // Ionic reads the list even when there is none: undefined breaks the alert.
-      inputs: inputs ?? [],
-      buttons: buttons.map((b) => ({
-        text: b.text,
-        handler: (values?: Record<string, string>) => void (answer = b.value(values)),
-      })),
-    });
-    return this.track(alert, true, () => answer);
+    const create = async () => {
+      const { alertController } = await ionicOverlays();
+      return alertController.create({
+        header: options.title,
+        message: options.template,
+        cssClass: options.cssClass,
+        backdropDismiss: false,
+        // Ionic reads the list even when there is none: undefined breaks the alert.
+        inputs: inputs ?? [],
+        buttons: buttons.map((b) => ({
+          text: b.text,
+          handler: (values?: Record<string, string>) => void (answer = b.value(values)),
+        })),
+      });
+    };
+    return this.track(create, () => answer);
   }
 
-  /** Presents an overlay element and settles with its answer once it is dismissed, unless abandoned. */
+  /**
+   * Counts the popup as open from the moment it is asked for, so that a back press or "close all"
+   * while Ionic still draws it reaches it too; settles with its answer once it is dismissed, unless abandoned.
+   */
   private async track<T>(
-    element: HTMLIonAlertElement | HTMLIonActionSheetElement,
-    closesOnBack: boolean,
+    create: () => Promise<HTMLIonAlertElement | HTMLIonActionSheetElement>,
     answer: () => T,
   ): Promise<T> {
-    const entry: OpenPopup = { dismiss: () => void element.dismiss(), abandoned: false, closesOnBack };
+    let element: HTMLIonAlertElement | HTMLIonActionSheetElement | undefined = undefined;
+    let closed = false;
+    const entry: OpenPopup = {
+      dismiss: () => {
+        closed = true;
+        void element?.dismiss();
+      },
+      abandoned: false,
+      closesOnBack: true,
+    };
     this.popups.push(entry);
-    await element.present();
-    await element.onDidDismiss();
+    element = await create();
+    if (!closed) {
+      await element.present();
+      await element.onDidDismiss();
+    }
     this.forget(entry);
     if (entry.abandoned) return new Promise<T>(() => {});
     return answer();

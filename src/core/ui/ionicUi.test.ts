@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonicUi } from './ionicUi';
+
+interface FakeButton {
+  text: string;
+  handler?: (values?: Record<string, string>) => void;
+}
+
+/** Stands in for an Ionic overlay element: presented, dismissed, and tapped by the test. */
+class FakeOverlayElement {
+  presented = false;
+  dismissed = false;
+  readonly style = { setProperty: vi.fn(), opacity: '' };
+  private settle: () => void = () => {};
+  private readonly didDismiss = new Promise<void>((resolve) => (this.settle = resolve));
+
+  constructor(
+    readonly options: { buttons?: FakeButton[]; message?: string; duration?: number; position?: string },
+  ) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissed = true;
+    this.settle();
+    return true;
+  }
+
+  onDidDismiss(): Promise<void> {
+    return this.didDismiss;
+  }
+
+  tap(text: string, values?: Record<string, string>): void {
+    this.options.buttons?.find((button) => button.text === text)?.handler?.(values);
+    void this.dismiss();
+  }
+}
+
+const drawn = vi.hoisted(() => ({ elements: [] as unknown[], hold: null as Promise<void> | null }));
+
+vi.mock('./ionicOverlays', () => {
+  const controller = {
+    async create(options: ConstructorParameters<typeof FakeOverlayElement>[0]) {
+      if (drawn.hold) await drawn.hold;
+      const element = new FakeOverlayElement(options);
+      drawn.elements.push(element);
+      return element;
+    },
+  };
+  return {
+    alertController: controller,
+    actionSheetController: controller,
+    loadingController: controller,
+    toastController: controller,
+  };
+});
+
+const elements = () => drawn.elements as FakeOverlayElement[];
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Records whether a popup's answer ever arrives. */
+function watch<T>(answer: Promise<T>): { value: T | 'pending' } {
+  const seen: { value: T | 'pending' } = { value: 'pending' };
+  void answer.then((value) => (seen.value = value));
+  return seen;
+}
+
+describe('IonicUi and the hardware back key', () => {
+  let ui: IonicUi;
+  beforeEach(() => {
+    drawn.elements.length = 0;
+    drawn.hold = null;
+    ui = new IonicUi();
+  });
+
+  it('lets the press through when nothing is open', () => {
+    expect(ui.handleBackPress()).toBe(false);
+  });
+
+  it('closes the top popup with its cancel answer, and only that popup', async () => {
+    const modal = ui.overlay({ closeOnBack: true });
+    modal.show();
+    const answer = watch(ui.confirm({ title: 'Delete', template: 'Sure?' }));
+    await settled();
+    expect(ui.handleBackPress()).toBe(true);
+    await settled();
+    expect(answer.value).toBe(false);
+    expect(modal.isShown).toBe(true);
+    expect(ui.handleBackPress()).toBe(true);
+    expect(modal.isShown).toBe(false);
+    expect(ui.handleBackPress()).toBe(false);
+  });
+
+  it('keeps the busy popup on a back press and takes the press', async () => {
+    const busy = ui.busy('Loading...');
+    await settled();
+    expect(ui.handleBackPress()).toBe(true);
+    expect(elements()[0].dismissed).toBe(false);
+    busy.close();
+    expect(elements()[0].dismissed).toBe(true);
+    expect(ui.handleBackPress()).toBe(false);
+  });
+
+  it('swallows the press while a sheet that ignores the back key is shown', () => {
+    const sheet = ui.overlay({ closeOnBack: false });
+    sheet.show();
+    expect(ui.handleBackPress()).toBe(true);
+    expect(sheet.isShown).toBe(true);
+    sheet.hide();
+    expect(ui.handleBackPress()).toBe(false);
+  });
+
+  it('answers with the tapped button', async () => {
+    const confirm = ui.confirm({ title: 'Delete', template: 'Sure?' });
+    await settled();
+    elements()[0].tap('OK');
+    expect(await confirm).toBe(true);
+    const prompt = ui.prompt({ title: 'Rename', template: 'Name', value: 'old' });
+    await settled();
+    elements()[1].tap('OK', { value: 'new' });
+    expect(await prompt).toBe('new');
+    expect(ui.handleBackPress()).toBe(false);
+  });
+
+  it('counts a popup as open while Ionic still draws it', async () => {
+    let draw = (): void => {};
+    drawn.hold = new Promise((resolve) => (draw = resolve));
+    const answer = watch(ui.confirm({ title: 'Delete', template: 'Sure?' }));
+    expect(ui.handleBackPress()).toBe(true);
+    draw();
+    await settled();
+    expect(elements()[0].presented).toBe(false);
+    expect(answer.value).toBe(false);
+  });
+});
+
+describe('IonicUi closing all popups', () => {
+  beforeEach(() => {
+    drawn.elements.length = 0;
+    drawn.hold = null;
+  });
+
+  it('removes every popup without settling its answer, and leaves modals to their own close', async () => {
+    const ui = new IonicUi();
+    const modal = ui.overlay();
+    modal.show();
+    ui.busy('Loading...');
+    const confirm = watch(ui.confirm({ title: 'Delete', template: 'Sure?' }));
+    await settled();
+    ui.closeAllPopups();
+    await settled();
+    expect(elements().map((element) => element.dismissed)).toEqual([true, true]);
+    expect(confirm.value).toBe('pending');
+    expect(modal.isShown).toBe(true);
+  });
+
+  it('also removes a popup that was asked for but not drawn yet', async () => {
+    const ui = new IonicUi();
+    let draw = (): void => {};
+    drawn.hold = new Promise((resolve) => (draw = resolve));
+    const alert = watch(ui.alert({ title: 'Done', template: 'Saved' }));
+    ui.closeAllPopups();
+    draw();
+    await settled();
+    expect(elements()[0].presented).toBe(false);
+    expect(alert.value).toBe('pending');
+    expect(ui.handleBackPress()).toBe(false);
+  });
+});
+
+describe('IonicUi toasts', () => {
+  beforeEach(() => {
+    drawn.elements.length = 0;
+  });
+
+  it.each([
+    { duration: 'short' as const, position: 'bottom' as const, ms: 2000, shownAt: 'bottom' },
+    { duration: 'long' as const, position: 'center' as const, ms: 3500, shownAt: 'middle' },
+    { duration: '1000' as const, position: 'top' as const, ms: 1000, shownAt: 'top' },
+    { duration: 1500, position: 'bottom' as const, ms: 1500, shownAt: 'bottom' },
+  ])('shows a $duration toast at the $position for $ms ms', async ({ duration, position, ms, shownAt }) => {
+    await new IonicUi().toast({ message: 'Saved', duration, position });
+    const [toast] = elements();
+    expect([toast.options.message, toast.options.duration, toast.options.position]).toEqual([
+      'Saved',
+      ms,
+      shownAt,
+    ]);
+    expect(toast.presented).toBe(true);
+  });
+
+  it('paints the colours and the opacity it is given', async () => {
+    await new IonicUi().toast({
+      message: 'Refused',
+      duration: 'long',
+      position: 'bottom',
+      backgroundColor: '#b00020',
+      textColor: '#ffffff',
+      opacity: 0.9,
+    });
+    const [toast] = elements();
+    expect(toast.style.setProperty.mock.calls).toEqual([
+      ['--background', '#b00020'],
+      ['--color', '#ffffff'],
+    ]);
+    expect(toast.style.opacity).toBe('0.9');
+  });
+});
