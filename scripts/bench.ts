@@ -23,14 +23,16 @@ function chromiumPath(): string {
 async function javascriptBeforeLogin(url: string): Promise<{ total: number; files: [string, number][] }> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true });
-  const files: [string, number][] = [];
+  const bodies: Promise<[string, number]>[] = [];
   page.on('response', (response) => {
     if (!response.url().endsWith('.js')) return;
-    void response.body().then((body) => files.push([new URL(response.url()).pathname, gzipped(body)]));
+    bodies.push(response.body().then((body) => [new URL(response.url()).pathname, gzipped(body)]));
   });
   await page.goto(url);
   await page.locator('.screen-outlet[data-state="login"]').waitFor();
   await page.waitForLoadState('networkidle');
+  // Every body is read before the browser closes, so no file is missed or left half-read.
+  const files = await Promise.all(bodies);
   await browser.close();
   return { total: files.reduce((sum, [, size]) => sum + size, 0), files };
 }

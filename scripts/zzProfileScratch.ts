@@ -25,6 +25,7 @@ try {
   const main = events.find((e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'))?.tid;
   const tasks = events.filter((e) => e.tid === main && e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) > 2000).sort((a, b) => a.ts - b.ts);
   const t0 = tasks[0]?.ts ?? 0;
+  for (const e of events.filter((x) => x.tid === main && (x.name === 'UpdateLayoutTree' || x.name === 'Layout') && (x.dur ?? 0) > 1500)) console.log(e.name, ((e.ts - (tasks[0]?.ts ?? 0)) / 1000).toFixed(0), ((e.dur ?? 0) / 1000).toFixed(1), JSON.stringify(e.args).slice(0, 300));
   for (const t of tasks) {
     const inner = events.filter((e) => e.tid === main && e.ph === 'X' && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e.name !== 'RunTask');
     const sums = new Map<string, number>();
