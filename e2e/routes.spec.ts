@@ -25,6 +25,9 @@ test('every state is reachable by its address', async ({ page }) => {
     await expect(page).toHaveURL(new RegExp(`#${address.replace(/[/.]/g, '\\$&')}$`));
     await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', state.name);
     await expect(page.locator('.screen-outlet .ion-page').first()).toBeVisible();
+    // A screen not built yet stands in with its state's name.
+    const placeholder = page.locator('.screen-outlet [data-test="state-name"]');
+    if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText(state.name);
     if (state.tab) await expect(page.locator('.navigationFooter')).toBeVisible();
     await keepScreenshot(page, `state-${state.name}`);
   }

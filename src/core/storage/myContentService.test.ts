@@ -112,6 +112,16 @@ describe('MyContentService', () => {
       );
     });
 
+    it('fails when a file cannot be looked up, since it may still be there', async () => {
+      const { files, content } = service();
+      for (const name of ['a.pdf', 'b.pdf']) files.addFile(`${QVZ}/${name}`);
+      const failure = new FileError(FileErrorCode.SECURITY_ERR);
+      files.failNext('stat', failure, `${QVZ}/a.pdf`);
+
+      await expect(content.deleteContentFromSystem(['a.pdf', 'b.pdf'], 'QVZ')).rejects.toBe(failure);
+      expect([files.textOf(`${QVZ}/a.pdf`), files.textOf(`${QVZ}/b.pdf`)]).toEqual(['', undefined]);
+    });
+
     it.each(['../QVZLog.log', 'temp/x.pdf', 'a\\b.pdf', '..', '.', '', 'a\u0000.pdf', 'line\nbreak.pdf'])(
       'refuses the name %j and removes nothing',
       async (name) => {

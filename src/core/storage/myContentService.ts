@@ -76,8 +76,8 @@ export class MyContentService {
   }
 
   /**
-   * Removes the named files from the folder. A name with no file there is skipped; a removal that fails
-   * does not stop the others, and the first such failure is the answer once all have been tried.
+   * Removes the named files from the folder. A name with no file there is skipped; a lookup or removal
+   * that fails does not stop the others, and the first such failure is the answer once all have been tried.
    */
   async deleteContentFromSystem(fileNames: string[], folder: string): Promise<true> {
     const unsafe = fileNames.find((name) => !isSafeFileName(name));
@@ -92,9 +92,8 @@ export class MyContentService {
     let firstFailure: FileError | undefined;
     for (const name of fileNames) {
       const url = `${folderUrl}/${name}`;
-      if (!(await this.isFile(url))) continue;
       try {
-        await this.files.remove(url);
+        if (await this.isFile(url)) await this.files.remove(url);
       } catch (error) {
         // The port fails with FileErrors only.
         firstFailure ??= error as FileError;
@@ -149,11 +148,13 @@ export class MyContentService {
     return root + folder;
   }
 
+  /** False when nothing is there; a lookup that fails otherwise may hide a file, so it fails. */
   private async isFile(url: string): Promise<boolean> {
     try {
       return (await this.files.stat(url)).isFile;
-    } catch {
-      return false;
+    } catch (error) {
+      if (error instanceof FileError && error.code === FileErrorCode.NOT_FOUND_ERR) return false;
+      throw error;
     }
   }
 }
