@@ -74,6 +74,7 @@ test('a super user searches users and reaches the user list with the criteria', 
   await form.locator('[data-test="status-picker"]').click();
   await page.locator('ion-popover ion-item').filter({ hasText: 'Inactive' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(form.locator('[data-test="status-picker"] .select-text')).toHaveText('Inactive');
   await keepScreenshot(page, 'search-user-filled');
   await form.locator('[data-test="field-email"] input').press('Enter');
 
@@ -92,14 +93,32 @@ test('a super user searches users and reaches the user list with the criteria', 
   await page.goBack();
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'searchUser');
   await expect(form.locator('[data-test="field-userid"] input')).toHaveValue('');
+  await expect(form.locator('[data-test="field-email"] input')).toHaveValue('');
+  // The chosen label the picker shows, not its list of options.
+  await expect(form.locator('[data-test="role-picker"] .select-text')).toHaveText('All');
+  await expect(form.locator('[data-test="status-picker"] .select-text')).toHaveText('All');
 });
+
+const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
 
 test('the administrator user guide downloads and opens', async ({ page, request }) => {
   await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+  // Holds the transfer until the busy popup has been seen.
+  let releaseTransfer = () => {};
+  const held = new Promise<void>((resolve) => (releaseTransfer = resolve));
+  await page.route(`**${SERVLET}*`, async (route) => {
+    await held;
+    await route.continue();
+  });
 
   const opened = page.waitForEvent('popup');
   await menu(page).locator('[data-test="admin-guide"]').click();
+  await expect(page.locator('ion-loading.qvzToaster')).toContainText(
+    'Downloading the Admin User Guide for viewing.',
+  );
+  releaseTransfer();
   const viewer = await opened;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   expect(viewer.url()).toMatch(/^blob:/);
   expect(await filesIn(page, 'QVZ/temp')).toEqual(['QVZ_AdminUserGuide.pdf']);
@@ -107,8 +126,22 @@ test('the administrator user guide downloads and opens', async ({ page, request 
     path: string;
     query: string;
   }[];
-  const servlet = requests.filter((r) => r.path.endsWith('/QVZMobileDownloadServlet'));
+  const servlet = requests.filter((r) => r.path.endsWith(SERVLET));
   expect(servlet.map((r) => r.query)).toEqual([
     'nodeRef=workspace%3A%2F%2FSpacesStore%2Fguide-admin-user&activityId=2&isUserGuide=true&fileId=0',
   ]);
+});
+
+test('a guide transfer cut half-way leaves no copy and says the guide is not available', async ({
+  page,
+  request,
+}) => {
+  await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=cut`);
+
+  await menu(page).locator('[data-test="admin-guide"]').click();
+
+  await expect(page.locator('ion-toast')).toContainText('User guide not available');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await filesIn(page, 'QVZ/temp')).toEqual([]);
 });

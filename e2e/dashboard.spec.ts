@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { signIn } from './signIn';
 
@@ -8,17 +9,6 @@ test.beforeEach(async ({ request }) => {
 
 const dashboard = (page: Page) => page.locator('.screen-outlet[data-state="dashboard"]');
 const tileTitles = (page: Page) => dashboard(page).locator('[data-test="tiles"] .tile__title');
-
-/** Runs the tap and waits until the overlay it opens has finished sliding in. */
-async function opening(page: Page, event: string, tap: () => Promise<void>): Promise<void> {
-  const shown = page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
-    event,
-  );
-  await tap();
-  await shown;
-}
 
 /** The dashboard once its first load is over: tiles drawn and no busy popup left. */
 async function loaded(page: Page): Promise<void> {
@@ -65,6 +55,8 @@ test('a super user is shown what is new once, then the admin tiles on two pages'
   await expect(tileTitles(page)).toHaveText(['Library', 'Webinars', 'News Feed', 'Bookmarks', 'Admin']);
   await expect(dashboard(page).locator('.qvz-slider[aria-label="Explore"]')).toBeVisible();
   await expect(dashboard(page).getByLabel('Change customer')).toBeVisible();
+  await expect(dashboard(page).locator('[data-test="whatsnew"] .whatsnew__row')).toHaveCount(3);
+  await expect(dashboard(page).locator('[data-test="recommended"] .recommended__card').first()).toBeVisible();
   await keepScreenshot(page, 'dashboard-super-user');
 
   await opening(page, 'ionPopoverDidPresent', () =>

@@ -40,6 +40,16 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+/** Scrolls the list back to its top and waits until its first rows are the ones drawn. */
+async function scrollToTop(page: Page): Promise<void> {
+  await topics(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      await content.scrollToTop(0);
+    });
+  await expect(list(page)).toHaveAttribute('data-first', '0');
+}
+
 async function openTopics(page: Page, userId: string): Promise<void> {
   await signIn(page, userId);
   // The rights arrive with the dashboard; the tab is reached once they are in.
@@ -54,6 +64,7 @@ test('a folder paged to its third page comes back from a document as it was, and
 }) => {
   await openTopics(page, 'EPATEL05');
   await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText('Topics');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await keepScreenshot(page, 'topics');
 
   await topics(page).locator('[data-test="drawer-button"]').click();
@@ -83,11 +94,7 @@ test('a folder paged to its third page comes back from a document as it was, and
   await sheet.locator('[data-test="sort-ascending"]').click();
   await sheet.locator('[data-test="sort-done"]').click();
   await expect(sheet).toBeHidden();
-  await topics(page)
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => {
-      await content.scrollToTop(0);
-    });
+  await scrollToTop(page);
   const sorted = await rowTitles(page);
   expect(sorted).toEqual([...sorted].sort());
   await keepScreenshot(page, 'topics-sorted');
@@ -110,11 +117,7 @@ test('a folder paged to its third page comes back from a document as it was, and
   await scrollToEnd(page);
   await expect(list(page)).toHaveAttribute('data-count', '80');
   expect(await folderOffsets(request, LONG_FOLDER.id)).toEqual([0, 25, 50, 75]);
-  await topics(page)
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => {
-      await content.scrollToTop(0);
-    });
+  await scrollToTop(page);
   const grown = await rowTitles(page);
   expect(grown).toEqual([...grown].sort());
 });

@@ -116,7 +116,7 @@ describe('document download against the servlet', () => {
 
     const saved = await device.files.readText(`file:///sdcard/QVZ/temp/${name}`);
     expect(saved).toContain('Protected content');
-    expect(ctl.veraModal.isShown).toBe(true);
+    expect(ctl.veraModal.modal.isShown).toBe(true);
     await vi.waitFor(() => expect(accessTypes()).toEqual(['VIEW']));
   });
 });

@@ -431,20 +431,20 @@ describe('view', () => {
     expect(services.platform.externalApps.opened).toEqual([
       { fileUri: `${root}QVZ/temp/Guide.pdf.html`, mimeType: 'text/html' },
     ]);
-    expect(ctl.veraModal.isShown).toBe(false);
+    expect(ctl.veraModal.modal.isShown).toBe(false);
   });
 
   it('shows the Vera notice and opens nothing when Vera is missing', async () => {
     const { ctl, services } = await setup({ fields: guide({ qvzattribute1: ['Y'] }) });
     await ctl.manageContent('view');
     expect(services.platform.externalApps.opened).toEqual([]);
-    expect(ctl.veraModal.isShown).toBe(true);
-    expect(services.appContext.activeModalName).toBe(ctl.veraModal);
+    expect(ctl.veraModal.modal.isShown).toBe(true);
+    expect(services.appContext.activeModalName).toBe(ctl.veraModal.modal);
     expect(services.platform.files.textOf(`${ROOT}QVZ/temp/Guide.pdf.html`)).toBe('%PDF');
 
-    ctl.closeveraModal();
-    expect(ctl.veraModal.isShown).toBe(false);
-    expect(services.appContext.activeModalName).toBe(ctl.veraModal);
+    ctl.veraModal.close();
+    expect(ctl.veraModal.modal.isShown).toBe(false);
+    expect(services.appContext.activeModalName).toBe(ctl.veraModal.modal);
   });
 
   it('tells the user and logs no view when the copy cannot be fetched', async () => {
@@ -457,22 +457,5 @@ describe('view', () => {
     expect(services.ui.openPopups()).toEqual([]);
     expect(services.platform.externalApps.opened).toEqual([]);
     expect(activityLogs(services)).toEqual(['BROWSE']);
-  });
-});
-
-describe('Download Vera', () => {
-  it.each([
-    ['iOS', { iosAppId: '913396067' }],
-    ['Android', { androidPackage: 'com.veradocs.android' }],
-    ['amazon-fireos', { amazonAppId: 'com.veradocs.android' }],
-  ])('on %s opens the store page of Vera and hides the notice', async (platformName, store) => {
-    const { ctl, services } = await setup();
-    services.platform.device.platformName = platformName;
-    const storePage = vi.spyOn(services.platform.storeRating, 'storePageUrl');
-    ctl.openveraModal();
-    ctl.downloadVera();
-    expect(storePage).toHaveBeenCalledWith(store);
-    expect(services.platform.externalApps.browserUrls).toEqual([storePage.mock.results[0].value]);
-    expect(ctl.veraModal.isShown).toBe(false);
   });
 });

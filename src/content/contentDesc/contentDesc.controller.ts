@@ -4,10 +4,9 @@ import { isRecord } from '../../core/gateway/replyShapes';
 import type { ScreenController } from '../../core/router/navigator';
 import type { Services } from '../../core/services';
 import { openLocalFile } from '../../core/storage/openLocalFile';
-import type { OverlayHandle } from '../../core/ui/ui';
 import { fileIconName, toUnits } from '../../core/util/displayFilters';
 import { formattedDate } from '../../core/util/formattedDate';
-import { openVeraStorePage } from '../vera/veraViewer';
+import { VeraNoticeHost } from '../vera/veraNoticeHost';
 import { backTarget } from './backTarget';
 import { descriptionDate } from './descriptionDate';
 import { downloadDocument, viewDocument } from './documentFetch';
@@ -27,7 +26,7 @@ export class ContentDescController implements ScreenController {
   showBookmark = true;
   alreadyDownloaded = false;
   downloadRunning = false;
-  readonly veraModal: OverlayHandle;
+  readonly veraModal: VeraNoticeHost;
   /** Counts entries, so that a lookup of an earlier one does not act on this one. */
   private entry = 0;
 
@@ -35,7 +34,7 @@ export class ContentDescController implements ScreenController {
     private readonly services: Services,
     readonly stateName: ContentDescState,
   ) {
-    this.veraModal = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
+    this.veraModal = new VeraNoticeHost(services);
   }
 
   enter(): void {
@@ -101,26 +100,6 @@ export class ContentDescController implements ScreenController {
       mimeType,
       extension,
     );
-  }
-
-  openveraModal(): void {
-    this.services.appContext.activeModalName = this.veraModal;
-    this.veraModal.show();
-  }
-
-  closeveraModal(): void {
-    this.veraModal.hide();
-  }
-
-  downloadVera(): void {
-    const { platform, qvzConstants } = this.services;
-    openVeraStorePage({
-      device: platform.device,
-      qvzConstants,
-      storeRating: platform.storeRating,
-      externalApps: platform.externalApps,
-    });
-    this.veraModal.hide();
   }
 
   /** A document already on the device offers My Downloads; any other visit is logged as browsing. */

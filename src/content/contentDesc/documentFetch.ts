@@ -6,6 +6,7 @@ import type { DownloadRecord } from '../../core/storage/dbOps';
 import { downloadLink, transferHeaders, transferIntoFolder } from '../../core/storage/downloadRoad';
 import { clashFileName, savedFileName, type FileNameParts } from '../../core/storage/savedFileName';
 import type { PopupHandle } from '../../core/ui/ui';
+import type { VeraNoticeHost } from '../vera/veraNoticeHost';
 import { veraProbe } from '../vera/veraViewer';
 
 /** What the two roads read and change on the description screen. */
@@ -15,7 +16,7 @@ export interface FetchHost {
   alreadyDownloaded: boolean;
   /** True from the start of a download until it has ended. */
   downloadRunning: boolean;
-  openveraModal(): void;
+  readonly veraModal: Pick<VeraNoticeHost, 'open'>;
   openContent(file: string, mimeType: string, extension: string): Promise<void>;
 }
 
@@ -173,5 +174,5 @@ export async function viewDocument(host: FetchHost, services: FetchServices): Pr
   const { externalApps, device } = services.platform;
   const veraInstalled = await externalApps.isInstalled(veraProbe(device)).catch(() => false);
   if (veraInstalled) return host.openContent(location, 'text/html', extension);
-  host.openveraModal();
+  host.veraModal.open();
 }

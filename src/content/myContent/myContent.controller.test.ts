@@ -361,6 +361,57 @@ describe('delete', () => {
   });
 });
 
+describe('app log', () => {
+  const NOW = new Date('2025-06-01T10:00:00Z');
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      'a rename',
+      (f: Fixture) => f.ctl.renameContent(rowNamed(f.ctl, 'Guide.pdf')),
+      ['Renaming the content: '],
+    ],
+    [
+      'a failed rename',
+      (f: Fixture) => {
+        f.services.platform.files.failNext('move');
+        return f.ctl.renameContent(rowNamed(f.ctl, 'Guide.pdf'));
+      },
+      ['Renaming the content: ', '--Failed to rename the document--:'],
+    ],
+    [
+      'a delete',
+      (f: Fixture) => f.ctl.deleteContent(rowNamed(f.ctl, 'Guide.pdf')),
+      ['Successfully deleted a content '],
+    ],
+    [
+      'a failed delete',
+      (f: Fixture) => {
+        f.services.platform.files.failNext('remove');
+        return f.ctl.deleteContent(rowNamed(f.ctl, 'Guide.pdf'));
+      },
+      ['--Failed to delete a content-- '],
+    ],
+  ])('writes the lines of %s', async (_case, act, texts) => {
+    const fixture = await setUp();
+    await fixture.download('Guide.pdf');
+    await fixture.ctl.enter();
+    const log = vi.fn();
+    fixture.services.qvzLog = log;
+    fixture.services.ui.promptAnswers = ['Intro'];
+    fixture.services.ui.confirmAnswers = [true];
+
+    await act(fixture);
+
+    expect(log.mock.calls).toEqual(texts.map((text) => [`\n ${text}${NOW.toString()} : \n`, false, '']));
+  });
+});
+
 describe('open', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -634,6 +685,32 @@ describe('entry', () => {
     expect(services.fetch.sent).toHaveLength(1);
     expect(ctl.recentHistoryList).toHaveLength(1);
     expect(services.platform.analytics.views).toEqual(['ZeltoQVZ Mycontent Screen']);
+  });
+
+  it('never comes back in delete mode, even to Recent History without the right', async () => {
+    const { ctl, services, download } = await setUp();
+    await download('Guide.pdf');
+    await ctl.enter();
+    ctl.toggleDeleteMode();
+    services.businessService.setRedirectPage('recentHistory');
+    services.appContext.enableRecentHistory = false;
+
+    await ctl.enter();
+    await ctl.showMyDownloads();
+
+    expect([ctl.showTrashIcon, ctl.showDeletebtn, ctl.btn_cancel]).toEqual([true, false, '']);
+  });
+
+  it('closes a Vera notice left open when the screen is entered again', async () => {
+    const { ctl, download } = await setUp();
+    await download('Guide.pdf.html', 'Y');
+    await ctl.enter();
+    await ctl.openContent(rowNamed(ctl, 'Guide.pdf.html'));
+    expect(ctl.veraModal.modal.isShown).toBe(true);
+
+    await ctl.enter();
+
+    expect(ctl.veraModal.modal.isShown).toBe(false);
   });
 
   it('shows the upgrade text on Recent History after the right is gone, and reports no view', async () => {

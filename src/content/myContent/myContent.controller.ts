@@ -52,6 +52,8 @@ export class MyContentController implements ScreenController {
   /** Resolves once the segment the entry shows has its rows. */
   enter(): Promise<void> {
     const { businessService, appContext, qvzConstants } = this.services;
+    // Leaving the screen ends delete mode, so no entry starts in it, not even one that stops early.
+    if (this.showDeletebtn) this.toggleDeleteMode();
     let shown: Promise<void>;
     if (businessService.getRedirectPage() === 'recentHistory') {
       this.showTrashIcon = false;
@@ -66,7 +68,6 @@ export class MyContentController implements ScreenController {
     }
     trackScreenView(this.services, qvzConstants.GA_mycontent_screen);
     this.modifiedOrder = [];
-    if (this.showDeletebtn) this.toggleDeleteMode();
     this.veraModal.close();
     return shown;
   }

@@ -31,6 +31,7 @@ describe('platform ready', () => {
     platform.permissions.held.add('READ_EXTERNAL_STORAGE');
     platform.files.addFile(`${TEMP}/view-copy.pdf`, 'x');
     platform.ssoAndroid.answers.getAuthToken = 'error';
+    const openDb = vi.spyOn(services.dbOps, 'openDbConnection');
 
     hooks.platformReady();
 
@@ -40,6 +41,7 @@ describe('platform ready', () => {
     expect(checkTouchid).toHaveBeenCalledOnce();
     expect(platform.keyboard.scrollDisabled).toBe(false);
     await vi.waitFor(() => expect(services.appContext.dbref).toBeDefined());
+    expect(openDb).toHaveBeenCalledExactlyOnceWith('QvzAppDB', '1.0', 'QVZ App DB', 5242880);
     await vi.waitFor(() => expect(logLines().some((l) => l.startsWith('\n Database created'))).toBe(true));
     expect(services.appContext.dbref).not.toBe('dbError');
     expect(await services.dbOps.checkIfFileExists(services.appContext.dbref, 1)).toEqual({ rows: [] });

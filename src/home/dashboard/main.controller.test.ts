@@ -170,6 +170,22 @@ describe('the busy popup of the first load', () => {
     expect(ctl.previews.showTable).toBe(false);
   });
 
+  it('closes, without a toast, when a segment tap overtakes the first Recommended request', async () => {
+    const services = signedInServices();
+    const searches = heldReply();
+    const ctl = dashboardOn(services, { ...firstLoadReplies(), inspiredContent: searches.reply });
+    ctl.enter();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(sentPaths(services)).toContain('inspiredContent');
+
+    void ctl.previews.getRecContents('Portal Downloads');
+    searches.release({ status: 200, json: { attivioResp: { documents: [] } } });
+    await vi.runAllTimersAsync();
+    expect(services.ui.openPopups()).toEqual([]);
+    expect(services.ui.toasts).toEqual([]);
+    expect(ctl.previews.recKind).toBe('Portal Downloads');
+  });
+
   it('logs the failed requests', async () => {
     const services = signedInServices();
     const log = vi.spyOn(services, 'qvzLog');
@@ -286,6 +302,8 @@ describe('a change of customer', () => {
     ctl.enter();
     expect(busyPopups(services).map((popup) => popup.open)).toEqual([false, true]);
     firstUserInfo.release(userInfoReply(1));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(busyPopups(services).map((popup) => popup.open)).toEqual([false, true]);
     await vi.runAllTimersAsync();
 
     expect(ctl.userrole).toBe(5);
@@ -376,6 +394,29 @@ describe('every entry', () => {
     expect(new MainController(services, 'dashboard').hasSeveralCustomers).toBe(offered);
   });
 
+  it('offers biometric sign-in once after entering, however often the screen is entered', async () => {
+    const services = signedInServices();
+    services.appContext.isTouchIDEntrolled = true;
+    services.appContext.biometricType = 'touch';
+    services.platform.dialogs.confirmAnswers = [1];
+    const ctl = dashboardOn(services, firstLoadReplies());
+    ctl.enter();
+    ctl.enter();
+    await vi.runAllTimersAsync();
+    expect(services.platform.dialogs.confirms).toHaveLength(1);
+    expect(services.platform.keyValue.get('isTouchIdConfirmed')).toBe('true');
+  });
+
+  it('makes no biometric offer once the screen has ended', async () => {
+    const services = signedInServices();
+    services.appContext.isTouchIDEntrolled = true;
+    const ctl = dashboardOn(services, firstLoadReplies());
+    ctl.enter();
+    ctl.dispose();
+    await vi.runAllTimersAsync();
+    expect(services.platform.dialogs.confirms).toEqual([]);
+  });
+
   it('resets the rating state when a screen is built', () => {
     const services = signedInServices();
     services.appContext.userFeedbackOption = '2';
@@ -429,5 +470,20 @@ describe('actions', () => {
     ctl.gotoAction('tabs.customSpec');
     await vi.runAllTimersAsync();
     expect(services.navigator.current()?.state).toBe('tabs.customSpec');
+  });
+});
+
+describe('the side menu', () => {
+  it('opens and closes from the header button, and a back press closes it before the app rule runs', () => {
+    const services = signedInServices();
+    const ctl = new MainController(services, 'dashboard');
+    ctl.triggerLeftMenu();
+    expect(ctl.leftMenuOpen).toBe(true);
+    expect(services.ui.handleBackPress()).toBe(true);
+    expect(ctl.leftMenuOpen).toBe(false);
+    expect(services.ui.handleBackPress()).toBe(false);
+    ctl.triggerLeftMenu();
+    ctl.triggerLeftMenu();
+    expect(ctl.leftMenuOpen).toBe(false);
   });
 });

@@ -30,7 +30,8 @@ export class MainController implements ScreenController {
   appPackageName: string;
   /** The new-features overlay. */
   highlightShown = false;
-  leftMenuOpen = false;
+  /** The side menu: registered as an overlay so that the back key closes it before the app's rule runs. */
+  readonly leftMenu: OverlayHandle;
   readonly previews: DashboardPreviews;
   readonly aboutPopover: OverlayHandle;
 
@@ -50,6 +51,11 @@ export class MainController implements ScreenController {
     this.appPackageName = services.platform.device.packageName;
     this.previews = new DashboardPreviews(services);
     this.aboutPopover = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
+    this.leftMenu = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
+  }
+
+  get leftMenuOpen(): boolean {
+    return this.leftMenu.isShown;
   }
 
   get highlightImages(): readonly { readonly image: string }[] {
@@ -90,7 +96,8 @@ export class MainController implements ScreenController {
   async getMyInfo(): Promise<void> {
     const load = this.beginLoad();
     const outcome = await this.loadUserInfo(load);
-    if (outcome === 'stale') return;
+    // A newer load owns the popup; a Recommended reply overtaken by a segment tap still ends this one.
+    if (load !== this.loadId) return;
     this.closeBusyPopup();
     if (outcome === 'failed') {
       void this.services.ui.toast({
@@ -148,11 +155,12 @@ export class MainController implements ScreenController {
   }
 
   triggerLeftMenu(): void {
-    this.leftMenuOpen = !this.leftMenuOpen;
+    if (this.leftMenu.isShown) this.leftMenu.hide();
+    else this.leftMenu.show();
   }
 
   closeLeftMenu(): void {
-    this.leftMenuOpen = false;
+    if (this.leftMenu.isShown) this.leftMenu.hide();
   }
 
   genericSearch(): void {
@@ -189,7 +197,7 @@ export class MainController implements ScreenController {
   private beforeEnter(): void {
     const { appContext, businessService, ui } = this.services;
     // The page is drawn anew at each entry, its menu closed.
-    this.leftMenuOpen = false;
+    this.closeLeftMenu();
     appContext.showLoadingIcon = false;
     const userInfo = businessService.getUsrInfo();
     if (userInfo !== '' && userInfo !== undefined) return;

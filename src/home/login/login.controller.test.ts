@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLifecycleHooks } from '../../core/app/startup';
 import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
 import type { PlatformName } from '../../core/platform/ports/device';
+import { PlaceholderController } from '../../core/router/placeholder.controller';
 import { createTestServices, TEST_ORIGIN } from '../../core/testing/testServices';
 import {
   ACCESS_TOKEN_KEY,
@@ -265,6 +267,32 @@ describe('the code exchange', () => {
     services.appContext.getAccessToken?.('resume-code');
     await vi.runAllTimersAsync();
     expect(services.navigator.current()?.state).toBe('searchCustomer');
+  });
+
+  it('exchanges a code picked up before the screen was built, once the screen is up', async () => {
+    const services = createTestServices({
+      loadController: async (all, state) =>
+        state === 'login' ? new LoginController(all) : new PlaceholderController(state),
+    });
+    services.fetch.respond((request: SentRequest) =>
+      request.url.startsWith(TOKEN_ENDPOINT) ? TOKENS : authorised([customer('C1')]),
+    );
+    services.platform.ssoAndroid.answers.getAuthToken = 'early-code';
+    createLifecycleHooks(services);
+    services.appContext.getOXBauthtoken();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.appContext.getAccessToken).toBeUndefined();
+
+    await services.navigator.start();
+    await vi.runAllTimersAsync();
+
+    const codes = services.fetch.sent
+      .filter((r) => r.url.startsWith(TOKEN_ENDPOINT))
+      .map((r) => new URL(r.url).searchParams.get('code'));
+    expect(codes).toEqual(['early-code']);
+    // The screen's entry clears the Authorization value; the exchange's must outlast it.
+    expect(services.businessService.getBasicAuthStr()).toBe('Bearer access-1');
+    expect(services.navigator.current()?.state).toBe('dashboard');
   });
 
   it('keeps tokens, the code and the secret out of the log and the console', async () => {

@@ -63,4 +63,14 @@ describe('WebDownloader', () => {
     ).rejects.toThrow();
     expect(files.textOf(TARGET)).toBe('the earlier copy');
   });
+
+  it('keeps the earlier file and leaves no temporary one when the new file cannot be put in place', async () => {
+    const files = new FakeFileSystem();
+    files.addFile(TARGET, 'the earlier copy');
+    files.failNext('move');
+    const fetchImpl = replyWith(PDF, { status: 200 });
+    await expect(new WebDownloader(files, fetchImpl).download('https://dl/x', TARGET, {})).rejects.toThrow();
+    expect(files.textOf(TARGET)).toBe('the earlier copy');
+    expect(await files.list('file:///sdcard/QVZ')).toEqual([{ name: 'Guide.pdf', isFile: true }]);
+  });
 });
