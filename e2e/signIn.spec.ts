@@ -201,11 +201,14 @@ test('tokens, the code and the secret reach neither the log, the console, the sc
   await page.reload();
   await page.locator('#btn_login').click();
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'dashboard');
-
-  const log = await appLog(page);
-  expect(log).toContain('Inside the login controller');
-  expect(log).toContain('-- customerList.length --  1');
   const screenText = await page.locator('body').innerText();
+
+  // Lines of a screen entered before the log writer has started are dropped, and a write can be cut off
+  // by a reload: enter the login screen once more, in a running app, and wait for its line.
+  await page.goto('/#/login');
+  await expect.poll(() => appLog(page)).toContain('Inside the login controller');
+  const log = await appLog(page);
+  expect(log).toContain('-- customerList.length --  1');
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).toContain('qvzProtected:jyf_qvzAccessToken');
   expect(secrets.size).toBeGreaterThanOrEqual(5);

@@ -13,6 +13,9 @@ import { startEmulator } from '../emulator/server';
 import { pagingFigure } from './gatewayBench';
 import { appendAndSortFigure, folderTapFigure } from './topicsBench';
 
+/** Its own build, so that a run never replaces the dist/ the browser tests serve. */
+const BENCH_DIST = join('node_modules', '.bench-dist');
+
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipped = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).length;
 
@@ -24,12 +27,22 @@ async function javascriptBeforeLogin(url: string): Promise<{ total: number; file
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true });
   const bodies: Promise<[string, number]>[] = [];
-  page.on('response', (response) => {
-    if (!response.url().endsWith('.js')) return;
-    bodies.push(response.body().then((body) => [new URL(response.url()).pathname, gzipped(body)]));
+  let loginShown = false;
+  page.on('request', (request) => {
+    // What start-up fetches after the login screen is up (the SQL engine, the popups) does not count.
+    if (loginShown || !request.url().endsWith('.js')) return;
+    bodies.push(
+      request
+        .response()
+        .then(async (response) => [
+          new URL(request.url()).pathname,
+          response ? gzipped(await response.body()) : 0,
+        ]),
+    );
   });
   await page.goto(url);
-  await page.locator('.screen-outlet[data-state="login"]').waitFor();
+  await page.locator('#btn_login').waitFor({ state: 'visible' });
+  loginShown = true;
   await page.waitForLoadState('networkidle');
   // Every body is read before the browser closes, so no file is missed or left half-read.
   const files = await Promise.all(bodies);
@@ -38,7 +51,7 @@ async function javascriptBeforeLogin(url: string): Promise<{ total: number; file
 }
 
 function chunkSizes(): [string, number][] {
-  const dir = join('dist', 'assets');
+  const dir = join(BENCH_DIST, 'assets');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f): [string, number] => [f, gzipped(readFileSync(join(dir, f)))])
@@ -82,8 +95,14 @@ async function lighthouseMobile(url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'emulator', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const emulator = await startEmulator({ port: 0, distDir: 'dist' });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'emulator', '--logLevel', 'warn', '--outDir', BENCH_DIST, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  const emulator = await startEmulator({ port: 0, distDir: BENCH_DIST });
   try {
     const url = `${emulator.url}/#/login`;
     const before = await javascriptBeforeLogin(url);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEmulator, type RunningEmulator } from '../../emulator/server';
 import { FILES_DIR } from '../../emulator/store';
 import { AdministratorController } from '../../src/admin/users/administrator/administrator.controller';
@@ -63,6 +63,8 @@ describe('the administrator menu against the web service', () => {
   });
 
   it('fetches the administrator guide of the configuration and opens it as a PDF', async () => {
+    // The content store reports the missing temporary folder on the console.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { services, device } = signedIn('ASMITH01', 'C100');
     services.appContext.data.configurationList = [
       { key: 'adminUserGuideNodeRef_info', value: 'workspace://SpacesStore/guide-admin-user' },
