@@ -21,6 +21,27 @@ async function grants(request: APIRequestContext): Promise<(string | null)[]> {
 }
 
 /** The app log file as the browser keeps it. */
+/** The ciphertexts the protected store keeps in IndexedDB, by name. */
+async function protectedCells(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('qvz-protected');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const store = open.result.transaction('secrets', 'readonly').objectStore('secrets');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onerror = () => reject(new Error(String(values.error)));
+          values.onsuccess = () =>
+            resolve(
+              Object.fromEntries((keys.result as string[]).map((k, i) => [k, String(values.result[i])])),
+            );
+        };
+      }),
+  );
+}
+
 async function appLog(page: Page): Promise<string> {
   return page.evaluate(
     () =>
@@ -209,8 +230,11 @@ test('tokens, the code and the secret reach neither the log, the console, the sc
   await expect.poll(() => appLog(page)).toContain('Inside the login controller');
   const log = await appLog(page);
   expect(log).toContain('-- customerList.length --  1');
-  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(stored).toContain('qvzProtected:jyf_qvzAccessToken');
+  const plainStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  const sealed = await protectedCells(page);
+  expect(Object.keys(sealed)).toContain('jyf_qvzAccessToken');
+  expect(plainStorage).not.toContain('jyf_qvzAccessToken');
+  const stored = plainStorage + JSON.stringify(sealed);
   expect(secrets.size).toBeGreaterThanOrEqual(5);
   for (const secret of secrets) {
     expect(log).not.toContain(secret);

@@ -5,9 +5,9 @@ function memoryStorage() {
   const items = new Map<string, string>();
   return {
     items,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-    removeItem: (key: string) => void items.delete(key),
+    get: async (key: string) => items.get(key) ?? null,
+    set: async (key: string, value: string) => void items.set(key, value),
+    remove: async (key: string) => void items.delete(key),
   };
 }
 

@@ -3,23 +3,30 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 
 const DB_NAME = 'qvz-protected';
 const KEY_STORE = 'keys';
+const SECRET_STORE = 'secrets';
 const KEY_ID = 'main';
-const VALUE_PREFIX = 'qvzProtected:';
+
+/** Where the ciphertexts are kept. */
+export interface CipherCells {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
 
 /**
- * Secrets encrypted with AES-GCM under a key the page cannot export, kept in IndexedDB;
- * only the ciphertext reaches localStorage.
+ * Secrets encrypted with AES-GCM under a key the page cannot export; key and ciphertexts stay in
+ * IndexedDB, never in localStorage.
  */
 export class WebProtectedStore implements ProtectedStore {
   private key: Promise<CryptoKey> | undefined;
 
   constructor(
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = window.localStorage,
+    private readonly cells: CipherCells = indexedDbCells(),
     private readonly loadKey: () => Promise<CryptoKey> = loadOrCreateKey,
   ) {}
 
   async get(key: string): Promise<string | null> {
-    const stored = this.storage.getItem(VALUE_PREFIX + key);
+    const stored = await this.cells.get(key);
     if (!stored) return null;
     // A key that cannot be loaded now says nothing about the secret: fail, and keep it for the next try.
     const cryptoKey = await this.cryptoKey();
@@ -33,7 +40,7 @@ export class WebProtectedStore implements ProtectedStore {
       return new TextDecoder().decode(plain);
     } catch {
       // Written under a key that is gone (site data partly cleared): the secret is lost, not readable.
-      this.storage.removeItem(VALUE_PREFIX + key);
+      await this.cells.remove(key);
       return null;
     }
   }
@@ -50,11 +57,11 @@ export class WebProtectedStore implements ProtectedStore {
     const bytes = new Uint8Array(iv.length + cipher.length);
     bytes.set(iv);
     bytes.set(cipher, iv.length);
-    this.storage.setItem(VALUE_PREFIX + key, bytesToBase64(bytes));
+    await this.cells.set(key, bytesToBase64(bytes));
   }
 
-  async remove(key: string): Promise<void> {
-    this.storage.removeItem(VALUE_PREFIX + key);
+  remove(key: string): Promise<void> {
+    return this.cells.remove(key);
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -68,11 +75,40 @@ export class WebProtectedStore implements ProtectedStore {
 
 function openKeyDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(KEY_STORE);
+    const request = indexedDB.open(DB_NAME, 2);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      for (const store of [KEY_STORE, SECRET_STORE]) {
+        if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+      }
+    };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
   });
+}
+
+function indexedDbCells(): CipherCells {
+  const run = async <T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
+    const db = await openKeyDb();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(SECRET_STORE, mode);
+      const request = work(tx.objectStore(SECRET_STORE));
+      tx.oncomplete = () => resolve(request.result);
+      tx.onerror = () => reject(tx.error ?? new Error('secret store failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('secret store failed'));
+    });
+  };
+  return {
+    get: async (name) => {
+      const value = await run('readonly', (store) => store.get(name) as IDBRequest<unknown>);
+      return typeof value === 'string' ? value : null;
+    },
+    set: async (name, value) => void (await run('readwrite', (store) => store.put(value, name))),
+    remove: async (name) => void (await run('readwrite', (store) => store.delete(name))),
+  };
 }
 
 /** The one key of this origin; read and, when missing, written in one transaction, so two tabs never make two. */
