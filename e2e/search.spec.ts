@@ -111,6 +111,12 @@ test('filters by a format and a picked range, and comes back to the filtered res
 
   await opening(page, 'ionModalDidPresent', () => sheet.locator('[data-test="range-from"]').click());
   await keepScreenshot(page, 'search-calendar');
+  await pickDay(page, lastYear - 4, 'Jun', 15);
+  await expect(sheet.locator('[data-test="range-from"]')).toContainText(`From: 06/15/${lastYear - 4}`);
+  // "Range" tapped again starts the range afresh.
+  await sheet.locator('ion-radio', { hasText: 'Range' }).click();
+  await expect(sheet.locator('[data-test="range-from"]')).toContainText('From: mm/dd/yyyy');
+  await sheet.locator('[data-test="range-from"]').click();
   await pickDay(page, lastYear - 3, 'Jan', 1);
   await sheet.locator('[data-test="range-to"]').click();
   await pickDay(page, lastYear, 'Dec', 31);

@@ -127,6 +127,7 @@ test('a dimmed document answers a tap with the upgrade toast and stays on the li
   await openTopics(page, 'DKIM04');
   const first = rows(page).first();
   await expect(first).toHaveClass(/tileOpacityDisable/);
+  await expect(first).toHaveCSS('opacity', '0.3');
   await first.click();
   await expect(page.locator('ion-toast')).toContainText(
     'Upgrade to get unlimited access to QVZ and unleash your full knowledge potential!',

@@ -30,7 +30,9 @@ function cellOf(picker: MyCalendar, row: number, day: number): DayCell {
 
 const originalZone = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = originalZone;
+  // Assigning undefined would leave the zone named "undefined".
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
 });
 
 describe('day view', () => {

@@ -9,7 +9,9 @@ function useTimeZone(zone: string): void {
 }
 
 afterEach(() => {
-  process.env.TZ = originalZone;
+  // Assigning undefined would set the text "undefined", which acts as UTC.
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
 });
 
 const platforms: PlatformName[] = ['ios', 'android', 'web'];

@@ -4,7 +4,8 @@ import type { ContentDocument } from '../../core/gateway/records';
 import type { PlatformName } from '../../core/platform/ports/device';
 import { PlaceholderController } from '../../core/router/placeholder.controller';
 import { createTestServices, type TestServices } from '../../core/testing/testServices';
-import { SearchController, type ScrollMetrics } from './search.controller';
+import type { ScrollMetrics } from '../shared/pagedListing';
+import { SearchController } from './search.controller';
 
 function doc(id: string, extra: ContentDocument['fields'] = {}): ContentDocument {
   return { fields: { qvzfileid: [id], qvzofferingtitle: [`Title ${id}`], ...extra }, isUserLevelFile: 'N' };
@@ -497,6 +498,28 @@ describe('filter sheet', () => {
     expect(s.ctl.filter.shownGroup).toBe('Published On');
     expect(s.ctl.filter.event.eventType).toBe('1');
     expect(s.services.businessService.getFilterTag()).toBeUndefined();
+  });
+
+  it('a range begun and cancelled shows no days, while the applied range still goes out', async () => {
+    const s = await setup();
+    await submit(s, 'wireless');
+    s.ctl.popOverFilterShow();
+    s.ctl.filter.toggleGroup('Published On');
+    s.ctl.filter.selectedDateRange('1', new Date(2017, 5, 15));
+    s.ctl.filterData();
+    await s.settle();
+
+    s.ctl.popOverFilterShow();
+    s.ctl.filter.selectedDateRange('3');
+    s.ctl.closePopOver();
+    expect(s.ctl.filter.date).toEqual({ fromDate: 'mm/dd/yyyy', toDate: 'mm/dd/yyyy' });
+    s.ctl.viewMore(NEAR_END);
+    await s.settle();
+    const last = searches(s.services).at(-1);
+    expect(last && [sentKey(last, 'resultStart'), sentKey(last, 'filterByPubDtEnd')]).toEqual([
+      '25',
+      '2016-12-31',
+    ]);
   });
 });
 

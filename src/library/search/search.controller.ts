@@ -8,6 +8,7 @@ import type { ScreenController } from '../../core/router/navigator';
 import type { Services } from '../../core/services';
 import type { OverlayHandle } from '../../core/ui/ui';
 import { formattedDate } from '../../core/util/formattedDate';
+import { scrolledToEnd, type ScrollMetrics } from '../shared/pagedListing';
 import { isDaySet, SearchFilter, type RangeField } from './searchFilter';
 
 /** The list shown: the accumulated documents and the size of the last page received. */
@@ -15,16 +16,6 @@ export interface SearchListing {
   documents: ContentDocument[];
   lastCount?: number;
 }
-
-/** Where the scroll area stands when the end of the list is reached. */
-export interface ScrollMetrics {
-  scrollTop: number;
-  clientHeight: number;
-  scrollHeight: number;
-}
-
-/** Android and Fire OS load the next page only this close to the end. */
-const END_SLACK_PX = 10;
 
 /** A text search ("search") or a filtered one ("filter"); the latter leaves the searched text and flag alone. */
 type RequestKind = 'search' | 'filter';
@@ -132,7 +123,7 @@ export class SearchController implements ScreenController, CalendarModalHost {
   /** The end of the list was reached; a page is asked for only while no request of this screen runs. */
   viewMore(scroll?: ScrollMetrics): void {
     if (this.flight || this.queued) return;
-    if (!isIos(this.services.platform.device) && !(scroll && isNearEnd(scroll))) return;
+    if (!isIos(this.services.platform.device) && !(scroll && scrolledToEnd(scroll))) return;
     const offset = (this.businessService.getContentCount() ?? 0) + PAGE_SIZE;
     if (this.filterMode) this.firingFilter(offset);
     else this.firingSearch(offset);
@@ -339,8 +330,4 @@ export class SearchController implements ScreenController, CalendarModalHost {
     const { qvzLog, qvzConstants } = this.services;
     qvzLog(`\n ${event} ${new Date().toString()} : \n`, qvzConstants.debugMode);
   }
-}
-
-function isNearEnd({ scrollTop, clientHeight, scrollHeight }: ScrollMetrics): boolean {
-  return scrollTop + clientHeight >= scrollHeight - END_SLACK_PX;
 }

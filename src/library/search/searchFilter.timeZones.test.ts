@@ -15,7 +15,9 @@ describe.each([
     process.env.TZ = zone;
   });
   afterEach(() => {
-    process.env.TZ = originalZone;
+    // Assigning undefined would leave the zone named "undefined".
+    if (originalZone === undefined) delete process.env.TZ;
+    else process.env.TZ = originalZone;
   });
 
   it(`counts the years from the device's own date (${localYear} at 2017-01-01 05:00 UTC)`, () => {

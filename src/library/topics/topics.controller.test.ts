@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { activeEnvironment } from '../../core/config/qvzConstants';
 import type { SentRequest } from '../../core/gateway/fakeFetch';
 import type { ContentDocument } from '../../core/gateway/records';
 import type { PlatformName } from '../../core/platform/ports/device';
@@ -130,6 +131,18 @@ describe('TopicsController, entering', () => {
     expect(ids(ctl)).toEqual(ROOT.slice(0, 25).map((d) => d.fields.qvzfileid?.[0]));
     expect(ctl.selFldrText).toBe('Topics');
     expect(ctl.lastCount).toBe(25);
+    expect(services.fetch.sent[0].url).toBe(
+      `${activeEnvironment(services.qvzConstants).serviceBase}/getFolders?customerId=C100`,
+    );
+  });
+
+  it('later root pages carry the count of own files the first page reported', async () => {
+    const { services, ctl } = await entered({ override: 'Y' });
+    ctl.viewMore(atEnd);
+    await settle();
+    const [first, second] = requests(services, '/getSearchResult');
+    expect(first.searchParams.has('totalUserLevelFiles')).toBe(false);
+    expect(second.searchParams.get('totalUserLevelFiles')).toBe('20');
   });
 
   it('reports the screen views and opens on the default sort', async () => {
@@ -175,9 +188,15 @@ describe('TopicsController, entering', () => {
 
   it('a failed tree leaves the list and the drawer empty and says so', async () => {
     const { services, ctl } = setUp();
+    const log = vi.fn();
+    services.qvzLog = log;
     services.fetch.respond({ status: 500 });
     ctl.enter();
     await settle();
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^\n --Failed to fetch contents from the folder--:.+ : \n$/),
+      services.qvzConstants.debugMode,
+    );
     expect(ctl.topicsContentsList).toEqual([]);
     expect(ctl.tempFolderList).toEqual([]);
     expect(services.ui.toasts).toEqual([
@@ -229,13 +248,12 @@ describe('TopicsController, the drawer', () => {
     ['a folder chosen by name', (ctl) => ctl.getContents(12, 'Deploy')],
     ['the root reload', (ctl) => ctl.breadCrumbClick()],
     ['a new entry', (ctl) => ctl.enter()],
-  ])('the list takes taps again once %s closes the drawer', async (_way, close) => {
+  ])('%s closes the drawer', async (_way, close) => {
     const { ctl } = await entered();
     ctl.customToggleDrawer();
-    expect(ctl.listTakesTaps).toBe(false);
+    expect(ctl.drawerOpen).toBe(true);
     close(ctl);
     expect(ctl.drawerOpen).toBe(false);
-    expect(ctl.listTakesTaps).toBe(true);
   });
 });
 
@@ -456,11 +474,14 @@ describe('TopicsController, opening a document and coming back', () => {
   it("the back flag of another screen's description visit is no return here", async () => {
     const { services, ctl } = await entered();
     await folderPages(ctl, 11, 'Design', 2);
+    choose(ctl, 'Title', 'Ascending');
+    ctl.sortData('Done');
     services.businessService.setRedirectPage('search');
     services.businessService.setBackFromDetails(true);
     ctl.enter();
     await settle();
     expect(ctl.selFldrText).toBe('Topics');
+    expect(ctl.sortType).toBe('Descending');
     expect(ids(ctl)).toEqual(ROOT.slice(0, 25).map((d) => d.fields.qvzfileid?.[0]));
   });
 

@@ -51,6 +51,7 @@ export class TopicsController implements ScreenController, SortModalHost {
   selFldrText = ROOT_NAME;
   nodata = NO_DATA;
   qvzSearchText = { choice: '' };
+  /** While open, the drawer's veil takes every tap on the list; however it closes, the list takes them again. */
   drawerOpen = false;
   /** Grows each time a new listing wants the list scrolled back to its top. */
   scrollToTopRequests = 0;
@@ -95,10 +96,6 @@ export class TopicsController implements ScreenController, SortModalHost {
   }
   get showLoadingIcon(): boolean {
     return this.services.appContext.showLoadingIcon;
-  }
-  /** The list takes taps only while the drawer is closed, however it was closed. */
-  get listTakesTaps(): boolean {
-    return !this.drawerOpen;
   }
 
   enter(): void {
