@@ -56,6 +56,7 @@ async function openTopics(page: Page, userId: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
   await page.evaluate(() => (window.location.hash = '#/tab/topics'));
   await expect(rows(page).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test('a folder paged to its third page comes back from a document as it was, and pages on at 75', async ({
@@ -64,7 +65,6 @@ test('a folder paged to its third page comes back from a document as it was, and
 }) => {
   await openTopics(page, 'EPATEL05');
   await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText('Topics');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   await keepScreenshot(page, 'topics');
 
   await topics(page).locator('[data-test="drawer-button"]').click();
@@ -89,6 +89,8 @@ test('a folder paged to its third page comes back from a document as it was, and
   await topics(page).locator('[data-test="sort-button"]').click();
   const sheet = page.locator('ion-modal.sort-sheet');
   await expect(sheet).toBeVisible();
+  // The sheet fades in as it slides up; the picture is of the sheet at rest.
+  await expect(sheet.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
   await keepScreenshot(page, 'topics-sort');
   await sheet.locator('[data-test="sort-option-Title"]').click();
   await sheet.locator('[data-test="sort-ascending"]').click();

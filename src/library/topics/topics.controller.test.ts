@@ -186,6 +186,18 @@ describe('TopicsController, entering', () => {
     expect(ctl.tempFolderList).toEqual([]);
   });
 
+  it('a refused tree gives an empty drawer and a root listing of no folders', async () => {
+    const { services, ctl } = setUp();
+    services.fetch.respond((sent) =>
+      sent.url.includes('/getFolders') ? { status: 200, json: { value: 'Access Denied' } } : answer(sent),
+    );
+    ctl.enter();
+    await settle();
+    expect(ctl.tempFolderList).toEqual([]);
+    const [root] = requests(services, '/getSearchResult');
+    expect(root.search).toContain('&tag=|qvztopmostfolder&');
+  });
+
   it('a failed tree leaves the list and the drawer empty and says so', async () => {
     const { services, ctl } = setUp();
     const log = vi.fn();
