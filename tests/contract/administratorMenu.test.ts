@@ -1,49 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startEmulator, type RunningEmulator } from '../../emulator/server';
+import { describe, expect, it, vi } from 'vitest';
 import { FILES_DIR } from '../../emulator/store';
 import { AdministratorController } from '../../src/admin/users/administrator/administrator.controller';
-import { createAppContext } from '../../src/core/app/appContext';
-import { settingsFromEnv } from '../../src/core/config/settings';
-import { createServices } from '../../src/core/createServices';
-import { createHttpClient } from '../../src/core/gateway/httpClient';
-import { createFakePlatform, type FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
-import { FakeUi } from '../../src/core/platform/fakes/fakeUi';
-import { WebDownloader } from '../../src/core/platform/web/webDownloader';
-import { MemoryAddressBar } from '../../src/core/router/addressBar';
-import { PlaceholderController } from '../../src/core/router/placeholder.controller';
+import type { FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
 import type { Services } from '../../src/core/services';
+import { appOnEmulator, signInAs, useEmulator } from './emulatorServices';
 
-let emulator: RunningEmulator;
-
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0, distDir: null });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
-beforeEach(() => {
-  emulator.control.reset();
-});
+const emulator = useEmulator();
 
 /** The app's services on the emulator, signed in as the user acting for the customer. */
 function signedIn(userId: string, customerId: string): { services: Services; device: FakePlatform } {
-  const device = createFakePlatform();
-  const services = createServices({
-    platform: { ...device, downloader: new WebDownloader(device.files) },
-    settings: settingsFromEnv({}, emulator.url),
-    appContext: createAppContext(),
-    http: createHttpClient(),
-    ui: new FakeUi(),
-    address: new MemoryAddressBar('/administrator'),
-    loadController: async (_services, stateName) => new PlaceholderController(stateName),
-  });
-  services.businessService.setBasicAuthStr(`Bearer ${emulator.control.issueTokens(userId).access_token}`);
-  services.businessService.setSelectedCustomer(customerId);
-  return { services, device };
+  const app = appOnEmulator(emulator, { address: '/administrator', webDownloads: true });
+  signInAs(emulator, app.services.businessService, customerId, userId);
+  return app;
 }
 
 describe('the administrator menu against the web service', () => {

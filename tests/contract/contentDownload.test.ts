@@ -1,57 +1,31 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LibraryDocument } from '../../emulator/model';
-import { startEmulator, type RunningEmulator } from '../../emulator/server';
 import { FILES_DIR, FIXTURES_DIR } from '../../emulator/store';
 import { ContentDescController } from '../../src/content/contentDesc/contentDesc.controller';
-import { createAppContext } from '../../src/core/app/appContext';
-import { settingsFromEnv } from '../../src/core/config/settings';
-import { createServices } from '../../src/core/createServices';
-import { createHttpClient } from '../../src/core/gateway/httpClient';
-import { createFakePlatform, type FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
-import { FakeUi } from '../../src/core/platform/fakes/fakeUi';
-import { WebDownloader } from '../../src/core/platform/web/webDownloader';
-import { MemoryAddressBar } from '../../src/core/router/addressBar';
-import { PlaceholderController } from '../../src/core/router/placeholder.controller';
+import type { FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
+import type { FakeUi } from '../../src/core/platform/fakes/fakeUi';
 import type { Services } from '../../src/core/services';
+import { appOnEmulator, signInAs, useEmulator } from './emulatorServices';
 
 const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
 const documents = JSON.parse(readFileSync(join(FIXTURES_DIR, 'documents.json'), 'utf8')) as LibraryDocument[];
 const pdf = documents.find((doc) => doc.file === 'design-guide.pdf' && doc.isUserLevelFile === 'N')!;
 const protectedDoc = documents.find((doc) => doc.fields.qvzattribute1[0] === 'Y')!;
 
-let emulator: RunningEmulator;
-
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0, distDir: null });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
+const emulator = useEmulator();
 
 beforeEach(() => {
-  emulator.control.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 /** The description of a document, on the app's services signed in to the emulator. */
 async function describing(
   doc: LibraryDocument,
-): Promise<{ ctl: ContentDescController; device: FakePlatform; services: Services }> {
-  const device = createFakePlatform();
-  const services = createServices({
-    platform: { ...device, downloader: new WebDownloader(device.files) },
-    settings: settingsFromEnv({}, emulator.url),
-    appContext: createAppContext(),
-    http: createHttpClient(),
-    ui: new FakeUi(),
-    address: new MemoryAddressBar('/contentDesc'),
-    loadController: async (_services, stateName) => new PlaceholderController(stateName),
-  });
-  services.businessService.setBasicAuthStr(`Bearer ${emulator.control.issueTokens('EPATEL05').access_token}`);
-  services.businessService.setSelectedCustomer('C100');
+): Promise<{ ctl: ContentDescController; device: FakePlatform; services: Services & { ui: FakeUi } }> {
+  const { services, device } = appOnEmulator(emulator, { address: '/contentDesc', webDownloads: true });
+  signInAs(emulator, services.businessService, 'C100', 'EPATEL05');
   const db = await services.dbOps.openDbConnection('QvzAppDB', '1.0', 'QVZ App DB', 5 * 1024 * 1024);
   await services.dbOps.createTable(db);
   services.appContext.dbref = db;
@@ -104,7 +78,7 @@ describe('document download against the servlet', () => {
 
     expect(await device.files.list('file:///sdcard/QVZ')).toEqual([]);
     expect(await storedNames(services, name)).toEqual([]);
-    expect((services.ui as FakeUi).popups.at(-1)?.options).toMatchObject({ title: 'Download Failed.' });
+    expect(services.ui.popups.at(-1)?.options).toMatchObject({ title: 'Download Failed.' });
     expect(accessTypes()).toEqual([]);
   });
 

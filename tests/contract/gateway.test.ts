@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startEmulator, type RecordedRequest, type RunningEmulator } from '../../emulator/server';
-import { createAppContext, type AppContext } from '../../src/core/app/appContext';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startEmulator, type RecordedRequest } from '../../emulator/server';
+import type { AppContext } from '../../src/core/app/appContext';
 import { activeEnvironment, createQvzConstants } from '../../src/core/config/qvzConstants';
 import { settingsFromEnv } from '../../src/core/config/settings';
 import { BusinessService } from '../../src/core/gateway/businessService';
 import { createHttpClient, type HttpClient } from '../../src/core/gateway/httpClient';
 import { legacyEscape } from '../../src/core/util/legacyEscape';
+import { businessServiceOn, signInAs, useEmulator } from './emulatorServices';
 
 const BASE_PATH = '/QD-LN/qvz/mobile/ws';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -15,35 +16,15 @@ const FOLDER_OF_30 = '1110';
 /** A folder of the seed with 12 documents. */
 const FOLDER_OF_12 = '1220';
 
-let emulator: RunningEmulator;
+const emulator = useEmulator();
 let service: BusinessService;
 let http: HttpClient;
 let appContext: AppContext;
 let accessToken: string;
 
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0, distDir: null });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
 beforeEach(() => {
-  emulator.control.reset();
-  accessToken = emulator.control.issueTokens().access_token;
-  http = createHttpClient();
-  appContext = createAppContext();
-  appContext.overrideCustomerFiles = 'N';
-  const constants = createQvzConstants(
-    settingsFromEnv(
-      { VITE_PROD_CLIENT_ID: 'qvz-emulator-client', VITE_PROD_CLIENT_SECRET: 'ZW11bGF0b3Itc2VjcmV0' },
-      emulator.url,
-    ),
-  );
-  service = new BusinessService({ constants, http, appContext });
-  service.setBasicAuthStr(`Bearer ${accessToken}`);
-  service.setSelectedCustomer(CUSTOMER);
+  ({ service, http, appContext } = businessServiceOn(emulator));
+  accessToken = signInAs(emulator, service, CUSTOMER);
   service.setSelectedCustomerName('Harbor Logistics');
   service.setContentCount(0);
   service.setSelectedOfferingType('');

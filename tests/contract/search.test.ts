@@ -1,49 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startEmulator, type RunningEmulator } from '../../emulator/server';
-import { createAppContext } from '../../src/core/app/appContext';
-import { settingsFromEnv } from '../../src/core/config/settings';
-import { createServices } from '../../src/core/createServices';
-import { createHttpClient } from '../../src/core/gateway/httpClient';
-import { createFakePlatform } from '../../src/core/platform/fakes/fakePlatform';
-import { FakeUi } from '../../src/core/platform/fakes/fakeUi';
-import { MemoryAddressBar } from '../../src/core/router/addressBar';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderController } from '../../src/core/router/placeholder.controller';
-import type { Services } from '../../src/core/services';
 import { SearchController } from '../../src/library/search/search.controller';
+import { appOnEmulator, signInAs, useEmulator } from './emulatorServices';
 
 const NEAR_END = { scrollTop: 1000, clientHeight: 500, scrollHeight: 1500 };
 
-let emulator: RunningEmulator;
-let services: Services;
+const emulator = useEmulator();
 let ctl: SearchController;
 
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0, distDir: null });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
 beforeEach(async () => {
-  emulator.control.reset();
-  const { access_token } = emulator.control.issueTokens();
-  services = createServices({
-    platform: createFakePlatform('android'),
-    settings: settingsFromEnv(
-      { VITE_PROD_CLIENT_ID: 'qvz-emulator-client', VITE_PROD_CLIENT_SECRET: 'ZW11bGF0b3Itc2VjcmV0' },
-      emulator.url,
-    ),
-    appContext: createAppContext(),
-    http: createHttpClient(),
-    ui: new FakeUi(),
-    address: new MemoryAddressBar('/dashboard'),
+  const { services } = appOnEmulator(emulator, {
+    address: '/dashboard',
     loadController: async (all, state) =>
       state === 'search' ? new SearchController(all) : new PlaceholderController(state),
   });
   services.appContext.overrideCustomerFiles = 'N';
-  services.businessService.setBasicAuthStr(`Bearer ${access_token}`);
-  services.businessService.setSelectedCustomer('C100');
+  signInAs(emulator, services.businessService, 'C100');
   services.businessService.setRedirectPage('dashboard');
   await services.navigator.go('search');
   ctl = services.navigator.current()?.controller as SearchController;

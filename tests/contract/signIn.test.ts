@@ -1,48 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startEmulator, type RunningEmulator } from '../../emulator/server';
-import { createAppContext } from '../../src/core/app/appContext';
-import { settingsFromEnv } from '../../src/core/config/settings';
-import { createServices } from '../../src/core/createServices';
-import { createHttpClient } from '../../src/core/gateway/httpClient';
-import { createFakePlatform } from '../../src/core/platform/fakes/fakePlatform';
-import { FakeUi } from '../../src/core/platform/fakes/fakeUi';
-import { MemoryAddressBar } from '../../src/core/router/addressBar';
-import { PlaceholderController } from '../../src/core/router/placeholder.controller';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FakeUi } from '../../src/core/platform/fakes/fakeUi';
 import type { Services } from '../../src/core/services';
 import { LoginController } from '../../src/home/login/login.controller';
+import { appOnEmulator, EMULATOR_CLIENT, emulatorSettings, useEmulator } from './emulatorServices';
 
 // A secret that a query would garble unless each value is encoded: "+" reads as a blank, "&" splits.
-const CLIENT_ID = 'qvz-emulator-client';
-const CLIENT_SECRET = 'se+cr&et=1/2';
+const CLIENT = { id: EMULATOR_CLIENT.id, secret: 'se+cr&et=1/2' };
 
-let emulator: RunningEmulator;
-
-beforeAll(async () => {
-  process.env.QVZ_CLIENT_SECRET = CLIENT_SECRET;
-  emulator = await startEmulator({ port: 0, distDir: null });
+// Registered before the emulator's hooks: it reads its client's secret as it starts.
+beforeAll(() => {
+  process.env.QVZ_CLIENT_SECRET = CLIENT.secret;
 });
 
-afterAll(async () => {
+afterAll(() => {
   delete process.env.QVZ_CLIENT_SECRET;
-  await emulator.close();
 });
 
-beforeEach(() => emulator.control.reset());
+const emulator = useEmulator();
 
 function appServices(): Services & { ui: FakeUi } {
-  const services = createServices({
-    platform: createFakePlatform(),
-    settings: settingsFromEnv(
-      { VITE_PROD_CLIENT_ID: CLIENT_ID, VITE_PROD_CLIENT_SECRET: CLIENT_SECRET },
-      emulator.url,
-    ),
-    appContext: createAppContext(),
-    http: createHttpClient(),
-    ui: new FakeUi(),
-    address: new MemoryAddressBar('/login'),
-    loadController: async (_services, stateName) => new PlaceholderController(stateName),
-  });
-  return services as Services & { ui: FakeUi };
+  return appOnEmulator(emulator, { address: '/login', settings: emulatorSettings(emulator, CLIENT) })
+    .services;
 }
 
 /** The code the sign-in page hands back for the user, as the browser would receive it. */

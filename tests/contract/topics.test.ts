@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startEmulator, type RunningEmulator } from '../../emulator/server';
-import { createAppContext } from '../../src/core/app/appContext';
-import { activeEnvironment, createQvzConstants } from '../../src/core/config/qvzConstants';
-import { settingsFromEnv } from '../../src/core/config/settings';
-import { BusinessService } from '../../src/core/gateway/businessService';
-import { createHttpClient } from '../../src/core/gateway/httpClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activeEnvironment } from '../../src/core/config/qvzConstants';
+import type { BusinessService } from '../../src/core/gateway/businessService';
 import { isRecord } from '../../src/core/gateway/replyShapes';
 import { flattenFolders, toNodes } from '../../src/library/shared/folderTree';
+import { businessServiceOn, signInAs, useEmulator } from './emulatorServices';
 
-let emulator: RunningEmulator;
+const emulator = useEmulator();
 let service: BusinessService;
 let treeUrl: string;
 
-beforeAll(async () => {
-  emulator = await startEmulator({ port: 0, distDir: null });
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
 beforeEach(() => {
-  emulator.control.reset();
-  const appContext = createAppContext();
-  appContext.overrideCustomerFiles = 'N';
-  const constants = createQvzConstants(
-    settingsFromEnv(
-      { VITE_PROD_CLIENT_ID: 'qvz-emulator-client', VITE_PROD_CLIENT_SECRET: 'x' },
-      emulator.url,
-    ),
-  );
-  service = new BusinessService({ constants, http: createHttpClient(), appContext });
-  service.setBasicAuthStr(`Bearer ${emulator.control.issueTokens().access_token}`);
-  service.setSelectedCustomer('C100');
+  const { constants, ...made } = businessServiceOn(emulator);
+  service = made.service;
+  signInAs(emulator, service, 'C100');
   service.resetZeltoDoc();
   treeUrl = activeEnvironment(constants).serviceBase + constants.getTopicsData.topicsUrl + 'C100';
 });

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/ports/device';
+import { useQuietFakeTimers } from '../testing/quietFakeTimers';
 import { createTestServices } from '../testing/testServices';
 import { closeActiveModal, MODAL_CLOSE_DELAY_MS } from './moduleStart';
 import { createSessionChecks, SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TITLE } from './sessionExpiry';
@@ -14,14 +15,7 @@ async function onScreen(state: string, os: PlatformName = 'android') {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('session expiry', () => {
   it.each([1, '1'])(

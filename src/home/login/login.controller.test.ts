@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLifecycleHooks } from '../../core/app/startup';
 import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
 import type { PlatformName } from '../../core/platform/ports/device';
 import { PlaceholderController } from '../../core/router/placeholder.controller';
+import { useQuietFakeTimers } from '../../core/testing/quietFakeTimers';
 import { createTestServices, TEST_ORIGIN } from '../../core/testing/testServices';
 import {
   ACCESS_TOKEN_KEY,
@@ -79,14 +80,7 @@ async function storeSignIn(platform: Awaited<ReturnType<typeof setup>>['platform
   if (validuser !== undefined) platform.keyValue.set(VALID_USER_KEY, validuser);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useQuietFakeTimers();
 
 describe('"Log in"', () => {
   it('offline, shows only the toast and sends nothing', async () => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { activeEnvironment } from '../../../core/config/qvzConstants';
 import { FileError, FileErrorCode } from '../../../core/platform/ports/fileSystem';
+import { useQuietFakeTimers } from '../../../core/testing/quietFakeTimers';
 import { createTestServices } from '../../../core/testing/testServices';
 import { ADMIN_GUIDE_KEY, DOWNLOADING_TEXT, openAdminUserGuide } from './adminUserGuide';
 
@@ -21,16 +22,8 @@ async function run(services: ReturnType<typeof setup>['services']): Promise<void
   await done;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // The content store reports a missing folder on the console.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+// The content store reports a missing folder on the console.
+useQuietFakeTimers();
 
 describe('the administrator user guide', () => {
   it('fetches the guide of the last configuration entry into the temporary folder with the access token', async () => {
