@@ -26,27 +26,27 @@ function chromiumPath(): string {
 async function javascriptBeforeLogin(url: string): Promise<{ total: number; files: [string, number][] }> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true });
-  const bodies: Promise<[string, number]>[] = [];
-  let loginShown = false;
-  page.on('request', (request) => {
-    // What start-up fetches after the login screen is up (the SQL engine, the popups) does not count.
-    if (loginShown || !request.url().endsWith('.js')) return;
-    bodies.push(
-      request
-        .response()
-        .then(async (response) => [
-          new URL(request.url()).pathname,
-          response ? gzipped(await response.body()) : 0,
-        ]),
-    );
-  });
+  // The page notes when the login button first appears; what start-up fetches after that does not count.
+  // Given as text: a function would be compiled with helpers that do not exist in the page.
+  await page.addInitScript(`
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('btn_login')) return;
+      window.loginShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  `);
   await page.goto(url);
   await page.locator('#btn_login').waitFor({ state: 'visible' });
-  loginShown = true;
   await page.waitForLoadState('networkidle');
-  // Every body is read before the browser closes, so no file is missed or left half-read.
-  const files = await Promise.all(bodies);
+  const paths = await page.evaluate(() => {
+    const shownAt = (window as unknown as { loginShownAt: number }).loginShownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= shownAt)
+      .map((entry) => new URL(entry.name).pathname);
+  });
   await browser.close();
+  const files = paths.map((path): [string, number] => [path, gzipped(readFileSync(join(BENCH_DIST, path)))]);
   return { total: files.reduce((sum, [, size]) => sum + size, 0), files };
 }
 

@@ -22,7 +22,12 @@ import { screenOf } from './screens';
 
 const settings = settingsFromEnv(import.meta.env, window.location.origin);
 // The build's environment is the constants' default, "prod".
-const platform = createWebPlatform({ identityHost: settings.environments.prod.identityHost });
+let firstScreenDrawn: () => void = () => {};
+const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+const platform = createWebPlatform({
+  identityHost: settings.environments.prod.identityHost,
+  firstScreenShown,
+});
 const services = createServices({
   platform,
   settings,
@@ -52,7 +57,7 @@ startAppModule(
   createLifecycleHooks(services),
 );
 
-const app = createApp(App).use(IonicVue, {
+const app = createApp(App, { onScreenShown: () => firstScreenDrawn() }).use(IonicVue, {
   mode: 'md',
   hardwareBackButton: false,
   innerHTMLTemplatesEnabled: false,

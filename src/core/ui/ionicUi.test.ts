@@ -19,8 +19,14 @@ class FakeOverlayElement {
     readonly options: { buttons?: FakeButton[]; message?: string; duration?: number; position?: string },
   ) {}
 
+  removed = false;
+
   async present(): Promise<void> {
     this.presented = true;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   async dismiss(): Promise<boolean> {
@@ -102,6 +108,18 @@ describe('IonicUi and the hardware back key', () => {
     busy.close();
     expect(elements()[0].dismissed).toBe(true);
     expect(ui.handleBackPress()).toBe(false);
+  });
+
+  it('takes a busy popup closed before it was drawn out of the document, never showing it', async () => {
+    let release: () => void = () => {};
+    drawn.hold = new Promise<void>((resolve) => (release = resolve));
+    const busy = ui.busy('Loading...');
+    busy.close();
+    drawn.hold = null;
+    release();
+    await settled();
+    expect(elements()[0].presented).toBe(false);
+    expect(elements()[0].removed).toBe(true);
   });
 
   it('swallows the press while a sheet that ignores the back key is shown', () => {

@@ -140,7 +140,9 @@ export class IonicUi implements Ui {
       )
       .then(async (loading) => {
         element = loading;
-        if (!closed) await loading.present();
+        // Closed before it was drawn: a created overlay sits in the document until it is removed.
+        if (closed) return loading.remove();
+        await loading.present();
         if (closed) await loading.dismiss();
       });
     return {

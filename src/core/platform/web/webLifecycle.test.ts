@@ -28,6 +28,16 @@ describe('WebLifecycle', () => {
     await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
   });
 
+  it('reports ready only once the first screen is drawn too', async () => {
+    const ready = vi.fn();
+    let drawn: () => void = () => {};
+    new WebLifecycle(document, new Promise<void>((resolve) => (drawn = resolve))).onReady(ready);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ready).not.toHaveBeenCalled();
+    drawn();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+  });
+
   it('hands the back key to the handlers from the highest priority down until one takes it', () => {
     const lifecycle = new WebLifecycle();
     const calls: string[] = [];

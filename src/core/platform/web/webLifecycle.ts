@@ -2,19 +2,26 @@ import { BackButtonRegistry } from '../backButtonRegistry';
 import type { AppLifecycle, Unsubscribe } from '../ports/lifecycle';
 
 /**
- * Ready once the page has loaded; pause and resume from the page's visibility;
+ * Ready once the page has loaded and the first screen is drawn (start-up's downloads, such as the SQL
+ * engine, then never hold up the first screen); pause and resume from the page's visibility;
  * the hardware back key arrives as the shell's "backbutton" event on the document.
  */
 export class WebLifecycle implements AppLifecycle {
   private readonly backButton = new BackButtonRegistry();
 
-  constructor(private readonly doc: Document = document) {
+  constructor(
+    private readonly doc: Document = document,
+    private readonly firstScreenShown: Promise<void> = Promise.resolve(),
+  ) {
     doc.addEventListener('backbutton', () => this.backButton.dispatch());
   }
 
   onReady(handler: () => void): void {
-    if (this.doc.readyState === 'complete') setTimeout(handler, 0);
-    else window.addEventListener('load', () => handler(), { once: true });
+    const loaded =
+      this.doc.readyState === 'complete'
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+    void Promise.all([loaded, this.firstScreenShown]).then(() => setTimeout(handler, 0));
   }
 
   onResume(handler: () => void): Unsubscribe {

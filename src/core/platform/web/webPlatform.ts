@@ -24,7 +24,10 @@ import { loadSqlJsInBrowser } from './sqlJsBrowser';
  * Every device facility as the browser offers it, or as our own stand-ins for what it lacks.
  * Call it before the router starts: a code that the sign-in page sent back is taken out of the address here.
  */
-export function createWebPlatform(options: { identityHost: string }): Platform {
+export function createWebPlatform(options: {
+  identityHost: string;
+  firstScreenShown: Promise<void>;
+}): Platform {
   const device = webDeviceInfo();
   // The browser's sign-on layer plays the Android service; there is no stand-in for the iOS one.
   const sso = new WebSso(options.identityHost);
@@ -50,7 +53,7 @@ export function createWebPlatform(options: { identityHost: string }): Platform {
     splash: keyboard,
     permissions: new WebPermissions(),
     storeRating: new WebStoreRating(),
-    lifecycle: new WebLifecycle(),
+    lifecycle: new WebLifecycle(document, options.firstScreenShown),
     ssoAndroid: sso,
     ssoIos: null,
   };
