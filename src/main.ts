@@ -64,5 +64,6 @@ const app = createApp(App, { onScreenShown: () => firstScreenDrawn() }).use(Ioni
 });
 registerEnterKeyDirective(app);
 app.provide(SERVICES, services).mount('#app');
-// Popups load on first use; fetch them once the first screen is up, so they still show after the connection drops.
-void services.navigator.start().then(() => setTimeout(() => void ionicOverlays(), 0));
+void services.navigator.start();
+// Popups load on first use; fetch them once the first screen is drawn, so they still show after the connection drops.
+void firstScreenShown.then(() => setTimeout(() => void ionicOverlays(), 0));
