@@ -43,6 +43,11 @@ const SCREENS: Record<string, ScreenModule> = {
     controller: async (services, stateName) =>
       new (await import('./home/dashboard/main.controller')).MainController(services, stateName),
   },
+  selectedDetails: {
+    page: () => import('./home/sideMenu/SelectedDetailsPage.vue'),
+    controller: async (services) =>
+      new (await import('./home/sideMenu/selectedDetails.controller')).SelectedDetailsController(services),
+  },
   'tabs.myContent': {
     page: () => import('./content/myContent/MyContentPage.vue'),
     controller: async (services) =>

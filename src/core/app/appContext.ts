@@ -13,6 +13,14 @@ export interface QVZConfiguration {
   value: string;
 }
 
+/** A configuration entry's value: the later entry wins when a key occurs twice; undefined when absent. */
+export function configurationValue(
+  configurationList: readonly QVZConfiguration[],
+  key: string,
+): string | undefined {
+  return configurationList.filter((entry) => entry.key === key).pop()?.value;
+}
+
 export type BiometricType = 'touch' | 'face';
 
 /** The app-wide values every screen can read; made reactive for the pages. */

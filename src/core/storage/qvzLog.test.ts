@@ -186,3 +186,44 @@ describe('QvzLogger', () => {
     });
   });
 });
+
+describe('reading the log', () => {
+  it('gives the current log as it stands at each read', async () => {
+    const { logger: log } = await started();
+    const first = await log.readLog();
+    log.qvzLog('\n Opened dashboard : \n', false);
+    await settle();
+
+    expect(first).toBe(START_LINE);
+    expect(await log.readLog()).toBe(`${START_LINE}\n Opened dashboard : \n</br>\n\n`);
+  });
+
+  it('puts the backup of the last rotation in front of the current log', async () => {
+    const { files, logger: log } = logger();
+    files.addFile(LOG, 'y'.repeat(102401));
+    await log.initializeLogger();
+    await settle();
+
+    expect(await log.readLog()).toBe('y'.repeat(102401) + START_LINE);
+  });
+
+  it.each<[string, (files: FakeFileSystem) => void]>([
+    ['the log is missing', () => {}],
+    [
+      'the file system fails',
+      (files) => files.failNext('requestQuota', new FileError(FileErrorCode.SECURITY_ERR)),
+    ],
+    [
+      'the read fails',
+      (files) => {
+        files.addFile(LOG, 'text');
+        files.failNext('readText', new FileError(FileErrorCode.NOT_FOUND_ERR));
+      },
+    ],
+  ])('fails with "ERROR" when %s', async (_case, arrange) => {
+    const { files, logger: log } = logger();
+    arrange(files);
+
+    await expect(log.readLog()).rejects.toBe('ERROR');
+  });
+});

@@ -74,6 +74,24 @@ export class QvzLogger {
     }
   };
 
+  /**
+   * The log as support reads it: the backup of the last rotation, when there is one, then the current
+   * log, each as it stands now. Rejects with "ERROR" when the current log cannot be read.
+   */
+  readonly readLog = async (): Promise<string> => {
+    try {
+      await this.files.requestQuota(PERSISTENT_QUOTA_BYTES);
+      const root = await this.files.rootUrl('data');
+      if (root === null) throw new FileError(FileErrorCode.NOT_FOUND_ERR, 'no persistent file system');
+      const current = await this.files.readText(root + this.settings.mainLogFile);
+      const backup = await this.files.readText(root + this.settings.backupLogFile).catch(() => '');
+      return backup + current;
+    } catch {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers branch on the text "ERROR"
+      throw 'ERROR';
+    }
+  };
+
   /** Finds or creates the log; moves it to the backup name when too large. True when it moved. */
   private async rotateWhenTooLarge(): Promise<boolean> {
     await this.files.requestQuota(PERSISTENT_QUOTA_BYTES);

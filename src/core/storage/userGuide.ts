@@ -1,4 +1,4 @@
-import type { QVZConfiguration } from '../app/appContext';
+import { configurationValue } from '../app/appContext';
 import { activeEnvironment } from '../config/qvzConstants';
 import type { Services } from '../services';
 import { transferHeaders, transferIntoFolder } from './downloadRoad';
@@ -23,11 +23,6 @@ const NOT_AVAILABLE_TOAST = {
   textColor: '#FFFFFF',
 } as const;
 
-/** The last configuration entry of the key, or the empty text. */
-export function configurationValue(configurationList: readonly QVZConfiguration[], key: string): string {
-  return configurationList.filter((entry) => entry.key === key).pop()?.value ?? '';
-}
-
 /** The servlet address of a guide; the node reference cannot add to or change the query. */
 export function userGuideUrl(userGuideDownloadUrl: string, nodeRef: string): string {
   return `${userGuideDownloadUrl}${encodeURIComponent(nodeRef)}&activityId=2&isUserGuide=true&fileId=0`;
@@ -37,7 +32,7 @@ export function userGuideUrl(userGuideDownloadUrl: string, nodeRef: string): str
 export async function openUserGuide(services: Services, guide: UserGuide): Promise<void> {
   const { appContext, qvzConstants, myContentService, businessService, platform, ui } = services;
   const folder = qvzConstants.tempFolderName;
-  const nodeRef = configurationValue(appContext.data.configurationList, guide.nodeRefKey);
+  const nodeRef = configurationValue(appContext.data.configurationList, guide.nodeRefKey) ?? '';
   // A missing copy or folder is no reason to stop: the download makes both.
   await myContentService.deleteContentFromSystem([guide.fileName], folder).catch(() => undefined);
 

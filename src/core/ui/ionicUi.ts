@@ -55,6 +55,10 @@ export class IonicUi implements Ui {
     await toast.present();
   }
 
+  hideToast(): void {
+    void ionicOverlays().then(({ toastController }) => toastController.dismiss().catch(() => false));
+  }
+
   alert(options: PopupOptions): Promise<void> {
     return this.popup<undefined>(
       options,

@@ -60,6 +60,8 @@ export interface OverlayOptions {
 
 export interface Ui {
   toast(options: ToastOptions): Promise<void>;
+  /** Takes away the toast that is showing, if any. */
+  hideToast(): void;
   alert(options: PopupOptions): Promise<void>;
   /** Resolves true for OK, false for Cancel; a popup closed by `closeAllPopups` never resolves. */
   confirm(options: PopupOptions): Promise<boolean>;

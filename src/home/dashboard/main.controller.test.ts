@@ -46,6 +46,7 @@ describe('the first load', () => {
       'getEntitlement',
       'getMobileWhatsNew',
       'inspiredContent',
+      'addDeviceToken',
     ]);
     expect(services.fetch.sent.map((request) => new URL(request.url).search)).toEqual([
       '?mobile=true&custId=C100',
@@ -53,6 +54,7 @@ describe('the first load', () => {
       '?custId=C100',
       '?mobile=true&custId=C100',
       '?userSearch=true&mobile=true&custId=C100',
+      '',
     ]);
     expect(ctl.userrole).toBe(5);
     expect(ctl.showMenus).toBe(true);

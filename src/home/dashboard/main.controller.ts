@@ -3,12 +3,18 @@ import { takenUpAfter } from '../../core/app/replyTimer';
 import { activeEnvironment } from '../../core/config/qvzConstants';
 import { isRecord } from '../../core/gateway/replyShapes';
 import { appLogLine } from '../../core/storage/appLogLine';
+import { openUserGuide } from '../../core/storage/userGuide';
 import type { ScreenController } from '../../core/router/navigator';
 import type { Services } from '../../core/services';
 import type { OverlayHandle, PopupHandle } from '../../core/ui/ui';
+import { openAppStorePage } from './appStorePage';
 import { offerBiometricSignIn } from './biometricOffer';
 import { DashboardPreviews, type LoadOutcome } from './dashboardPreviews';
 import { noEntitlements, tilePages, tilesAndFlags, type DashboardTile } from './dashboardTiles';
+import { PUSH_REGISTRATION_DELAY_MS, registerForPush } from './pushRegistration';
+import { userFeedbackPrompt } from './ratingPrompt';
+import { MOBILE_USER_GUIDE, sideMenuRows, type SideMenuFlag, type SideMenuRow } from './sideMenu';
+import { appUpdateAlert } from './updateAlert';
 import { roleCode, seesNewFeatures, type UserRoleCode } from './userRole';
 
 const HIGHLIGHT_KEY = 'highlightCarousel';
@@ -39,6 +45,7 @@ export class MainController implements ScreenController {
   private loadId = 0;
   private busyPopup: PopupHandle | undefined;
   private offerTimer: ReturnType<typeof setTimeout> | undefined;
+  private pushTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(
@@ -66,9 +73,9 @@ export class MainController implements ScreenController {
     return tilePages(this.entitledList);
   }
 
-  /** The "New in QVZ" menu item; not before the user info has come. */
-  get showsNewFeatures(): boolean {
-    return seesNewFeatures(this.userrole);
+  /** The side menu's rows: "New in QVZ" by role (none before the user info), "Settings" with biometric hardware. */
+  get sideMenuRows(): SideMenuRow[] {
+    return sideMenuRows(this.userrole, this.services.appContext.isTouchId);
   }
 
   get aboutqvz(): string {
@@ -89,6 +96,7 @@ export class MainController implements ScreenController {
     this.disposed = true;
     this.loadId += 1;
     clearTimeout(this.offerTimer);
+    clearTimeout(this.pushTimer);
     this.closeBusyPopup();
   }
 
@@ -148,6 +156,30 @@ export class MainController implements ScreenController {
     // A reply for a customer the user has left would open that customer's vault under another.
     if (this.disposed || businessService.getSelectedCustomer() !== customer) return;
     appContext.checkCustomerVault = reply === true;
+  }
+
+  /**
+   * A side-menu row: the information pages open as `selectedDetails`; the store rating and the user
+   * guide leave the menu open; "New in QVZ" and "Log Out" close it first.
+   */
+  selectedDetailsTab(flag: SideMenuFlag): Promise<void> {
+    switch (flag) {
+      case 'rateUs':
+        this.openStorePage();
+        return Promise.resolve();
+      case 'userGuide':
+        return openUserGuide(this.services, MOBILE_USER_GUIDE);
+      case 'newInQvz':
+        this.closeLeftMenu();
+        this.showOverlay();
+        return Promise.resolve();
+      case 'logout':
+        this.closeLeftMenu();
+        this.logOut();
+        return Promise.resolve();
+      default:
+        return this.services.navigator.go('selectedDetails', { detailsPageItem: flag });
+    }
   }
 
   gotoAction(stateName: string): void {
@@ -215,7 +247,9 @@ export class MainController implements ScreenController {
     this.qvzMessage = qvzConstants.welcomeMessage;
     if (this.stateName === 'dashboard') {
       trackScreenView(this.services, qvzConstants.GA_home_screen);
-      // The rating prompt and then the update alert run here.
+      const openStore = () => this.openStorePage();
+      userFeedbackPrompt(this.services, new Date(), openStore);
+      void appUpdateAlert(this.services, openStore);
     }
     businessService.setBackFromDetails(false);
   }
@@ -232,6 +266,7 @@ export class MainController implements ScreenController {
    */
   private beginLoad(): number {
     this.loadId += 1;
+    clearTimeout(this.pushTimer);
     Object.assign(this.services.appContext, noEntitlements());
     this.services.appContext.checkCustomerVault = false;
     this.entitledList = [];
@@ -257,8 +292,13 @@ export class MainController implements ScreenController {
     businessService.setUsrInfo(info);
     const rest = this.getEntitlements(load);
     if (seesNewFeatures(this.userrole) && platform.keyValue.get(HIGHLIGHT_KEY) === null) this.showOverlay();
-    // The push-token registration starts here, 1000 ms after the accepted reply.
+    clearTimeout(this.pushTimer);
+    this.pushTimer = setTimeout(() => void registerForPush(this.services), PUSH_REGISTRATION_DELAY_MS);
     return rest;
+  }
+
+  private openStorePage(): void {
+    openAppStorePage(this.services, this.appPackageName);
   }
 
   private showHighlightCarousel(): void {

@@ -6,6 +6,7 @@ import { isRecord } from '../../core/gateway/replyShapes';
 import { isIos } from '../../core/platform/ports/device';
 import type { ScreenController } from '../../core/router/navigator';
 import type { Services } from '../../core/services';
+import { BIOMETRIC_CHECK_DELAY_MS, checkTouchid } from './biometricSignIn';
 import { readLoginReply } from './loginReply';
 import { authorizationCodeUrl, refreshTokenUrl } from './tokenUrls';
 
@@ -35,6 +36,7 @@ export class LoginController implements ScreenController {
   validuser: 'true' | 'false' = 'false';
   /** Sign-in chains under way; "Log in" starts none while one runs. */
   private chainsRunning = 0;
+  private biometricTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly services: Services) {
     const { appContext, businessService } = services;
@@ -51,10 +53,21 @@ export class LoginController implements ScreenController {
 
   enter(): void {
     const { platform, qvzConstants, qvzLog } = this.services;
+    clearTimeout(this.biometricTimer);
+    this.biometricTimer = setTimeout(() => void this.checkTouchid(), BIOMETRIC_CHECK_DELAY_MS);
     this.validuser = platform.keyValue.get(VALID_USER_KEY) === 'true' ? 'true' : 'false';
     qvzLog(`\n Inside the login controller: ${now()} : \n`, qvzConstants.debugMode);
     trackScreenView(this.services, qvzConstants.GA_login_screen);
     this.resetSession();
+  }
+
+  dispose(): void {
+    clearTimeout(this.biometricTimer);
+  }
+
+  /** Biometric quick sign-in: a passed check presses "Log in" as the user's tap would. */
+  checkTouchid(): Promise<void> {
+    return checkTouchid(this.services, () => void this.loginToApp());
   }
 
   /** "Log in": the refresh exchange for a user whose last sign-in was authorised, else the full sign-in. */

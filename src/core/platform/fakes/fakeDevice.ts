@@ -2,6 +2,7 @@ import type {
   IosBiometrics,
   AndroidFingerprint,
   AndroidFingerprintAvailability,
+  AndroidFingerprintEncryptOptions,
   IosBiometryKind,
 } from '../ports/biometrics';
 import { BiometricError } from '../ports/biometrics';
@@ -44,13 +45,15 @@ export class FakeIosBiometrics implements IosBiometrics {
 export class FakeAndroidFingerprint implements AndroidFingerprint {
   answer: AndroidFingerprintAvailability | 'error' = 'error';
   encryptFails = false;
+  readonly encrypts: AndroidFingerprintEncryptOptions[] = [];
 
   async isAvailable(): Promise<AndroidFingerprintAvailability> {
     if (this.answer === 'error') throw new Error('Fingerprint not supported');
     return this.answer;
   }
 
-  async encrypt(): Promise<{ withFingerprint?: boolean }> {
+  async encrypt(options: AndroidFingerprintEncryptOptions): Promise<{ withFingerprint?: boolean }> {
+    this.encrypts.push(options);
     if (this.encryptFails) throw new Error('cancelled');
     return { withFingerprint: true };
   }

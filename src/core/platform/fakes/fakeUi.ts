@@ -41,12 +41,17 @@ export class FakeUi implements Ui {
   readonly popups: RecordedPopup[] = [];
   readonly overlays: FakeOverlay[] = [];
   closeAllCount = 0;
+  toastHides = 0;
   confirmAnswers: boolean[] = [];
   promptAnswers: (string | null)[] = [];
   actionSheetAnswers: (number | 'destructive' | null)[] = [];
 
   async toast(options: ToastOptions): Promise<void> {
     this.toasts.push(options);
+  }
+
+  hideToast(): void {
+    this.toastHides += 1;
   }
 
   async alert(options: PopupOptions): Promise<void> {

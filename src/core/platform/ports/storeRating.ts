@@ -1,4 +1,6 @@
 export interface StoreRatingPrompt {
+  /** The component counts its set-ups under this name. */
+  identifier: string;
   title: string;
   message: string;
   usesUntilPrompt: number;
