@@ -33,7 +33,12 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
   const services = createServices({
     platform: createFakePlatform(options.os),
     settings: settingsFromEnv(
-      { VITE_PROD_CLIENT_ID: 'test-client', VITE_PROD_CLIENT_SECRET: 'test-secret' },
+      {
+        VITE_PROD_CLIENT_ID: 'test-client',
+        VITE_PROD_CLIENT_SECRET: 'test-secret',
+        VITE_IOS_APP_STORE_ID: 'test-ios-id',
+        VITE_AMAZON_APP_STORE_ID: 'test-amazon-id',
+      },
       TEST_ORIGIN,
     ),
     appContext: createAppContext(),

@@ -465,3 +465,115 @@ describe('entering the login screen', () => {
     expect(ctl.validuser).toBe('false');
   });
 });
+
+describe('biometric quick sign-in', () => {
+  async function withBiometrics(
+    os: PlatformName,
+    flags: { isTouchId?: boolean; enrolled?: boolean; enabled?: string | null } = {},
+  ) {
+    const made = await setup(os);
+    const { services, platform } = made;
+    services.appContext.isTouchId = flags.isTouchId ?? true;
+    services.appContext.isTouchIDEntrolled = flags.enrolled ?? true;
+    const enabled = flags.enabled === undefined ? 'true' : flags.enabled;
+    if (enabled !== null) platform.keyValue.set('touchIDenabled', enabled);
+    await storeSignIn(platform, 'true');
+    const pressed = vi.spyOn(made.ctl, 'loginToApp');
+    return { ...made, pressed };
+  }
+
+  it.each<[string, { isTouchId?: boolean; enrolled?: boolean; enabled?: string | null }]>([
+    ['no biometric hardware', { isTouchId: false }],
+    ['nothing enrolled', { enrolled: false }],
+    ['the preference off', { enabled: 'false' }],
+    ['the preference never set', { enabled: null }],
+  ])('asks for nothing with %s', async (_case, flags) => {
+    for (const os of ['ios', 'android'] as const) {
+      const { ctl, platform, pressed } = await withBiometrics(os, flags);
+      ctl.enter();
+      await vi.runAllTimersAsync();
+
+      expect(platform.iosBiometrics.prompts).toEqual([]);
+      expect(platform.androidFingerprint.encrypts).toEqual([]);
+      expect(pressed).not.toHaveBeenCalled();
+    }
+  });
+
+  it('on Android runs the fingerprint dialog 500 ms after entry, with no token in it', async () => {
+    const { ctl, platform } = await withBiometrics('android');
+    ctl.enter();
+    await vi.advanceTimersByTimeAsync(499);
+    const before = platform.androidFingerprint.encrypts.length;
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(before).toBe(0);
+    expect(platform.androidFingerprint.encrypts).toHaveLength(1);
+    const [options] = platform.androidFingerprint.encrypts;
+    expect(options).toMatchObject({ clientId: 'zeltoQVZ', dialogTitle: 'Zelto QVZ', maxAttempts: 2 });
+    expect(JSON.stringify(options)).not.toMatch(/old-access|old-refresh/);
+  });
+
+  it.each<[PlatformName, string]>([
+    ['android', 'the fingerprint dialog'],
+    ['ios', 'the device check'],
+  ])('on %s, passing %s presses "Log in" 100 ms later: the refresh exchange follows', async (os) => {
+    const { ctl, pressed, tokenRequests, grantOf, platform } = await withBiometrics(os);
+    ctl.enter();
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(99);
+    const pressedEarly = pressed.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+
+    expect(pressedEarly).toBe(0);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(tokenRequests().map(grantOf)).toEqual(['refresh_token']);
+    expect(platform.ssoAndroid.calls).toEqual([]);
+    if (os === 'ios') expect(platform.iosBiometrics.prompts).toEqual(['Log in with your fingerprint']);
+  });
+
+  it.each<PlatformName>(['android', 'ios'])(
+    'on %s, a failed or cancelled check leaves the screen',
+    async (os) => {
+      const { ctl, pressed, platform, services } = await withBiometrics(os);
+      platform.androidFingerprint.encryptFails = true;
+      platform.iosBiometrics.verifyFails = true;
+      ctl.enter();
+      await vi.runAllTimersAsync();
+
+      expect(pressed).not.toHaveBeenCalled();
+      expect(services.fetch.sent).toEqual([]);
+      expect(platform.dialogs.alerts).toEqual([]);
+    },
+  );
+
+  it('on iOS, changed biometrics bring the alert instead of the check; the preference stays', async () => {
+    const { ctl, pressed, platform } = await withBiometrics('ios');
+    platform.iosBiometrics.changed = true;
+    ctl.enter();
+    await vi.advanceTimersByTimeAsync(500);
+    platform.dialogs.pressAlertButton();
+    await vi.runAllTimersAsync();
+
+    expect(platform.dialogs.alerts).toEqual([
+      { message: 'Please login with your credentials.', title: 'Finger print changed.', button: 'Ok' },
+    ]);
+    expect(platform.iosBiometrics.prompts).toEqual([]);
+    expect(pressed).not.toHaveBeenCalled();
+    expect(platform.keyValue.get('touchIDenabled')).toBe('true');
+  });
+
+  it('runs again on each entry, and not once the screen has ended', async () => {
+    const { ctl, platform } = await withBiometrics('android');
+    platform.androidFingerprint.encryptFails = true;
+    ctl.enter();
+    await vi.runAllTimersAsync();
+    ctl.enter();
+    await vi.runAllTimersAsync();
+    ctl.enter();
+    ctl.dispose();
+    await vi.runAllTimersAsync();
+
+    expect(platform.androidFingerprint.encrypts).toHaveLength(2);
+  });
+});
