@@ -1,5 +1,6 @@
 /** What tests steer and read: endpoint switches and the log of requests received. */
 import type { TokenPair } from './identity';
+import type { UploadedLog } from './store';
 
 /** "cut" sends the headers of the normal reply and half its body, then breaks the connection. */
 export type SwitchMode = 'normal' | 'deny' | 'fail' | 'cut';
@@ -21,6 +22,10 @@ export interface EmulatorControl {
   issueTokens(userId?: string): TokenPair;
   /** `path` is an endpoint's path without query: "/getFolderContents", "/as/token.oauth2". */
   setSwitch(path: string, mode: SwitchMode): void;
+  /** Sets a configuration entry of the sign-in reply for the rest of the run (until reset). */
+  configure(key: string, value: string): void;
+  /** The app logs uploaded to "/sendLogs", oldest first. */
+  readonly uploadedLogs: readonly UploadedLog[];
   /** Ends every sign-on session. */
   expireSession(): void;
   /** Switches, state and recorded requests back to the seed; issued tokens stay valid. */

@@ -92,6 +92,13 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       return identity.issueTokens(userId);
     },
     setSwitch: (path, mode) => switches.set(path, mode),
+    configure(key, value) {
+      const configuration = store.data.configuration.filter((entry) => entry.key !== key);
+      store.data.configuration = [...configuration, { key, value }];
+    },
+    get uploadedLogs() {
+      return store.uploadedLogs;
+    },
     expireSession: () => identity.endAllSessions(),
     reset() {
       switches.clear();

@@ -37,6 +37,24 @@ export function harnessRoutes(control: EmulatorControl): Route[] {
       },
     },
     {
+      method: 'POST',
+      path: '/__emulator/configuration',
+      internal: true,
+      handle(request) {
+        const key = request.query.text('key');
+        const value = request.query.text('value');
+        if (!key || value === undefined) return text('Give key and value.', 400);
+        control.configure(key, value);
+        return noContent();
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__emulator/uploaded-logs',
+      internal: true,
+      handle: () => json(control.uploadedLogs),
+    },
+    {
       method: 'GET',
       path: '/__emulator/requests',
       internal: true,
