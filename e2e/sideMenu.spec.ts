@@ -2,14 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { filesIn } from './deviceStore';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { screenOutlet, signIn } from './signIn';
+import { screenOutlet, shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const dashboard = (page: Page) => page.locator('.screen-outlet[data-state="dashboard"]');
-const details = (page: Page) => page.locator('.screen-outlet[data-state="selectedDetails"]');
+const dashboard = (page: Page) => shownScreen(page, 'dashboard');
+const details = (page: Page) => shownScreen(page, 'selectedDetails');
 const sideMenu = (page: Page) => page.locator('ion-menu');
 
 /** An external user on a loaded dashboard: no what-is-new overlay, no busy popup. */
@@ -66,6 +66,21 @@ test('the side menu lists its rows in order, and each information page shows its
     await details(page).locator('[data-test="details-back"]').click();
     await expect(screenOutlet(page)).toHaveAttribute('data-state', 'dashboard');
   }
+});
+
+test('a kept information screen opened for another page shows that page', async ({ page }) => {
+  await atDashboard(page);
+  await openPage(page, 'About QVZ');
+  // Away by the footer and home again: the About screen stays kept below.
+  await details(page).locator('.navigationFooter').getByText('Topics').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'tabs.topics');
+  await page.locator('[data-tabs-frame] .navigationFooter').getByText('Home').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'dashboard');
+
+  await openPage(page, 'Terms of Use');
+  await expect(details(page).locator('[data-test="details-title"]')).toHaveText('Terms of Use');
+  await expect(details(page).locator('[data-test="details-html"]')).toContainText('licensed to subscribing');
+  await expect(details(page).getByText('Lexorvia', { exact: true })).toHaveCount(0);
 });
 
 test('a link of an information page opens outside the app', async ({ page, context }) => {
