@@ -16,6 +16,7 @@ import { createHttpClient } from './core/gateway/httpClient';
 import { createPlatform } from './core/platform/createPlatform';
 import type { Platform } from './core/platform/platform';
 import { HashAddressBar } from './core/router/hashAddressBar';
+import { mdTransition } from './core/router/pageTransition';
 import { SERVICES } from './core/services';
 import { IonicUi, ionicOverlays } from './core/ui/ionicUi';
 import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
@@ -47,9 +48,11 @@ function startApp(platform: Platform): void {
       appContext: services.appContext,
       ui: services.ui,
       navigator: services.navigator,
-      scrollToTop: () =>
+      scrollToTop: (stateName) =>
         void nextTick(() =>
-          document.querySelector<HTMLIonContentElement>('.screen-outlet ion-content')?.scrollToTop(0),
+          document
+            .querySelector<HTMLIonContentElement>(`.screen-outlet [data-screen="${stateName}"] ion-content`)
+            ?.scrollToTop(0),
         ),
     },
     createLifecycleHooks(services),
@@ -63,8 +66,11 @@ function startApp(platform: Platform): void {
   registerEnterKeyDirective(app);
   app.provide(SERVICES, services).mount('#app');
   void services.navigator.start();
-  // Popups load on first use; fetch them once the first screen is drawn, so they still show after the connection drops.
-  void firstScreenShown.then(() => setTimeout(() => void ionicOverlays(), 0));
+  // Popups and the page transition load on first use; fetch them once the first screen is drawn, so they
+  // still show after the connection drops.
+  void firstScreenShown.then(() =>
+    setTimeout(() => void Promise.all([ionicOverlays(), mdTransition()]).catch(() => {}), 0),
+  );
 }
 
 // No top-level await: it would make the build split the browser's first chunk around the native one.
