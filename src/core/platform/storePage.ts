@@ -3,7 +3,7 @@ import type { ExternalApps } from './ports/externalApps';
 import type { StoreRating } from './ports/storeRating';
 
 /** An app's identity in each store: the App Store id, the Android package, the Amazon Appstore id. */
-export interface StoreIds {
+export interface AppStoreIds {
   ios: string;
   android: string;
   amazon: string;
@@ -16,7 +16,7 @@ export interface StorePageDeps {
 }
 
 /** Opens an app's page in the device's store: the App Store on iOS, Google Play on Android, Amazon's store elsewhere. */
-export function openStorePage({ device, storeRating, externalApps }: StorePageDeps, ids: StoreIds): void {
+export function openStorePage({ device, storeRating, externalApps }: StorePageDeps, ids: AppStoreIds): void {
   const store =
     device.platformName === 'iOS'
       ? { iosAppId: ids.ios }
