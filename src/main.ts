@@ -25,16 +25,18 @@ const settings = settingsFromEnv(import.meta.env, window.location.origin);
 // The build's environment is the constants' default, "prod".
 let firstScreenDrawn: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+const ui = new IonicUi();
 const platform = createWebPlatform({
   identityHost: settings.environments.prod.identityHost,
   firstScreenShown,
+  popups: ui,
 });
 const services = createServices({
   platform,
   settings,
   appContext: reactive(createAppContext()),
   http: createHttpClient(),
-  ui: new IonicUi(),
+  ui,
   address: new HashAddressBar(),
   // Controllers are made reactive so that the pages follow their state.
   loadController: async (all, stateName) => reactive(await screenOf(stateName).controller(all, stateName)),
