@@ -7,6 +7,15 @@ const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
 const FOLDER = 'About QVZ';
 const GUIDE = 'QVZ Mobile Quick Start';
 const PROTECTED = 'Searching the Library';
+/** Rated 2 and 4 in the seed. */
+const RATED = 'Protected Content and the Viewer';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -143,4 +152,39 @@ test('a transfer cut half-way leaves no file and no row and says so', async ({ p
   expect(await filesIn(page, 'QVZ')).toEqual([]);
   expect(await downloadRows(page)).toEqual([]);
   expect(await accessTypes(request)).toEqual(['BROWSE']);
+});
+
+test('rating a document saves it and the average and its breakdown change', async ({ page, request }) => {
+  await signIn(page, 'EPATEL05');
+  await openFromTopics(page, RATED);
+  const screen = description(page);
+  // Rated 2 and 4 in the seed; this user has not rated it.
+  await expect(screen.locator('[data-test="average-fill"]')).toHaveAttribute('style', /width: 60%/);
+  await expect(screen.locator('[data-test="your-rating"] [aria-pressed="true"]')).toHaveCount(0);
+
+  await screen.locator('[data-test="rate-5"]').click();
+  await expect(screen.locator('[data-test="your-rating"] [aria-pressed="true"]')).toHaveCount(5);
+  await expect(page.locator('ion-toast')).toContainText('Success! your rating saved.');
+  await expect(screen.locator('[data-test="average-fill"]')).toHaveAttribute('style', /width: 74%/);
+  await keepScreenshot(page, 'contentDesc-rated');
+
+  await screen.locator('[data-test="average-stars"]').click();
+  const popover = page.locator('[data-test="ratings-popover"]');
+  await expect(popover.locator('[data-test="ratings-average"]')).toHaveText('3.7 out of 5 stars');
+  await expect(popover.locator('[data-test="ratings-count"]')).toHaveText('3 Review(s)');
+  await expect(popover.locator('[data-test="ratings-level"]')).toHaveText([
+    /^5.*33%$/,
+    /^4.*33%$/,
+    /^3.*0%$/,
+    /^2.*33%$/,
+    /^1.*0%$/,
+  ]);
+  await page.waitForTimeout(300);
+  await keepScreenshot(page, 'contentDesc-ratings-popover');
+
+  const requests = (await (await request.get('/__emulator/requests')).json()) as RecordedRequest[];
+  const saves = requests.filter((entry) => entry.path.endsWith('/ratecontent'));
+  expect(saves.map((entry) => [entry.method, JSON.parse(entry.body) as unknown])).toEqual([
+    ['PUT', { userRating: 5, offeringType: expect.any(String) as string, fileId: '4704' }],
+  ]);
 });

@@ -8,6 +8,7 @@ import { fileIconName, toUnits } from '../../core/util/displayFilters';
 import { formattedDate } from '../../core/util/formattedDate';
 import { VeraNoticeHost } from '../vera/veraNoticeHost';
 import { backTarget } from './backTarget';
+import { ContentRatings } from './contentRatings';
 import { descriptionDate } from './descriptionDate';
 import { downloadDocument, viewDocument } from './documentFetch';
 
@@ -27,6 +28,7 @@ export class ContentDescController implements ScreenController {
   alreadyDownloaded = false;
   downloadRunning = false;
   readonly veraModal: VeraNoticeHost;
+  readonly contentRatings: ContentRatings;
   /** Counts entries, so that a lookup of an earlier one does not act on this one. */
   private entry = 0;
 
@@ -35,6 +37,7 @@ export class ContentDescController implements ScreenController {
     readonly stateName: ContentDescState,
   ) {
     this.veraModal = new VeraNoticeHost(services);
+    this.contentRatings = new ContentRatings(services, () => this.content);
   }
 
   enter(): void {
@@ -50,6 +53,7 @@ export class ContentDescController implements ScreenController {
     businessService.setBackFromDetails(true);
     this.alreadyDownloaded = false;
     void this.checkAlreadyDownloaded(entry);
+    this.contentRatings.load();
   }
 
   get title(): string {
