@@ -7,8 +7,10 @@ import { openLocalFile } from '../../core/storage/openLocalFile';
 import { fileIconName, toUnits } from '../../core/util/displayFilters';
 import { formattedDate } from '../../core/util/formattedDate';
 import { VeraNoticeHost } from '../vera/veraNoticeHost';
+import { AddToBookmark } from './addToBookmark';
 import { backTarget } from './backTarget';
 import { ContentRatings } from './contentRatings';
+import { ContentShare } from './contentShare';
 import { descriptionDate } from './descriptionDate';
 import { downloadDocument, viewDocument } from './documentFetch';
 
@@ -17,7 +19,8 @@ export type ContentDescState = 'contentDesc' | 'contentDetails';
 const SEARCH_HIT_MARKS = /<\/?key>/g;
 
 /**
- * One library document before the user uses it: its details, and the footer that views or downloads it.
+ * One library document before the user uses it: its details and ratings, and the footer that shares,
+ * bookmarks, views or downloads it.
  * Serves both description states; each has its own instance.
  */
 export class ContentDescController implements ScreenController {
@@ -29,6 +32,8 @@ export class ContentDescController implements ScreenController {
   downloadRunning = false;
   readonly veraModal: VeraNoticeHost;
   readonly contentRatings: ContentRatings;
+  readonly addToBookmark: AddToBookmark;
+  readonly contentShare: ContentShare;
   /** Counts entries, so that a lookup of an earlier one does not act on this one. */
   private entry = 0;
 
@@ -38,12 +43,15 @@ export class ContentDescController implements ScreenController {
   ) {
     this.veraModal = new VeraNoticeHost(services);
     this.contentRatings = new ContentRatings(services, () => this.content);
+    this.addToBookmark = new AddToBookmark(services, () => this.content);
+    this.contentShare = new ContentShare(services, () => this.content);
   }
 
   enter(): void {
     const { businessService, qvzConstants, utlCls } = this.services;
     const entry = ++this.entry;
     trackScreenView(this.services, qvzConstants.GA_filedesc_screen);
+    this.contentShare.forgetUsers();
     this.showBookmark = businessService.getRedirectPage() !== 'bookmarkContents';
     const handedOver = businessService.getContentObj();
     this.content = isRecord(handedOver) ? (handedOver as ContentFields) : {};
@@ -54,6 +62,10 @@ export class ContentDescController implements ScreenController {
     this.alreadyDownloaded = false;
     void this.checkAlreadyDownloaded(entry);
     this.contentRatings.load();
+    void this.addToBookmark.loadFolders();
+    // An overlay left open on an earlier visit belonged to that visit.
+    this.contentShare.closeShareModal();
+    this.addToBookmark.closePopOver();
   }
 
   get title(): string {
