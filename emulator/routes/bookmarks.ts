@@ -1,5 +1,5 @@
 /** Bookmark folders: the user's own and those shared with the user, per customer. */
-import { json } from '../http';
+import { json, withJsonBody } from '../http';
 import type { BookmarkFolder, BookmarkItem, User } from '../model';
 import type { ServiceCall, ServiceEndpoint } from '../service';
 import type { EmulatorStore } from '../store';
@@ -82,13 +82,11 @@ function ownFolders(store: EmulatorStore, user: User, customerId: string): Bookm
  * Adds documents to one of the user's own folders, named by pkid or name, or with `bmNameFlag`
  * "true" to a new private folder of that name. The reply is judged by its `msg` alone.
  */
-function addMultipleToBookmarkList({ request, user, customer, store }: ServiceCall) {
-  let body: unknown;
-  try {
-    body = JSON.parse(request.body);
-  } catch {
-    return json({ error: 'The body is not JSON.' }, 400);
-  }
+function addMultipleToBookmarkList(call: ServiceCall) {
+  return withJsonBody(call.request, (body) => addEntries(call, body));
+}
+
+function addEntries({ request, user, customer, store }: ServiceCall, body: unknown) {
   if (!Array.isArray(body) || body.length === 0) return json({ msg: 'Nothing to bookmark.' });
   const named = request.query.text('bookmarkList') ?? '';
   const own = ownFolders(store, user, customer.customerId);

@@ -1,5 +1,5 @@
 /** Ratings of documents, one per user and document, kept for the run. */
-import { json } from '../http';
+import { json, withJsonBody } from '../http';
 import type { LibraryDocument, Rating, User } from '../model';
 import { ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
 import type { EmulatorStore } from '../store';
@@ -46,23 +46,21 @@ function getUserRating({ request, user, store }: ServiceCall) {
 }
 
 function rateContent({ request, user, store }: ServiceCall) {
-  let body: unknown;
-  try {
-    body = JSON.parse(request.body);
-  } catch {
-    return json({ error: 'The body is not JSON.' }, 400);
-  }
-  const { userRating, fileId } = (body ?? {}) as { userRating?: unknown; fileId?: unknown };
-  if (typeof userRating !== 'number' || !LEVELS.includes(userRating)) {
-    return json({ success: false, msg: 'A rating is a whole number from 1 to 5.' });
-  }
-  if (typeof fileId !== 'string' || !visibleDocument(store, user, fileId)) {
-    return json({ success: false, msg: 'This content cannot be rated.' });
-  }
-  const own = store.data.ratings.find((rating) => rating.fileId === fileId && rating.userId === user.userId);
-  if (own) own.rating = userRating;
-  else store.data.ratings.push({ fileId, userId: user.userId, rating: userRating });
-  return json({ success: true, msg: 'Rating saved.' });
+  return withJsonBody(request, (body) => {
+    const { userRating, fileId } = (body ?? {}) as { userRating?: unknown; fileId?: unknown };
+    if (typeof userRating !== 'number' || !LEVELS.includes(userRating)) {
+      return json({ success: false, msg: 'A rating is a whole number from 1 to 5.' });
+    }
+    if (typeof fileId !== 'string' || !visibleDocument(store, user, fileId)) {
+      return json({ success: false, msg: 'This content cannot be rated.' });
+    }
+    const own = store.data.ratings.find(
+      (rating) => rating.fileId === fileId && rating.userId === user.userId,
+    );
+    if (own) own.rating = userRating;
+    else store.data.ratings.push({ fileId, userId: user.userId, rating: userRating });
+    return json({ success: true, msg: 'Rating saved.' });
+  });
 }
 
 export const ratingEndpoints: ServiceEndpoint[] = [

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { redToast } from '../../core/ui/ui';
 import { getRateKey, getStars, starsFor } from './contentRatings';
 import { guide, replyByPath, sentTo, settle, setup } from './descriptionTestSupport';
 
@@ -107,7 +108,7 @@ describe('reading the ratings on entry', () => {
     });
     ctl.enter();
     await settle();
-    services.fetch.respond('network-error');
+    replyByPath(services, { '/getAvgRating': 'network-error', '/getUserRating': 'network-error' });
     services.appContext.showLoadingIcon = true;
     ctl.enter();
     await settle();
@@ -210,16 +211,7 @@ describe('saving a rating', () => {
     await settle();
     await ctl.contentRatings.setRating(4);
     expect(filled(ctl.contentRatings.ratingArr)).toBe(4);
-    expect(services.ui.toasts).toEqual([
-      {
-        message,
-        duration: 'long',
-        position: 'bottom',
-        backgroundColor: '#FF0000',
-        textColor: '#FFFFFF',
-        opacity: 0.75,
-      },
-    ]);
+    expect(services.ui.toasts).toEqual([redToast(message)]);
     expect(sentTo(services, '/getAvgRating')).toHaveLength(1);
   });
 

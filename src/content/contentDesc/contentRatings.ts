@@ -111,31 +111,21 @@ export class ContentRatings {
   }
 
   async fetchAvgRating(): Promise<void> {
-    const run = this.run;
-    let reply: unknown;
-    try {
-      reply = await this.services.businessService.getAvgRating(this.first('qvzfileid') ?? '');
-    } catch {
-      if (run === this.run) this.services.appContext.showLoadingIcon = false;
-      return;
-    }
-    if (run !== this.run) return;
-    const ratings = toContentRating(reply);
+    const answer = await this.replyOf(
+      this.services.businessService.getAvgRating(this.first('qvzfileid') ?? ''),
+    );
+    if (!answer) return;
+    const ratings = toContentRating(answer.reply);
     this.ratings = ratings;
     this.keys = ratings ? Object.keys(ratings).reverse() : undefined;
   }
 
   async fetchUserRating(): Promise<void> {
-    const run = this.run;
-    let reply: unknown;
-    try {
-      reply = await this.services.businessService.getUserRating(this.first('qvzfileid') ?? '');
-    } catch {
-      if (run === this.run) this.services.appContext.showLoadingIcon = false;
-      return;
-    }
-    if (run !== this.run) return;
-    this.userRatings = isRecord(reply) ? reply.userRating : undefined;
+    const answer = await this.replyOf(
+      this.services.businessService.getUserRating(this.first('qvzfileid') ?? ''),
+    );
+    if (!answer) return;
+    this.userRatings = isRecord(answer.reply) ? answer.reply.userRating : undefined;
     this.currentRating(this.userRatings);
   }
 
@@ -167,6 +157,18 @@ export class ContentRatings {
     }
     void ui.toast({ message: RATING_SAVED, duration: 'long', position: 'bottom' });
     if (run === this.run) void this.fetchAvgRating();
+  }
+
+  /** The reply of a read, or undefined when it failed or the screen has been entered since. */
+  private async replyOf(request: Promise<unknown>): Promise<{ reply: unknown } | undefined> {
+    const run = this.run;
+    try {
+      const reply = await request;
+      return run === this.run ? { reply } : undefined;
+    } catch {
+      if (run === this.run) this.services.appContext.showLoadingIcon = false;
+      return undefined;
+    }
   }
 
   private first(key: string): string | undefined {
