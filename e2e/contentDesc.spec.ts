@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { downloadRows, filesIn } from './deviceStore';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
 const FOLDER = 'About QVZ';
@@ -22,7 +22,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const description = (page: Page) => page.locator('.screen-outlet[data-state="contentDesc"]');
+const description = (page: Page) => shownScreen(page, 'contentDesc');
 const alert = (page: Page) => page.locator('ion-alert');
 
 /** The busy popup has gone and the popup's entrance has ended, so that a picture shows the outcome alone. */
@@ -33,7 +33,7 @@ async function settled(page: Page): Promise<void> {
 
 /** Opens the Topics tab's folder and taps the document there. */
 async function openFromTopics(page: Page, title: string): Promise<void> {
-  const topics = page.locator('.screen-outlet[data-state="tabs.topics"]');
+  const topics = shownScreen(page, 'tabs.topics');
   if (!(await topics.isVisible())) {
     // The dashboard reads the customer's rights first; the library shows nothing without them.
     await page.waitForLoadState('networkidle');
