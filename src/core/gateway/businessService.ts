@@ -16,6 +16,7 @@ import type {
   ResourcesPage,
   RootListingPage,
   SearchPage,
+  TopicsFolderTree,
 } from './records';
 import { isRecord } from './replyShapes';
 import { folderRootsTag } from './searchTag';
@@ -199,6 +200,10 @@ export class BusinessService {
 
   getTopicsContents(folderId: string): Promise<FolderPage> {
     return this.lists.getTopicsContents(folderId);
+  }
+
+  getTopicsFolders(): Promise<TopicsFolderTree> {
+    return this.lists.getTopicsFolders();
   }
 
   getTopicsData(): Promise<CustomerFolderTree> {
