@@ -1,3 +1,4 @@
+import { LatestReply } from '../../core/app/latestReply';
 import { activeEnvironment } from '../../core/config/qvzConstants';
 import type { BookmarkFolder, ContentFields } from '../../core/gateway/records';
 import { isRecord, toBookmarkFolders } from '../../core/gateway/replyShapes';
@@ -33,7 +34,7 @@ export class AddToBookmark {
   clrIdShow = false;
   readonly modal: OverlayHandle;
   private matchesTimer: ReturnType<typeof setTimeout> | undefined;
-  private run = 0;
+  private readonly folders = new LatestReply();
 
   constructor(
     private readonly services: BookmarkServices,
@@ -43,20 +44,21 @@ export class AddToBookmark {
   }
 
   /** The user's own folders, read on every entry; a failure keeps those of an earlier entry. */
-  async loadFolders(): Promise<void> {
+  loadFolders(): Promise<void> {
     const { businessService, appContext, ui, qvzConstants } = this.services;
-    const run = ++this.run;
-    let reply: unknown;
-    try {
-      reply = await businessService.fetchBookmarkList('false');
-    } catch {
-      if (run !== this.run) return;
-      this.log('--Failed to fetch contents from the folder--:');
-      appContext.showLoadingIcon = false;
-      void ui.toast({ message: qvzConstants.noConnectivity, duration: 'long', position: 'bottom' });
-      return;
-    }
-    if (run === this.run) this.dubValue = toBookmarkFolders(reply, 'privBMlist');
+    return this.folders.run(() => businessService.fetchBookmarkList('false'), {
+      reply: (reply) => (this.dubValue = toBookmarkFolders(reply, 'privBMlist')),
+      failure: () => {
+        this.log('--Failed to fetch contents from the folder--:');
+        appContext.showLoadingIcon = false;
+        void ui.toast({ message: qvzConstants.noConnectivity, duration: 'long', position: 'bottom' });
+      },
+    });
+  }
+
+  /** The screen ended: a folder list on its way is dropped. */
+  end(): void {
+    this.folders.end();
   }
 
   openPopOver(): void {

@@ -141,6 +141,35 @@ describe('entering the description', () => {
   });
 });
 
+describe('an ended screen', () => {
+  it('takes none of the replies that arrive after it ended', async () => {
+    const { services, ctl } = await setup({ enter: false });
+    const releases = services.fetch.hold();
+    ctl.enter();
+    ctl.contentShare.openContentShare();
+    await settle();
+    ctl.dispose();
+    const replies: Record<string, unknown> = {
+      '/getAvgRating': { ratings: [{ avgRating: 4, noOfRatings: 1, rating4: '100%' }] },
+      '/getUserRating': { userRating: 4 },
+      '/getallbookmarks': { privBMlist: [{ pkid: 1, name: 'Design', permission: 'Private' }] },
+      '/getMobileUserList': {
+        msgDTO: { success: true },
+        userList: [{ name: 'Ann', emailId: 'ann@x.example' }],
+      },
+    };
+    services.fetch.sent.forEach((request, index) => {
+      const endpoint = Object.keys(replies).find((path) => new URL(request.url).pathname.endsWith(path));
+      releases[index]({ status: 200, json: endpoint ? replies[endpoint] : {} });
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(ctl.contentRatings.levels).toEqual([]);
+    expect(ctl.contentRatings.ratingArr.some((star) => star.filled)).toBe(false);
+    expect(ctl.addToBookmark.dubValue).toBeUndefined();
+    expect(ctl.contentShare.Users).toEqual([]);
+  });
+});
+
 describe('Back', () => {
   it.each<[RedirectPage, string]>([
     ['topics', 'tabs.topics'],

@@ -1,4 +1,5 @@
 import { trackScreenView } from '../../core/app/analytics';
+import { LatestReply, type LoadTicket } from '../../core/app/latestReply';
 import type { ContentFields } from '../../core/gateway/records';
 import { isRecord } from '../../core/gateway/replyShapes';
 import type { ScreenController } from '../../core/router/navigator';
@@ -34,8 +35,8 @@ export class ContentDescController implements ScreenController {
   readonly contentRatings: ContentRatings;
   readonly addToBookmark: AddToBookmark;
   readonly contentShare: ContentShare;
-  /** Counts entries, so that a lookup of an earlier one does not act on this one. */
-  private entry = 0;
+  /** A lookup of an earlier entry does not act on this one. */
+  private readonly downloadLookup = new LatestReply();
 
   constructor(
     private readonly services: Services,
@@ -49,7 +50,6 @@ export class ContentDescController implements ScreenController {
 
   enter(): void {
     const { businessService, qvzConstants, utlCls } = this.services;
-    const entry = ++this.entry;
     trackScreenView(this.services, qvzConstants.GA_filedesc_screen);
     this.contentShare.forgetUsers();
     this.showBookmark = businessService.getRedirectPage() !== 'bookmarkContents';
@@ -60,12 +60,19 @@ export class ContentDescController implements ScreenController {
     this.tags = utlCls.getTags(qvzmdftags, qvzcertificationtags, qvzdreviktags, qvzproducts).join(',');
     businessService.setBackFromDetails(true);
     this.alreadyDownloaded = false;
-    void this.checkAlreadyDownloaded(entry);
+    void this.checkAlreadyDownloaded(this.downloadLookup.begin());
     this.contentRatings.load();
     void this.addToBookmark.loadFolders();
     // An overlay left open on an earlier visit belonged to that visit.
     this.contentShare.closeShareModal();
     this.addToBookmark.closePopOver();
+  }
+
+  dispose(): void {
+    this.downloadLookup.end();
+    this.contentRatings.end();
+    this.addToBookmark.end();
+    this.contentShare.end();
   }
 
   get title(): string {
@@ -119,7 +126,7 @@ export class ContentDescController implements ScreenController {
   }
 
   /** A document already on the device offers My Downloads; any other visit is logged as browsing. */
-  private async checkAlreadyDownloaded(entry: number): Promise<void> {
+  private async checkAlreadyDownloaded(lookup: LoadTicket): Promise<void> {
     const { dbOps, appContext, businessService, ui, qvzConstants, navigator } = this.services;
     const content = this.content;
     let rows;
@@ -128,7 +135,7 @@ export class ContentDescController implements ScreenController {
     } catch {
       return;
     }
-    if (entry !== this.entry) return;
+    if (!lookup.current) return;
     const fileId = rows[0]?.FILEID;
     if (fileId === undefined || fileId === null || fileId === '') {
       businessService.pushLogsWebService('BROWSE', content);
@@ -139,7 +146,7 @@ export class ContentDescController implements ScreenController {
       template: qvzConstants.alreadyDownloadedMsg,
       cssClass: 'checkCntPopUp desc',
     });
-    if (entry !== this.entry) return;
+    if (!lookup.current) return;
     if (goToDownloads) {
       businessService.setRedirectPage('my content');
       void navigator.go('tabs.myContent');

@@ -1,3 +1,4 @@
+import { LatestReply } from '../../core/app/latestReply';
 import type { ContentFields, ContentRating } from '../../core/gateway/records';
 import { isRecord, toContentRating, toStatus } from '../../core/gateway/replyShapes';
 import type { Services } from '../../core/services';
@@ -60,7 +61,8 @@ export class ContentRatings {
   ratingArr: RatingStar[] = starsFor(0);
   readonly popover: OverlayHandle;
   private fileId: string | undefined = undefined;
-  private run = 0;
+  private readonly average = new LatestReply();
+  private readonly own = new LatestReply();
 
   constructor(
     private readonly services: RatingServices,
@@ -79,7 +81,6 @@ export class ContentRatings {
       this.ratingArr = starsFor(0);
       this.fileId = fileId;
     }
-    this.run += 1;
     this.popover.hide();
     void this.fetchAvgRating();
     void this.fetchUserRating();
@@ -110,23 +111,31 @@ export class ContentRatings {
     this.popover.show(anchor);
   }
 
-  async fetchAvgRating(): Promise<void> {
-    const answer = await this.replyOf(
-      this.services.businessService.getAvgRating(this.first('qvzfileid') ?? ''),
-    );
-    if (!answer) return;
-    const ratings = toContentRating(answer.reply);
-    this.ratings = ratings;
-    this.keys = ratings ? Object.keys(ratings).reverse() : undefined;
+  fetchAvgRating(): Promise<void> {
+    return this.average.run(this.services.businessService.getAvgRating(this.first('qvzfileid') ?? ''), {
+      reply: (reply) => {
+        const ratings = toContentRating(reply);
+        this.ratings = ratings;
+        this.keys = ratings ? Object.keys(ratings).reverse() : undefined;
+      },
+      failure: () => this.readFailed(),
+    });
   }
 
-  async fetchUserRating(): Promise<void> {
-    const answer = await this.replyOf(
-      this.services.businessService.getUserRating(this.first('qvzfileid') ?? ''),
-    );
-    if (!answer) return;
-    this.userRatings = isRecord(answer.reply) ? answer.reply.userRating : undefined;
-    this.currentRating(this.userRatings);
+  fetchUserRating(): Promise<void> {
+    return this.own.run(this.services.businessService.getUserRating(this.first('qvzfileid') ?? ''), {
+      reply: (reply) => {
+        this.userRatings = isRecord(reply) ? reply.userRating : undefined;
+        this.currentRating(this.userRatings);
+      },
+      failure: () => this.readFailed(),
+    });
+  }
+
+  /** The screen ended: replies on their way are dropped. */
+  end(): void {
+    this.average.end();
+    this.own.end();
   }
 
   currentRating(rating: unknown): void {
@@ -136,7 +145,6 @@ export class ContentRatings {
   /** Draws the tapped rating at once and saves it; the stars stay as drawn whatever the answer. */
   async setRating(value: number): Promise<void> {
     const { businessService, ui, appContext, qvzConstants } = this.services;
-    const run = this.run;
     this.currentRating(value);
     let reply: unknown;
     try {
@@ -156,19 +164,11 @@ export class ContentRatings {
       return;
     }
     void ui.toast({ message: RATING_SAVED, duration: 'long', position: 'bottom' });
-    if (run === this.run) void this.fetchAvgRating();
+    void this.fetchAvgRating();
   }
 
-  /** The reply of a read, or undefined when it failed or the screen has been entered since. */
-  private async replyOf(request: Promise<unknown>): Promise<{ reply: unknown } | undefined> {
-    const run = this.run;
-    try {
-      const reply = await request;
-      return run === this.run ? { reply } : undefined;
-    } catch {
-      if (run === this.run) this.services.appContext.showLoadingIcon = false;
-      return undefined;
-    }
+  private readFailed(): void {
+    this.services.appContext.showLoadingIcon = false;
   }
 
   private first(key: string): string | undefined {

@@ -1,3 +1,4 @@
+import { LatestReply } from '../../core/app/latestReply';
 import { takenUpAfter } from '../../core/app/replyTimer';
 import { activeEnvironment } from '../../core/config/qvzConstants';
 import type { ContentFields, ShareUser } from '../../core/gateway/records';
@@ -38,7 +39,7 @@ export class ContentShare {
   /** The search box writes its text into `name`. */
   readonly UserSearchKey: { name?: string } = {};
   readonly modal: OverlayHandle;
-  private run = 0;
+  private readonly userList = new LatestReply();
 
   constructor(
     private readonly services: ShareServices,
@@ -66,8 +67,13 @@ export class ContentShare {
 
   /** At every entry of the screen: the first opening of the visit loads the users anew. */
   forgetUsers(): void {
-    this.run += 1;
+    this.userList.supersede();
     this.Users = [];
+  }
+
+  /** The screen ended: a user list on its way is dropped. */
+  end(): void {
+    this.userList.end();
   }
 
   openContentShare(): void {
@@ -80,22 +86,18 @@ export class ContentShare {
     this.selectAll.checked = false;
   }
 
-  async getUsersToShare(): Promise<void> {
+  getUsersToShare(): Promise<void> {
     const { businessService, appContext } = this.services;
-    const run = ++this.run;
     this.Users = [];
     this.selectAll.checked = false;
-    let reply: unknown;
-    try {
-      reply = await takenUpAfter(businessService.getMobileUserList());
-    } catch {
-      if (run === this.run) appContext.showLoadingIcon = false;
-      return;
-    }
-    if (run !== this.run) return;
-    if (toStatus(reply, 'msgDTO').success) {
-      this.Users = toShareUsers(isRecord(reply) ? reply.userList : undefined);
-    }
+    return this.userList.run(() => takenUpAfter(businessService.getMobileUserList()), {
+      reply: (reply) => {
+        if (toStatus(reply, 'msgDTO').success) {
+          this.Users = toShareUsers(isRecord(reply) ? reply.userList : undefined);
+        }
+      },
+      failure: () => (appContext.showLoadingIcon = false),
+    });
   }
 
   closeShareModal(): void {
