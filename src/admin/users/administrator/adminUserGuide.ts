@@ -42,7 +42,7 @@ export async function openAdminUserGuide(services: Services): Promise<void> {
   const busy = ui.busy(DOWNLOADING_TEXT);
   let location: string;
   try {
-    location = await transferIntoFolder(platform, {
+    location = await transferIntoFolder(services, {
       link,
       encoded: true,
       folder,
