@@ -17,7 +17,12 @@ const headersOf = (init: RequestInit) => Object.fromEntries(new Headers(init.hea
 describe('createHttpClient', () => {
   it('sends credentials and the app-wide default headers with a request that has a body', async () => {
     const { calls, fetchImpl } = recordingFetch();
-    await createHttpClient(fetchImpl).request({ method: 'POST', url: 'https://ws.test/a', body: { a: 1 }, timeoutMs: 1000 });
+    await createHttpClient(fetchImpl).request({
+      method: 'POST',
+      url: 'https://ws.test/a',
+      body: { a: 1 },
+      timeoutMs: 1000,
+    });
     const [{ init }] = calls;
     expect(init.credentials).toBe('include');
     expect(headersOf(init)).toEqual({
@@ -48,7 +53,11 @@ describe('createHttpClient', () => {
 
   it('answers the parsed body, and fails with the status outside 2xx or 0 without a reply', async () => {
     expect(
-      await createHttpClient(recordingFetch().fetchImpl).request({ method: 'GET', url: 'https://ws.test/c', timeoutMs: 1000 }),
+      await createHttpClient(recordingFetch().fetchImpl).request({
+        method: 'GET',
+        url: 'https://ws.test/c',
+        timeoutMs: 1000,
+      }),
     ).toEqual({ status: 200, data: { ok: true } });
     await expect(
       createHttpClient(recordingFetch(401, 'denied').fetchImpl).request({
@@ -60,7 +69,11 @@ describe('createHttpClient', () => {
     const offline = (async () => {
       throw new TypeError('fetch failed');
     }) as typeof fetch;
-    const failure = createHttpClient(offline).request({ method: 'GET', url: 'https://ws.test/c', timeoutMs: 1000 });
+    const failure = createHttpClient(offline).request({
+      method: 'GET',
+      url: 'https://ws.test/c',
+      timeoutMs: 1000,
+    });
     await expect(failure).rejects.toBeInstanceOf(HttpError);
     await expect(failure).rejects.toMatchObject({ status: 0 });
   });
@@ -75,7 +88,8 @@ describe('the time-out', () => {
     const fetchImpl = ((_url: string, init: RequestInit) => {
       signals.push(init.signal!);
       return new Promise<Response>((_resolve, reject) => {
-        if (honoursAbort) init.signal!.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+        if (honoursAbort)
+          init.signal!.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
       });
     }) as typeof fetch;
     return { signals, fetchImpl };

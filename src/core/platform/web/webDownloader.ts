@@ -68,7 +68,9 @@ async function wholeBody(reply: Response, watch: StallWatch): Promise<Uint8Array
       }
     } catch (error) {
       void reader.cancel().catch(() => undefined);
-      throw error instanceof DownloadError ? error : new DownloadError(reply.status, 'the transfer broke off');
+      throw error instanceof DownloadError
+        ? error
+        : new DownloadError(reply.status, 'the transfer broke off');
     }
   }
   // A compressed reply announces its compressed length, which the decoded body does not keep.
