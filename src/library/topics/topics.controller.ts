@@ -248,18 +248,19 @@ export class TopicsController implements ScreenController, SortModalHost {
       activeEnvironment(qvzConstants).serviceBase +
       qvzConstants.getTopicsData.topicsUrl +
       encodeURIComponent(businessService.getSelectedCustomer() ?? '');
-    businessService.webServiceCall(url, qvzConstants.reqMethod.GET).then(
-      (reply) => {
+    // A reply the handler cannot take fails like a failed request.
+    businessService
+      .webServiceCall(url, qvzConstants.reqMethod.GET)
+      .then((reply) => {
         if (request !== this.treeRequests) return;
         this.lastTree = toNodes(isRecord(reply) ? reply.genericFolders : undefined);
         this.drawer.load(this.lastTree);
         this.fetchContentsOnload(this.paging.startListing());
         this.selectedFolder();
-      },
-      () => {
+      })
+      .catch(() => {
         if (request === this.treeRequests) this.reportFailure();
-      },
-    );
+      });
   }
 
   /** A page of the root listing: every top folder's documents, newest first. */
@@ -268,28 +269,28 @@ export class TopicsController implements ScreenController, SortModalHost {
     qvzLog(appLogLine('Fetching the topics document on load --:'), qvzConstants.debugMode);
     businessService.setContentCount(ticket.offset);
     const tag = businessService.getTagAllRsrc((this.lastTree ?? []).map((folder) => folder.text));
-    businessService.fetchResourcesOnLoad(tag).then(
-      (result) => {
+    businessService
+      .fetchResourcesOnLoad(tag)
+      .then((result) => {
         if (!result.documents) return;
         if (!this.paging.arrived(ticket, result.documents, result.lastCount)) return;
         if (result.totalUserLevelFiles !== undefined)
           businessService.setUserFilesCount(result.totalUserLevelFiles);
         this.showPage(result.documents);
-      },
-      () => this.pageFailed(ticket),
-    );
+      })
+      .catch(() => this.pageFailed(ticket));
   }
 
   private requestFolderPage(folderId: FolderId, ticket: PageTicket): void {
     const { businessService } = this.services;
     businessService.setContentCount(ticket.offset);
-    businessService.getTopicsContents(String(folderId)).then(
-      (result) => {
+    businessService
+      .getTopicsContents(String(folderId))
+      .then((result) => {
         if (!result.documents) return;
         if (this.paging.arrived(ticket, result.documents, result.lastCount)) this.showPage(result.documents);
-      },
-      () => this.pageFailed(ticket),
-    );
+      })
+      .catch(() => this.pageFailed(ticket));
   }
 
   /** Every page joins the applied order: the whole list is sorted again and the sheet closes. */
