@@ -163,6 +163,7 @@ test('a download the servlet never answers fails after the time-out, and the scr
   await settled(page);
   await keepScreenshot(page, 'contentDesc-download-timed-out');
   await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
   expect(await filesIn(page, 'QVZ')).toEqual([]);
   expect(await downloadRows(page)).toEqual([]);
 
