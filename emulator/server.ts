@@ -25,6 +25,7 @@ import { identityRoutes, type OAuthClient } from './routes/identity';
 import { libraryEndpoints } from './routes/library';
 import { newsEndpoints } from './routes/news';
 import { SERVICE_BASE, serviceRoutes } from './service';
+import { userEndpoints } from './routes/users';
 import { staticFiles } from './static';
 import { EmulatorStore, FIXTURES_DIR, loadSeed } from './store';
 
@@ -99,6 +100,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       requests.length = 0;
     },
     requests,
+    get userActions() {
+      return store.userActions;
+    },
   };
 
   const routes = [
@@ -111,6 +115,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         ...activityEndpoints,
         ...newsEndpoints,
         ...bookmarkEndpoints,
+        ...userEndpoints,
       ],
       deps,
     ),
