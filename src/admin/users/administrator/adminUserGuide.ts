@@ -3,6 +3,7 @@ import { activeEnvironment } from '../../../core/config/qvzConstants';
 import type { Services } from '../../../core/services';
 import { transferHeaders, transferIntoFolder } from '../../../core/storage/downloadRoad';
 import { openLocalFile } from '../../../core/storage/openLocalFile';
+import { refusalToast } from '../../../core/ui/toasts';
 
 export const ADMIN_GUIDE_FILE = 'QVZ_AdminUserGuide.pdf';
 export const ADMIN_GUIDE_KEY = 'adminUserGuideNodeRef_info';
@@ -10,14 +11,7 @@ export const DOWNLOADING_TEXT = 'Downloading the Admin User Guide for viewing.';
 /** The viewer is asked this long after the busy popup has gone. */
 export const OPEN_DELAY_MS = 500;
 
-const NOT_AVAILABLE_TOAST = {
-  message: 'User guide not available',
-  duration: 'long',
-  position: 'bottom',
-  opacity: 0.75,
-  backgroundColor: '#FF0000',
-  textColor: '#FFFFFF',
-} as const;
+const NOT_AVAILABLE_TOAST = refusalToast('User guide not available');
 
 /** The guide's node reference: the last configuration entry that names it, or the empty text. */
 export function adminGuideNodeRef(configurationList: readonly QVZConfiguration[]): string {
