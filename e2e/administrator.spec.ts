@@ -1,25 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openAdministrator } from './administration';
 import { filesIn } from './deviceStore';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
-
-/** Signs an administrator in, passes the dashboard's what-is-new overlay and opens the Admin tile. */
-async function openAdministrator(page: Page, userId: string, customerName?: string): Promise<void> {
-  await signIn(page, userId, customerName);
-  const overlay = page.locator('.new-features');
-  await overlay.getByRole('button', { name: 'Skip' }).click();
-  await expect(overlay).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page
-    .locator('.screen-outlet[data-state="dashboard"]')
-    .getByRole('button', { name: 'Admin', exact: true })
-    .click();
-  await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'administrator');
-}
 
 const menu = (page: Page) => page.locator('.screen-outlet[data-state="administrator"]');
 

@@ -257,7 +257,7 @@ function hasOpenRequest(store: EmulatorStore, dwqId: string): boolean {
 function createUsers({ request, user, store }: ServiceCall): Reply {
   const roleId = Number(request.query.text('selectedRole'));
   if (!ROLE_NAMES[roleId] || !mayCreate(user, roleId)) {
-    return creation(false, `You are not allowed to add a ${ROLE_NAMES[roleId] ?? 'user of that role'}.`);
+    return creation(false, `You may not add users of the role ${ROLE_NAMES[roleId] ?? roleId}.`);
   }
   const ids = [
     ...new Set(splitDwqIds(request.query.text('userIdString') ?? '').map((id) => id.toUpperCase())),

@@ -1,6 +1,5 @@
 import type { Services } from '../../core/services';
 import { CustomerChecklist, type ChecklistRules } from '../../core/ui/customerPicker/customerChecklist';
-import type { CustomerPickerHost } from '../../core/ui/customerPicker/customerPickerHost';
 import type { OverlayHandle } from '../../core/ui/ui';
 
 /** The part of a user editor's form that the picker reads and fills. */
@@ -13,29 +12,27 @@ const CHOOSE_CUSTOMER = { message: 'Please choose customer', duration: '1000', p
 
 /**
  * The customer picker of the user editors: the signed-in administrator's customers, checked against
- * the form's choice, handed back to the form on Done.
+ * the form's choice and handed back to it on Done. The editor passes its form at each call, so that
+ * the page sees the changes.
  */
-export class UserCustomerPicker implements CustomerPickerHost {
-  readonly picker: CustomerChecklist;
-  readonly custSearchModal: OverlayHandle;
+export class UserCustomerPicker {
+  readonly checklist: CustomerChecklist;
+  readonly modal: OverlayHandle;
 
   constructor(
     private readonly services: Services,
     rules: ChecklistRules,
-    private readonly form: () => PickerForm,
-    private readonly chosen: () => void,
   ) {
-    this.picker = new CustomerChecklist(rules);
-    this.custSearchModal = services.ui.overlay({ backdropDismiss: false, closeOnBack: true });
+    this.checklist = new CustomerChecklist(rules);
+    this.modal = services.ui.overlay({ backdropDismiss: false, closeOnBack: true });
   }
 
-  open(): void {
+  open(form: PickerForm): void {
     const { appContext } = this.services;
-    appContext.activeModalName = this.custSearchModal;
-    this.custSearchModal.show();
-    const { mappingNames, mappingIds } = this.form();
-    this.picker.restore(mappingNames, mappingIds);
-    this.picker.setCustomers(
+    appContext.activeModalName = this.modal;
+    this.modal.show();
+    this.checklist.restore(form.mappingNames, form.mappingIds);
+    this.checklist.setCustomers(
       appContext.data.customerList.map((customer) => ({
         id: customer.customerId,
         name: customer.customerName,
@@ -43,21 +40,22 @@ export class UserCustomerPicker implements CustomerPickerHost {
     );
   }
 
-  goCancel(): void {
-    this.picker.clearChecks();
-    this.custSearchModal.hide();
+  /** Back: the checks go, the form keeps its earlier choice. */
+  cancel(): void {
+    this.checklist.clearChecks();
+    this.modal.hide();
   }
 
-  goBack(): void {
-    const choice = this.picker.choice();
+  /** Done: true once the form holds the checked customers and the picker is closed; false asks for one. */
+  take(form: PickerForm): boolean {
+    const choice = this.checklist.choice();
     if (!choice) {
       void this.services.ui.toast(CHOOSE_CUSTOMER);
-      return;
+      return false;
     }
-    const form = this.form();
     form.mappingNames = choice.names;
     form.mappingIds = choice.ids;
-    this.chosen();
-    this.custSearchModal.hide();
+    this.modal.hide();
+    return true;
   }
 }

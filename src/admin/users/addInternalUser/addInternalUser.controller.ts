@@ -4,7 +4,10 @@ import { isRecord, toCount } from '../../../core/gateway/replyShapes';
 import type { ScreenController } from '../../../core/router/navigator';
 import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
+import type { CustomerChecklist } from '../../../core/ui/customerPicker/customerChecklist';
+import type { CustomerPickerHost } from '../../../core/ui/customerPicker/customerPickerHost';
 import { noticeToast, refusalToast } from '../../../core/ui/toasts';
+import type { OverlayHandle } from '../../../core/ui/ui';
 import { addChoices, ROLES_WITHOUT_CUSTOMERS, SELECT_OPTION, type RoleChoice } from '../roleChoices';
 import { UserCustomerPicker } from '../userCustomerPicker';
 import { statusOf } from '../userRecords';
@@ -30,7 +33,7 @@ function idsText(value: unknown, separator: string): string {
 }
 
 /** Grants internal roles to people who hold a DWQ ID: validate the IDs, choose role and customers, submit. */
-export class AddInternalUserController implements ScreenController {
+export class AddInternalUserController implements ScreenController, CustomerPickerHost {
   event: AddUserForm = { dwqid: '', mappingNames: '', mappingIds: '', reason: '' };
   canSubmit = false;
   valEnabled = false;
@@ -50,22 +53,17 @@ export class AddInternalUserController implements ScreenController {
   chooseCustomer = false;
   /** A submit on its way: Submit waits for its answer. */
   sending = false;
-  readonly customerPicker: UserCustomerPicker;
+  private readonly customerPicker: UserCustomerPicker;
   private latestValidation = 0;
   private ended = false;
 
   constructor(private readonly services: Services) {
     this.options = addChoices(services.appContext.userRole);
     this.optionSelector = this.options[0];
-    this.customerPicker = new UserCustomerPicker(
-      services,
-      { tapTicksSelectAll: true, untickClearsListedOnly: false },
-      () => this.event,
-      () => {
-        this.showModify = this.optionSelector.id === '2';
-        this.validate();
-      },
-    );
+    this.customerPicker = new UserCustomerPicker(services, {
+      tapTicksSelectAll: true,
+      untickClearsListedOnly: false,
+    });
   }
 
   get showLoadingIcon(): boolean {
@@ -144,7 +142,7 @@ export class AddInternalUserController implements ScreenController {
     this.event.reason = '';
     this.event.mappingNames = '';
     this.event.mappingIds = '';
-    this.customerPicker.picker.clearChecks();
+    this.customerPicker.checklist.clearChecks();
     this.chooseCustomer = choice.id === '2' || choice.id === '3';
     this.validate();
   }
@@ -170,8 +168,26 @@ export class AddInternalUserController implements ScreenController {
     }
   }
 
+  get picker(): CustomerChecklist {
+    return this.customerPicker.checklist;
+  }
+
+  get custSearchModal(): OverlayHandle {
+    return this.customerPicker.modal;
+  }
+
   selectCustomerAction(): void {
-    if (this.chooseCustomer) this.customerPicker.open();
+    if (this.chooseCustomer) this.customerPicker.open(this.event);
+  }
+
+  goCancel(): void {
+    this.customerPicker.cancel();
+  }
+
+  goBack(): void {
+    if (!this.customerPicker.take(this.event)) return;
+    this.showModify = this.optionSelector.id === '2';
+    this.validate();
   }
 
   async addUser(): Promise<void> {

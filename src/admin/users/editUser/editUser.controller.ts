@@ -4,7 +4,10 @@ import type { ScreenController } from '../../../core/router/navigator';
 import type { StateParams } from '../../../core/router/states';
 import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
+import type { CustomerChecklist } from '../../../core/ui/customerPicker/customerChecklist';
+import type { CustomerPickerHost } from '../../../core/ui/customerPicker/customerPickerHost';
 import { noticeToast, refusalToast } from '../../../core/ui/toasts';
+import type { OverlayHandle } from '../../../core/ui/ui';
 import { editChoices, ROLES_WITHOUT_CUSTOMERS, SELECT_OPTION, type RoleChoice } from '../roleChoices';
 import { UserCustomerPicker } from '../userCustomerPicker';
 import { statusOf, toUserRecord, type UserRecord } from '../userRecords';
@@ -41,7 +44,7 @@ const PICKS_CUSTOMERS = ['2', '3'];
 const NEEDS_REASON = ['1', '2', '4', '6', '7'];
 
 /** Changes one user's role, within internal or external, and an internal user's customers. */
-export class EditUserController implements ScreenController {
+export class EditUserController implements ScreenController, CustomerPickerHost {
   event: EditUserForm = emptyForm();
   canSave = false;
   charLength = MAX_REASON;
@@ -51,16 +54,14 @@ export class EditUserController implements ScreenController {
   showReason = false;
   /** A save on its way: Save waits for its answer. */
   sending = false;
-  readonly customerPicker: UserCustomerPicker;
+  private readonly customerPicker: UserCustomerPicker;
   private ended = false;
 
   constructor(private readonly services: Services) {
-    this.customerPicker = new UserCustomerPicker(
-      services,
-      { tapTicksSelectAll: false, untickClearsListedOnly: true },
-      () => this.event,
-      () => this.validate(),
-    );
+    this.customerPicker = new UserCustomerPicker(services, {
+      tapTicksSelectAll: false,
+      untickClearsListedOnly: true,
+    });
   }
 
   get showLoadingIcon(): boolean {
@@ -151,8 +152,24 @@ export class EditUserController implements ScreenController {
     else this.canSave = mappingIds !== '';
   }
 
+  get picker(): CustomerChecklist {
+    return this.customerPicker.checklist;
+  }
+
+  get custSearchModal(): OverlayHandle {
+    return this.customerPicker.modal;
+  }
+
   selectCustomerAction(): void {
-    if (this.chooseCustomer) this.customerPicker.open();
+    if (this.chooseCustomer) this.customerPicker.open(this.event);
+  }
+
+  goCancel(): void {
+    this.customerPicker.cancel();
+  }
+
+  goBack(): void {
+    if (this.customerPicker.take(this.event)) this.validate();
   }
 
   async saveUser(): Promise<void> {

@@ -1,0 +1,42 @@
+import { expect, type Page } from '@playwright/test';
+import { screenOutlet, signIn } from './signIn';
+
+/** Signs a user in and passes the dashboard's what-is-new overlay, which only some roles are shown. */
+export async function signInToDashboard(
+  page: Page,
+  userId: string,
+  customerName?: string,
+  { newFeatures = true } = {},
+): Promise<void> {
+  await signIn(page, userId, customerName);
+  const overlay = page.locator('.new-features');
+  if (newFeatures) await overlay.getByRole('button', { name: 'Skip' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Signs an administrator in and opens the dashboard's Admin tile. */
+export async function openAdministrator(
+  page: Page,
+  userId: string,
+  customerName?: string,
+  options: { newFeatures?: boolean } = {},
+): Promise<void> {
+  await signInToDashboard(page, userId, customerName, options);
+  await page
+    .locator('.screen-outlet[data-state="dashboard"]')
+    .getByRole('button', { name: 'Admin', exact: true })
+    .click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'administrator');
+}
+
+/** The page of the screen shown. */
+export const screenOf = (page: Page, state: string) => page.locator(`.screen-outlet[data-state="${state}"]`);
+
+/** Opens an entry of the administrator menu's "Users" group. */
+export async function openUsersEntry(page: Page, entry: string, state: string): Promise<void> {
+  const menu = screenOf(page, 'administrator');
+  await menu.locator('[data-test="group-Users"]').click();
+  await menu.locator('[data-test="manage-item"]').filter({ hasText: entry }).click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
+}
