@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { screenOutlet, signIn } from './signIn';
+import { screenOutlet, shownScreen, signIn } from './signIn';
 
 /** Signs a user in and passes the dashboard's what-is-new overlay, which only some roles are shown. */
 export async function signInToDashboard(
@@ -23,19 +23,13 @@ export async function openAdministrator(
   options: { newFeatures?: boolean } = {},
 ): Promise<void> {
   await signInToDashboard(page, userId, customerName, options);
-  await page
-    .locator('.screen-outlet[data-state="dashboard"]')
-    .getByRole('button', { name: 'Admin', exact: true })
-    .click();
+  await shownScreen(page, 'dashboard').getByRole('button', { name: 'Admin', exact: true }).click();
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'administrator');
 }
 
-/** The page of the screen shown. */
-export const screenOf = (page: Page, state: string) => page.locator(`.screen-outlet[data-state="${state}"]`);
-
 /** Opens an entry of the administrator menu's "Users" group. */
 export async function openUsersEntry(page: Page, entry: string, state: string): Promise<void> {
-  const menu = screenOf(page, 'administrator');
+  const menu = shownScreen(page, 'administrator');
   await menu.locator('[data-test="group-Users"]').click();
   await menu.locator('[data-test="manage-item"]').filter({ hasText: entry }).click();
   await expect(screenOutlet(page)).toHaveAttribute('data-state', state);

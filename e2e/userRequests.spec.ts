@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAdministrator, openUsersEntry, screenOf, signInToDashboard } from './administration';
+import { openAdministrator, openUsersEntry, signInToDashboard } from './administration';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { screenOutlet } from './signIn';
+import { screenOutlet, shownScreen } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -17,7 +17,7 @@ async function pick(page: Page, select: ReturnType<Page['locator']>, label: stri
 
 /** Types DWQ IDs, validates them and chooses the role. */
 async function validateAndChoose(page: Page, ids: string, role: string): Promise<void> {
-  const form = screenOf(page, 'addInternalUser');
+  const form = shownScreen(page, 'addInternalUser');
   await form.locator('[data-test="dwqid"] input').fill(ids);
   await form.locator('[data-test="validate"]').click();
   await expect(form.locator('[data-test="role-picker"]')).toBeVisible();
@@ -27,7 +27,7 @@ async function validateAndChoose(page: Page, ids: string, role: string): Promise
 /** Checks the customers in the picker and presses Done. */
 async function chooseCustomers(page: Page, ...names: string[]): Promise<void> {
   await opening(page, 'ionModalDidPresent', () =>
-    screenOf(page, 'addInternalUser').locator('[data-test="customers-row"]').click(),
+    shownScreen(page, 'addInternalUser').locator('[data-test="customers-row"]').click(),
   );
   const picker = page.locator('ion-modal.customer-picker');
   await expect(picker.locator('[data-test="customer-count"]')).toHaveText('Customer(s) Selected: 0');
@@ -46,7 +46,7 @@ test('a super user adds an internal admin who needs approval, and a second admin
 }) => {
   await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
   await openUsersEntry(page, 'Add Internal User', 'addInternalUser');
-  const form = screenOf(page, 'addInternalUser');
+  const form = shownScreen(page, 'addInternalUser');
   await expect(form.locator('[data-test="submit"]')).toHaveAttribute('disabled', '');
 
   await validateAndChoose(page, 'KPARK31, NOBODY9', 'Internal Admin User');
@@ -63,20 +63,20 @@ test('a super user adds an internal admin who needs approval, and a second admin
   await expect(page.locator('ion-toast')).toContainText('Request(s) submitted for approval.');
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'administrator');
   await openUsersEntry(page, 'My Requests', 'myApproval');
-  const mine = screenOf(page, 'myApproval');
+  const mine = shownScreen(page, 'myApproval');
   await expect(mine.locator('[data-test="request-card"]').first()).toContainText('DWQ ID: KPARK31');
   await keepScreenshot(page, 'my-requests');
 
   // The browser has seen the what-is-new overlay with the first sign-in.
   await openAdministrator(page, 'BJONES02', 'Harbor Logistics', { newFeatures: false });
   await openUsersEntry(page, 'My Approvals', 'myApproval');
-  const approvals = screenOf(page, 'myApproval');
+  const approvals = shownScreen(page, 'myApproval');
   const card = approvals.locator('[data-test="request-card"]').filter({ hasText: 'KPARK31' });
   await expect(card).toContainText('Submitter Comment: Leads the Summit account');
   await keepScreenshot(page, 'my-approvals');
   await card.click();
 
-  const decision = screenOf(page, 'myRequestView');
+  const decision = shownScreen(page, 'myRequestView');
   await expect(decision.locator('[data-test="request-details"]')).toContainText('KPARK31');
   await expect(decision.locator('[data-test="submit-decision"]')).toHaveAttribute('disabled', '');
   await decision.locator('[data-test="decision-approve"]').click();
@@ -106,7 +106,7 @@ test('an external admin is refused by the web service when adding an internal us
 
   await validateAndChoose(page, 'NSILVA34', 'Internal Normal User');
   await chooseCustomers(page, 'Bluefield Energy');
-  await screenOf(page, 'addInternalUser').locator('[data-test="submit"]').click();
+  await shownScreen(page, 'addInternalUser').locator('[data-test="submit"]').click();
 
   const toast = page.locator('ion-toast');
   await expect(toast).toContainText('You may not add users of the role Internal Normal User.');
@@ -117,7 +117,7 @@ test('an external admin is refused by the web service when adding an internal us
 test('an administrator deletes an own open request', async ({ page }) => {
   await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
   await openUsersEntry(page, 'My Requests', 'myApproval');
-  const screen = screenOf(page, 'myApproval');
+  const screen = shownScreen(page, 'myApproval');
   const sliding = screen.locator('ion-item-sliding').filter({ hasText: 'NSILVA34' });
   await sliding.evaluate((element: HTMLIonItemSlidingElement) => element.open('end'));
   await sliding.locator('[data-test="request-delete"]').click();
