@@ -13,6 +13,7 @@ import type {
   ResourcesPage,
   RootListingPage,
   SearchPage,
+  TopicsFolderTree,
 } from './records';
 import { isRecord } from './replyShapes';
 import { folderRootsTag } from './searchTag';
@@ -188,6 +189,10 @@ export class BusinessService {
 
   getTopicsContents(folderId: string): Promise<FolderPage> {
     return this.lists.getTopicsContents(folderId);
+  }
+
+  getTopicsFolders(): Promise<TopicsFolderTree> {
+    return this.lists.getTopicsFolders();
   }
 
   getTopicsData(): Promise<CustomerFolderTree> {
