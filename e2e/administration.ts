@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { screenOutlet, shownScreen, signIn } from './signIn';
 
 /** Signs a user in and passes the dashboard's what-is-new overlay, which only some roles are shown. */
@@ -33,4 +33,11 @@ export async function openUsersEntry(page: Page, entry: string, state: string): 
   await menu.locator('[data-test="group-Users"]').click();
   await menu.locator('[data-test="manage-item"]').filter({ hasText: entry }).click();
   await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
+}
+
+/** Opens a select's popover and picks the entry. */
+export async function pick(page: Page, select: Locator, label: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-popover ion-item').filter({ hasText: label }).click();
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
 }

@@ -46,7 +46,7 @@ test('a content creator sees only the News and Webinars entries', async ({ page 
   await keepScreenshot(page, 'administrator-content-creator');
 });
 
-test('a super user searches users and reaches the user list with the criteria', async ({ page }) => {
+test('a super user searches users and reaches the user list with the criteria', async ({ page, request }) => {
   await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
   await menu(page).locator('[data-test="group-Users"]').click();
   await menu(page).getByText('View Users').click();
@@ -66,8 +66,13 @@ test('a super user searches users and reaches the user list with the criteria', 
   await form.locator('[data-test="field-email"] input').press('Enter');
 
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'userList');
-  const handed = await page.locator('[data-test="param-userSearchEntries"]').textContent();
-  expect(JSON.parse(handed ?? 'null')).toEqual({
+  await expect(shownScreen(page, 'userList').getByText('No users to display.')).toBeVisible();
+  const requests = (await (await request.get('/__emulator/requests')).json()) as {
+    path: string;
+    body: string;
+  }[];
+  const search = requests.filter((r) => r.path.endsWith('/searchusers')).at(-1);
+  expect(JSON.parse(search?.body ?? 'null')).toEqual({
     contractNumber: null,
     customerName: null,
     roleId: '3',
@@ -75,7 +80,7 @@ test('a super user searches users and reaches the user list with the criteria', 
     qvzSupport: null,
     user: { status: 'INACTIVE', emailId: 'Casey.Lee@zelto.example', userDwqId: 'CLEE03' },
   });
-  await keepScreenshot(page, 'user-list-placeholder');
+  await keepScreenshot(page, 'user-list-empty');
 
   await page.goBack();
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'searchUser');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAdministrator, openUsersEntry, signInToDashboard } from './administration';
+import { openAdministrator, openUsersEntry, pick, signInToDashboard } from './administration';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen } from './signIn';
@@ -7,13 +7,6 @@ import { screenOutlet, shownScreen } from './signIn';
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
-
-/** Picks an entry of an open select popover. */
-async function pick(page: Page, select: ReturnType<Page['locator']>, label: string): Promise<void> {
-  await select.click();
-  await page.locator('ion-popover ion-item').filter({ hasText: label }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 /** Types DWQ IDs, validates them and chooses the role. */
 async function validateAndChoose(page: Page, ids: string, role: string): Promise<void> {

@@ -76,6 +76,11 @@ const SCREENS: Record<string, ScreenModule> = {
     controller: async (services) =>
       new (await import('./admin/users/searchUser/searchUser.controller')).SearchUserController(services),
   },
+  userList: {
+    page: () => import('./admin/users/userList/UserListPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/users/userList/userList.controller')).UserListController(services),
+  },
   addInternalUser: {
     page: () => import('./admin/users/addInternalUser/AddInternalUserPage.vue'),
     controller: async (services) =>

@@ -1,4 +1,5 @@
 import { trackScreenView } from '../../../core/app/analytics';
+import { LatestReply } from '../../../core/app/latestReply';
 import { takenUpAfter } from '../../../core/app/replyTimer';
 import { isRecord, toCount } from '../../../core/gateway/replyShapes';
 import type { ScreenController } from '../../../core/router/navigator';
@@ -54,8 +55,9 @@ export class AddInternalUserController implements ScreenController, CustomerPick
   /** A submit on its way: Submit waits for its answer. */
   sending = false;
   private readonly customerPicker: UserCustomerPicker;
-  private latestValidation = 0;
-  private ended = false;
+  /** A new validation replaces the one before it. */
+  private readonly validations = new LatestReply();
+  private readonly submits = new LatestReply();
 
   constructor(private readonly services: Services) {
     this.options = addChoices(services.appContext.userRole);
@@ -80,7 +82,8 @@ export class AddInternalUserController implements ScreenController, CustomerPick
   }
 
   dispose(): void {
-    this.ended = true;
+    this.validations.end();
+    this.submits.end();
   }
 
   /** Typing changes only whether Validate is active; the last validation stays as it was. */
@@ -97,7 +100,7 @@ export class AddInternalUserController implements ScreenController, CustomerPick
     this.showErrorReport = false;
     if (this.event.dwqid === '') return;
     const { businessService, qvzConstants, qvzLog, appContext } = this.services;
-    const ticket = ++this.latestValidation;
+    const ticket = this.validations.begin();
     const path = qvzConstants.manageUser.url_userValidation + encodeURIComponent(this.event.dwqid);
     let reply: unknown;
     try {
@@ -107,7 +110,7 @@ export class AddInternalUserController implements ScreenController, CustomerPick
       appContext.showLoadingIcon = false;
       return;
     }
-    if (this.ended || ticket !== this.latestValidation) return;
+    if (!ticket.current) return;
     this.valEnabled = false;
     this.validateCheck(reply);
   }
@@ -209,6 +212,7 @@ export class AddInternalUserController implements ScreenController, CustomerPick
       `&submtCmmts=${encodeURIComponent(this.event.reason)}` +
       `&userIdString=${encodeURIComponent(this.addusers)}`;
     this.sending = true;
+    const ticket = this.submits.begin();
     let reply: unknown;
     try {
       reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.POST, ''));
@@ -219,7 +223,7 @@ export class AddInternalUserController implements ScreenController, CustomerPick
       return;
     }
     this.sending = false;
-    if (this.ended) return;
+    if (!ticket.current) return;
     const outcome = statusOf(reply, 'msgDtos');
     if (!outcome.success) {
       void ui.toast(refusalToast(outcome.msg || ADD_FAILED));

@@ -97,10 +97,10 @@ describe('loading the user', () => {
   });
 
   it.each([
-    ['a failed request', { status: 500 } as FakeReply, []],
+    ['a failed request', { status: 500 }, []],
     [
       'a refusal',
-      { status: 200, json: { msgDTO: { success: false, msg: 'No such user.' } } } as FakeReply,
+      { status: 200, json: { msgDTO: { success: false, msg: 'No such user.' } } },
       ['No such user.'],
     ],
   ])('leaves the form empty after %s', async (_case, reply, toasts) => {

@@ -1,3 +1,4 @@
+import { LatestReply } from '../../../core/app/latestReply';
 import { takenUpAfter } from '../../../core/app/replyTimer';
 import { isRecord } from '../../../core/gateway/replyShapes';
 import type { ScreenController } from '../../../core/router/navigator';
@@ -55,7 +56,8 @@ export class EditUserController implements ScreenController, CustomerPickerHost 
   /** A save on its way: Save waits for its answer. */
   sending = false;
   private readonly customerPicker: UserCustomerPicker;
-  private ended = false;
+  private readonly loads = new LatestReply();
+  private readonly saves = new LatestReply();
 
   constructor(private readonly services: Services) {
     this.customerPicker = new UserCustomerPicker(services, {
@@ -82,13 +84,15 @@ export class EditUserController implements ScreenController, CustomerPickerHost 
   }
 
   dispose(): void {
-    this.ended = true;
+    this.loads.end();
+    this.saves.end();
   }
 
   async getUserDetails(userInfo: unknown): Promise<void> {
     const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
     const id = typeof userInfo === 'string' || typeof userInfo === 'number' ? String(userInfo) : '';
     const path = qvzConstants.getUserInfo.url_userdetails + encodeURIComponent(id);
+    const ticket = this.loads.begin();
     let reply: unknown;
     try {
       reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.GET, ''));
@@ -97,7 +101,7 @@ export class EditUserController implements ScreenController, CustomerPickerHost 
       appContext.showLoadingIcon = false;
       return;
     }
-    if (this.ended) return;
+    if (!ticket.current) return;
     const user = toUserRecord(isRecord(reply) ? reply.user : undefined);
     if (!user) {
       // A refusal names its reason; the form stays empty and cannot be saved.
@@ -189,6 +193,7 @@ export class EditUserController implements ScreenController, CustomerPickerHost 
       isEmailSelected: 'N',
     };
     this.sending = true;
+    const ticket = this.saves.begin();
     let reply: unknown;
     try {
       reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.POST, body));
@@ -199,7 +204,7 @@ export class EditUserController implements ScreenController, CustomerPickerHost 
       return;
     }
     this.sending = false;
-    if (this.ended) return;
+    if (!ticket.current) return;
     const outcome = statusOf(reply);
     if (!outcome.success) {
       void ui.toast(refusalToast(outcome.msg || SAVE_FAILED));

@@ -1,4 +1,5 @@
 import { trackScreenView } from '../../../core/app/analytics';
+import { LatestReply } from '../../../core/app/latestReply';
 import { takenUpAfter } from '../../../core/app/replyTimer';
 import type { ScreenController } from '../../../core/router/navigator';
 import type { StateParams } from '../../../core/router/states';
@@ -36,8 +37,9 @@ export class MyApprovalController implements ScreenController {
   isDelete = false;
   popUpInfo: UserRequest | undefined;
   readonly popForReqApprModal: OverlayHandle;
-  private latestList = 0;
-  private ended = false;
+  /** A list asked for replaces the one before it. */
+  private readonly lists = new LatestReply();
+  private readonly deletes = new LatestReply();
 
   constructor(private readonly services: Services) {
     services.appContext.showLoadingIcon = false;
@@ -61,7 +63,8 @@ export class MyApprovalController implements ScreenController {
   }
 
   dispose(): void {
-    this.ended = true;
+    this.lists.end();
+    this.deletes.end();
   }
 
   formattedDate(value: string): string {
@@ -72,7 +75,7 @@ export class MyApprovalController implements ScreenController {
   async getApprovals(which: RequestList): Promise<void> {
     const { businessService, qvzConstants, ui } = this.services;
     this.status = which;
-    const ticket = ++this.latestList;
+    const ticket = this.lists.begin();
     const base = this.isMyRequests
       ? qvzConstants.manageUser.url_myRequests
       : qvzConstants.manageUser.url_myApproval;
@@ -82,10 +85,10 @@ export class MyApprovalController implements ScreenController {
         businessService.adminWebService(`${base}${which}?mobile=true`, qvzConstants.reqMethod.GET, ''),
       );
     } catch {
-      this.failed();
+      if (ticket.current) this.failed();
       return;
     }
-    if (this.ended || ticket !== this.latestList) return;
+    if (!ticket.current) return;
     const outcome = statusOf(reply, 'msgDTO');
     if (!outcome.success) {
       void ui.toast(refusalToast(outcome.msg));
@@ -130,14 +133,15 @@ export class MyApprovalController implements ScreenController {
     }
     if (!confirmed) return;
     const path = qvzConstants.manageUser.url_myRequestDelete + encodeURIComponent(String(request.requestId));
+    const ticket = this.deletes.begin();
     let reply: unknown;
     try {
       reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.DELETE, ''));
     } catch {
-      this.failed();
+      if (ticket.current) this.failed();
       return;
     }
-    if (this.ended) return;
+    if (!ticket.current) return;
     const outcome = statusOf(reply);
     if (!outcome.success) {
       void ui.toast(refusalToast(outcome.msg));

@@ -1,3 +1,4 @@
+import { LatestReply } from '../../../core/app/latestReply';
 import { takenUpAfter } from '../../../core/app/replyTimer';
 import type { ScreenController } from '../../../core/router/navigator';
 import type { StateParams } from '../../../core/router/states';
@@ -28,7 +29,8 @@ export class MyRequestViewController implements ScreenController {
   canSubmit = false;
   /** A decision on its way: the submit control waits for its answer. */
   sending = false;
-  private visit = 0;
+  /** A new entry drops a decision of the visit before. */
+  private readonly decisions = new LatestReply();
 
   constructor(private readonly services: Services) {
     services.appContext.showLoadingIcon = false;
@@ -39,7 +41,7 @@ export class MyRequestViewController implements ScreenController {
   }
 
   enter(params: StateParams): void {
-    this.visit += 1;
+    this.decisions.supersede();
     const details = params.details as UserRequest | null | undefined;
     this.reqDetails = details ? { ...details, newsContent: '', state: 'reject' } : undefined;
     this.state = 'reject';
@@ -50,7 +52,7 @@ export class MyRequestViewController implements ScreenController {
   }
 
   dispose(): void {
-    this.visit += 1;
+    this.decisions.end();
   }
 
   formattedDate(value: string): string {
@@ -82,7 +84,7 @@ export class MyRequestViewController implements ScreenController {
         ? qvzConstants.manageUser.url_myApprovalApprove
         : qvzConstants.manageUser.url_myApprovalReject;
     const path = `${base}${encodeURIComponent(String(request.requestId))}&comments=${encodeURIComponent(this.comments)}`;
-    const visit = this.visit;
+    const ticket = this.decisions.begin();
     this.sending = true;
     let reply: unknown;
     try {
@@ -90,10 +92,10 @@ export class MyRequestViewController implements ScreenController {
     } catch {
       qvzLog(appLogLine('--Failed to fetch--:'), qvzConstants.debugMode);
       appContext.showLoadingIcon = false;
-      if (visit === this.visit) this.sending = false;
+      if (ticket.current) this.sending = false;
       return;
     }
-    if (visit !== this.visit) return;
+    if (!ticket.current) return;
     this.sending = false;
     const outcome = statusOf(reply);
     void ui.toast(noticeToast(outcome.success ? DECIDED[decision] : outcome.msg));
