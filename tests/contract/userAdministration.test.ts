@@ -34,10 +34,10 @@ async function addUser(services: Services, ids: string, role: string, customers:
   ctl.selectedOption(ctl.options.find((choice) => choice.id === role) ?? ctl.options[0]);
   if (customers.length > 0) {
     ctl.selectCustomerAction();
-    const { picker } = ctl;
+    const { picker } = ctl.customerPicker;
     for (const entry of picker.allcustomersList.filter((e) => customers.includes(e.name)))
       picker.print(entry, true);
-    ctl.goBack();
+    ctl.customerPicker.goBack();
   }
   if (reason) ctl.changeComment(reason);
   await ctl.addUser();

@@ -1,5 +1,6 @@
 import type { Services } from '../../core/services';
 import { CustomerChecklist, type ChecklistRules } from '../../core/ui/customerPicker/customerChecklist';
+import type { CustomerPickerHost } from '../../core/ui/customerPicker/customerPickerHost';
 import type { OverlayHandle } from '../../core/ui/ui';
 
 /** The part of a user editor's form that the picker reads and fills. */
@@ -12,27 +13,34 @@ const CHOOSE_CUSTOMER = { message: 'Please choose customer', duration: '1000', p
 
 /**
  * The customer picker of the user editors: the signed-in administrator's customers, checked against
- * the form's choice and handed back to it on Done. The editor passes its form at each call, so that
- * the page sees the changes.
+ * the form's choice and handed back to it on Done.
  */
-export class UserCustomerPicker {
-  readonly checklist: CustomerChecklist;
-  readonly modal: OverlayHandle;
+export class UserCustomerPicker implements CustomerPickerHost {
+  readonly picker: CustomerChecklist;
+  readonly custSearchModal: OverlayHandle;
+  private form: PickerForm = { mappingNames: '', mappingIds: '' };
+  private chosen: () => void = () => {};
 
   constructor(
     private readonly services: Services,
     rules: ChecklistRules,
   ) {
-    this.checklist = new CustomerChecklist(rules);
-    this.modal = services.ui.overlay({ backdropDismiss: false, closeOnBack: true });
+    this.picker = new CustomerChecklist(rules);
+    this.custSearchModal = services.ui.overlay({ backdropDismiss: false, closeOnBack: true });
   }
 
-  open(form: PickerForm): void {
+  /**
+   * Opens on the form's choice. The editor hands its form and what Done runs at each opening, as its
+   * page sees them, so that what Done changes shows.
+   */
+  open(form: PickerForm, chosen: () => void): void {
     const { appContext } = this.services;
-    appContext.activeModalName = this.modal;
-    this.modal.show();
-    this.checklist.restore(form.mappingNames, form.mappingIds);
-    this.checklist.setCustomers(
+    this.form = form;
+    this.chosen = chosen;
+    appContext.activeModalName = this.custSearchModal;
+    this.custSearchModal.show();
+    this.picker.restore(form.mappingNames, form.mappingIds);
+    this.picker.setCustomers(
       appContext.data.customerList.map((customer) => ({
         id: customer.customerId,
         name: customer.customerName,
@@ -41,21 +49,21 @@ export class UserCustomerPicker {
   }
 
   /** Back: the checks go, the form keeps its earlier choice. */
-  cancel(): void {
-    this.checklist.clearChecks();
-    this.modal.hide();
+  goCancel(): void {
+    this.picker.clearChecks();
+    this.custSearchModal.hide();
   }
 
-  /** Done: true once the form holds the checked customers and the picker is closed; false asks for one. */
-  take(form: PickerForm): boolean {
-    const choice = this.checklist.choice();
+  /** Done: the form takes the checked customers and the picker closes; with none it asks for one. */
+  goBack(): void {
+    const choice = this.picker.choice();
     if (!choice) {
       void this.services.ui.toast(CHOOSE_CUSTOMER);
-      return false;
+      return;
     }
-    form.mappingNames = choice.names;
-    form.mappingIds = choice.ids;
-    this.modal.hide();
-    return true;
+    this.form.mappingNames = choice.names;
+    this.form.mappingIds = choice.ids;
+    this.custSearchModal.hide();
+    this.chosen();
   }
 }

@@ -45,10 +45,10 @@ const choose = (ctl: AddInternalUserController, id: string) =>
 /** Ticks the named customers in the picker and presses Done. */
 function pickCustomers(ctl: AddInternalUserController, ...names: string[]) {
   ctl.selectCustomerAction();
-  const { picker } = ctl;
+  const { picker } = ctl.customerPicker;
   for (const entry of picker.allcustomersList.filter((e) => names.includes(e.name)))
     picker.print(entry, true);
-  ctl.goBack();
+  ctl.customerPicker.goBack();
 }
 
 describe('the role choices', () => {
@@ -299,14 +299,14 @@ describe('the customer picker', () => {
     await validated(ctl);
     choose(ctl, '1');
     ctl.selectCustomerAction();
-    expect(ctl.custSearchModal.isShown).toBe(false);
+    expect(ctl.customerPicker.custSearchModal.isShown).toBe(false);
     choose(ctl, '3');
     ctl.selectCustomerAction();
-    expect([ctl.custSearchModal.isShown, services.appContext.activeModalName]).toEqual([
+    expect([ctl.customerPicker.custSearchModal.isShown, services.appContext.activeModalName]).toEqual([
       true,
-      ctl.custSearchModal,
+      ctl.customerPicker.custSearchModal,
     ]);
-    expect(ctl.picker.allcustomersList.map((entry) => entry.id)).toEqual(['C100', 'C200']);
+    expect(ctl.customerPicker.picker.allcustomersList.map((entry) => entry.id)).toEqual(['C100', 'C200']);
   });
 
   it('asks for a customer on Done with none, and keeps the earlier choice on Back', async () => {
@@ -314,19 +314,19 @@ describe('the customer picker', () => {
     await validated(ctl);
     choose(ctl, '3');
     ctl.selectCustomerAction();
-    ctl.goBack();
+    ctl.customerPicker.goBack();
     expect(services.ui.toasts).toEqual([
       { message: 'Please choose customer', duration: '1000', position: 'bottom' },
     ]);
-    expect(ctl.custSearchModal.isShown).toBe(true);
+    expect(ctl.customerPicker.custSearchModal.isShown).toBe(true);
 
     pickCustomers(ctl, 'Summit Health');
     ctl.selectCustomerAction();
-    expect(ctl.picker.selectedCustomersCount).toBe(1);
-    ctl.picker.print(ctl.picker.allcustomersList[0], true);
-    ctl.goCancel();
+    expect(ctl.customerPicker.picker.selectedCustomersCount).toBe(1);
+    ctl.customerPicker.picker.print(ctl.customerPicker.picker.allcustomersList[0], true);
+    ctl.customerPicker.goCancel();
     expect([ctl.event.mappingNames, ctl.event.mappingIds]).toEqual(['Summit Health', 'C200']);
     ctl.selectCustomerAction();
-    expect(ctl.picker.selectedList).toEqual(['Summit Health']);
+    expect(ctl.customerPicker.picker.selectedList).toEqual(['Summit Health']);
   });
 });

@@ -5,15 +5,11 @@ import { isRecord, toCount } from '../../../core/gateway/replyShapes';
 import type { ScreenController } from '../../../core/router/navigator';
 import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
-import type { CustomerChecklist } from '../../../core/ui/customerPicker/customerChecklist';
-import type { CustomerPickerHost } from '../../../core/ui/customerPicker/customerPickerHost';
 import { noticeToast, refusalToast } from '../../../core/ui/toasts';
-import type { OverlayHandle } from '../../../core/ui/ui';
+import { MAX_REASON } from '../reasonText';
 import { addChoices, ROLES_WITHOUT_CUSTOMERS, SELECT_OPTION, type RoleChoice } from '../roleChoices';
 import { UserCustomerPicker } from '../userCustomerPicker';
 import { statusOf } from '../userRecords';
-
-export const MAX_REASON = 500;
 
 /** The form of the screen. */
 export interface AddUserForm {
@@ -34,7 +30,7 @@ function idsText(value: unknown, separator: string): string {
 }
 
 /** Grants internal roles to people who hold a DWQ ID: validate the IDs, choose role and customers, submit. */
-export class AddInternalUserController implements ScreenController, CustomerPickerHost {
+export class AddInternalUserController implements ScreenController {
   event: AddUserForm = { dwqid: '', mappingNames: '', mappingIds: '', reason: '' };
   canSubmit = false;
   valEnabled = false;
@@ -54,7 +50,7 @@ export class AddInternalUserController implements ScreenController, CustomerPick
   chooseCustomer = false;
   /** A submit on its way: Submit waits for its answer. */
   sending = false;
-  private readonly customerPicker: UserCustomerPicker;
+  readonly customerPicker: UserCustomerPicker;
   /** A new validation replaces the one before it. */
   private readonly validations = new LatestReply();
   private readonly submits = new LatestReply();
@@ -145,7 +141,7 @@ export class AddInternalUserController implements ScreenController, CustomerPick
     this.event.reason = '';
     this.event.mappingNames = '';
     this.event.mappingIds = '';
-    this.customerPicker.checklist.clearChecks();
+    this.customerPicker.picker.clearChecks();
     this.chooseCustomer = choice.id === '2' || choice.id === '3';
     this.validate();
   }
@@ -171,26 +167,12 @@ export class AddInternalUserController implements ScreenController, CustomerPick
     }
   }
 
-  get picker(): CustomerChecklist {
-    return this.customerPicker.checklist;
-  }
-
-  get custSearchModal(): OverlayHandle {
-    return this.customerPicker.modal;
-  }
-
   selectCustomerAction(): void {
-    if (this.chooseCustomer) this.customerPicker.open(this.event);
-  }
-
-  goCancel(): void {
-    this.customerPicker.cancel();
-  }
-
-  goBack(): void {
-    if (!this.customerPicker.take(this.event)) return;
-    this.showModify = this.optionSelector.id === '2';
-    this.validate();
+    if (!this.chooseCustomer) return;
+    this.customerPicker.open(this.event, () => {
+      this.showModify = this.optionSelector.id === '2';
+      this.validate();
+    });
   }
 
   async addUser(): Promise<void> {

@@ -153,15 +153,15 @@ describe('what Save needs', () => {
     const { ctl } = setup(loadedWith(user(5, 'EXTERNAL', [HARBOR])));
     await settled(ctl.enter({ userInfo: 1003 }));
     ctl.selectCustomerAction();
-    expect(ctl.custSearchModal.isShown).toBe(false);
+    expect(ctl.customerPicker.custSearchModal.isShown).toBe(false);
 
     const internal = setup(loadedWith(user(3, 'INTERNAL')));
     await settled(internal.ctl.enter({ userInfo: 1003 }));
     internal.ctl.selectCustomerAction();
-    const { picker } = internal.ctl;
+    const { picker } = internal.ctl.customerPicker;
     expect(picker.selectedCustomersCount).toBe(0);
     picker.print(picker.allcustomersList[1], true);
-    internal.ctl.goBack();
+    internal.ctl.customerPicker.goBack();
     expect([internal.ctl.event.mappingIds, internal.ctl.showReason, internal.ctl.canSave]).toEqual([
       'C200',
       false,

@@ -5,16 +5,12 @@ import type { ScreenController } from '../../../core/router/navigator';
 import type { StateParams } from '../../../core/router/states';
 import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
-import type { CustomerChecklist } from '../../../core/ui/customerPicker/customerChecklist';
-import type { CustomerPickerHost } from '../../../core/ui/customerPicker/customerPickerHost';
 import { noticeToast, refusalToast } from '../../../core/ui/toasts';
-import type { OverlayHandle } from '../../../core/ui/ui';
+import { MAX_REASON } from '../reasonText';
 import { editChoices, ROLES_WITHOUT_CUSTOMERS, SELECT_OPTION, type RoleChoice } from '../roleChoices';
 import { UserCustomerPicker } from '../userCustomerPicker';
 import { statusOf, toUserRecord, type UserRecord } from '../userRecords';
 import { roleText } from '../userRole';
-
-export const MAX_REASON = 500;
 
 export interface EditUserForm {
   dwqid: string;
@@ -45,7 +41,7 @@ const PICKS_CUSTOMERS = ['2', '3'];
 const NEEDS_REASON = ['1', '2', '4', '6', '7'];
 
 /** Changes one user's role, within internal or external, and an internal user's customers. */
-export class EditUserController implements ScreenController, CustomerPickerHost {
+export class EditUserController implements ScreenController {
   event: EditUserForm = emptyForm();
   canSave = false;
   charLength = MAX_REASON;
@@ -55,7 +51,7 @@ export class EditUserController implements ScreenController, CustomerPickerHost 
   showReason = false;
   /** A save on its way: Save waits for its answer. */
   sending = false;
-  private readonly customerPicker: UserCustomerPicker;
+  readonly customerPicker: UserCustomerPicker;
   private readonly loads = new LatestReply();
   private readonly saves = new LatestReply();
 
@@ -156,24 +152,9 @@ export class EditUserController implements ScreenController, CustomerPickerHost 
     else this.canSave = mappingIds !== '';
   }
 
-  get picker(): CustomerChecklist {
-    return this.customerPicker.checklist;
-  }
-
-  get custSearchModal(): OverlayHandle {
-    return this.customerPicker.modal;
-  }
-
   selectCustomerAction(): void {
-    if (this.chooseCustomer) this.customerPicker.open(this.event);
-  }
-
-  goCancel(): void {
-    this.customerPicker.cancel();
-  }
-
-  goBack(): void {
-    if (this.customerPicker.take(this.event)) this.validate();
+    if (!this.chooseCustomer) return;
+    this.customerPicker.open(this.event, () => this.validate());
   }
 
   async saveUser(): Promise<void> {

@@ -6,11 +6,12 @@ import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
 import { noticeToast } from '../../../core/ui/toasts';
 import { formattedDate } from '../../../core/util/formattedDate';
+import { MAX_REASON } from '../reasonText';
 import { statusOf, type UserRequest } from '../userRecords';
 
 export type Decision = 'approve' | 'reject';
 
-export const MAX_COMMENT = 500;
+export const MAX_COMMENT = MAX_REASON;
 
 const DECIDED: Record<Decision, string> = {
   approve: 'Request(s) approved successfully. You will be notified via email.',

@@ -339,10 +339,10 @@ describe('card actions', () => {
   it.each([
     [
       'a refusal',
-      { status: 200, json: { msgDTO: { success: false, msg: 'Enter the reason.' } } } as FakeReply,
+      { status: 200, json: { msgDTO: { success: false, msg: 'Enter the reason.' } } },
       ['Enter the reason.'],
     ],
-    ['a failure', { status: 500 } as FakeReply, []],
+    ['a failure', { status: 500 }, []],
   ])('changes nothing after %s', async (_case, reply, toasts) => {
     const { ctl, services } = await listed([record(1)]);
     services.fetch.respond(reply);
