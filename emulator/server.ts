@@ -24,6 +24,8 @@ import { harnessRoutes } from './routes/harness';
 import { identityRoutes, type OAuthClient } from './routes/identity';
 import { libraryEndpoints } from './routes/library';
 import { newsEndpoints } from './routes/news';
+import { ratingEndpoints } from './routes/ratings';
+import { sharingEndpoints } from './routes/sharing';
 import { SERVICE_BASE, serviceRoutes } from './service';
 import { userEndpoints } from './routes/users';
 import { staticFiles } from './static';
@@ -115,6 +117,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         ...activityEndpoints,
         ...newsEndpoints,
         ...bookmarkEndpoints,
+        ...ratingEndpoints,
+        ...sharingEndpoints,
         ...userEndpoints,
       ],
       deps,
