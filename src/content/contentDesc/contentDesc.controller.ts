@@ -1,4 +1,5 @@
 import { trackScreenView } from '../../core/app/analytics';
+import { LatestReply, type LoadTicket } from '../../core/app/latestReply';
 import type { ContentFields } from '../../core/gateway/records';
 import { isRecord } from '../../core/gateway/replyShapes';
 import type { ScreenController } from '../../core/router/navigator';
@@ -27,8 +28,8 @@ export class ContentDescController implements ScreenController {
   alreadyDownloaded = false;
   downloadRunning = false;
   readonly veraModal: VeraNoticeHost;
-  /** Counts entries, so that a lookup of an earlier one does not act on this one. */
-  private entry = 0;
+  /** A lookup of an earlier entry, or of an ended screen, does not act on this one. */
+  private readonly entries = new LatestReply();
 
   constructor(
     private readonly services: Services,
@@ -39,7 +40,7 @@ export class ContentDescController implements ScreenController {
 
   enter(): void {
     const { businessService, qvzConstants, utlCls } = this.services;
-    const entry = ++this.entry;
+    const entry = this.entries.begin();
     trackScreenView(this.services, qvzConstants.GA_filedesc_screen);
     this.showBookmark = businessService.getRedirectPage() !== 'bookmarkContents';
     const handedOver = businessService.getContentObj();
@@ -50,6 +51,10 @@ export class ContentDescController implements ScreenController {
     businessService.setBackFromDetails(true);
     this.alreadyDownloaded = false;
     void this.checkAlreadyDownloaded(entry);
+  }
+
+  dispose(): void {
+    this.entries.end();
   }
 
   get title(): string {
@@ -103,7 +108,7 @@ export class ContentDescController implements ScreenController {
   }
 
   /** A document already on the device offers My Downloads; any other visit is logged as browsing. */
-  private async checkAlreadyDownloaded(entry: number): Promise<void> {
+  private async checkAlreadyDownloaded(entry: LoadTicket): Promise<void> {
     const { dbOps, appContext, businessService, ui, qvzConstants, navigator } = this.services;
     const content = this.content;
     let rows;
@@ -112,7 +117,7 @@ export class ContentDescController implements ScreenController {
     } catch {
       return;
     }
-    if (entry !== this.entry) return;
+    if (!entry.current) return;
     const fileId = rows[0]?.FILEID;
     if (fileId === undefined || fileId === null || fileId === '') {
       businessService.pushLogsWebService('BROWSE', content);
@@ -123,7 +128,7 @@ export class ContentDescController implements ScreenController {
       template: qvzConstants.alreadyDownloadedMsg,
       cssClass: 'checkCntPopUp desc',
     });
-    if (entry !== this.entry) return;
+    if (!entry.current) return;
     if (goToDownloads) {
       businessService.setRedirectPage('my content');
       void navigator.go('tabs.myContent');

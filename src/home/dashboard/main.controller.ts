@@ -1,6 +1,6 @@
 import { trackScreenView } from '../../core/app/analytics';
+import { LatestReply, type LoadTicket } from '../../core/app/latestReply';
 import { takenUpAfter } from '../../core/app/replyTimer';
-import { activeEnvironment } from '../../core/config/qvzConstants';
 import { isRecord } from '../../core/gateway/replyShapes';
 import { appLogLine } from '../../core/storage/appLogLine';
 import type { ScreenController } from '../../core/router/navigator';
@@ -35,11 +35,13 @@ export class MainController implements ScreenController {
   readonly previews: DashboardPreviews;
   readonly aboutPopover: OverlayHandle;
 
-  /** Counts first loads; a reply of an earlier one, or one after the screen ended, is dropped. */
-  private loadId = 0;
+  /** A reply of an earlier first load, or one after the screen ended, is dropped. */
+  private readonly firstLoads = new LatestReply();
+  private load: LoadTicket = this.firstLoads.begin();
+  /** The vault flag's replies go to the screen that asked while it lives. */
+  private readonly vaultChecks = new LatestReply();
   private busyPopup: PopupHandle | undefined;
   private offerTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
   constructor(
     private readonly services: Services,
@@ -86,8 +88,9 @@ export class MainController implements ScreenController {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.loadId += 1;
+    this.firstLoads.end();
+    this.vaultChecks.end();
+    this.previews.end();
     clearTimeout(this.offerTimer);
     this.closeBusyPopup();
   }
@@ -97,7 +100,7 @@ export class MainController implements ScreenController {
     const load = this.beginLoad();
     const outcome = await this.loadUserInfo(load);
     // A newer load owns the popup; a Recommended reply overtaken by a segment tap still ends this one.
-    if (load !== this.loadId) return;
+    if (!load.current) return;
     this.closeBusyPopup();
     if (outcome === 'failed') {
       void this.services.ui.toast({
@@ -109,17 +112,17 @@ export class MainController implements ScreenController {
   }
 
   /** Loads the customer's rights; the outcome is that of the whole rest of the first load. */
-  async getEntitlements(load: number = this.loadId): Promise<LoadOutcome> {
+  async getEntitlements(load: LoadTicket = this.load): Promise<LoadOutcome> {
     let reply: unknown;
     try {
-      reply = await takenUpAfter(this.services.businessService.webServiceCall(this.rightsUrl(), 'GET'));
+      reply = await takenUpAfter(this.services.businessService.getEntitlement());
     } catch {
-      if (load !== this.loadId) return 'stale';
+      if (!load.current) return 'stale';
       this.log('--Failed to fetch user entitlement list--:');
       this.services.appContext.showLoadingIcon = false;
       return 'failed';
     }
-    if (load !== this.loadId) return 'stale';
+    if (!load.current) return 'stale';
     // Anything but a list is a refusal: the rights stay cleared.
     if (!Array.isArray(reply)) return 'failed';
     this.showMenus = true;
@@ -138,15 +141,16 @@ export class MainController implements ScreenController {
   async checkCustomerEnablement(): Promise<void> {
     const { businessService, appContext } = this.services;
     const customer = businessService.getSelectedCustomer();
+    const check = this.vaultChecks.begin();
     let reply: unknown;
     try {
-      reply = await takenUpAfter(businessService.webServiceCall(this.vaultUrl(), 'GET'));
+      reply = await takenUpAfter(businessService.isEnabledCustomerVault());
     } catch {
       appContext.showLoadingIcon = false;
       return;
     }
     // A reply for a customer the user has left would open that customer's vault under another.
-    if (this.disposed || businessService.getSelectedCustomer() !== customer) return;
+    if (!check.current || businessService.getSelectedCustomer() !== customer) return;
     appContext.checkCustomerVault = reply === true;
   }
 
@@ -230,28 +234,28 @@ export class MainController implements ScreenController {
    * Starts a first load: the previous customer's rights, tiles, vault and previews go at once, so
    * that nothing is browsed under them while the new replies are on the way or if they fail.
    */
-  private beginLoad(): number {
-    this.loadId += 1;
+  private beginLoad(): LoadTicket {
+    this.load = this.firstLoads.begin();
     Object.assign(this.services.appContext, noEntitlements());
     this.services.appContext.checkCustomerVault = false;
     this.entitledList = [];
     this.previews.clear();
     this.previews.isRecContents = false;
-    return this.loadId;
+    return this.load;
   }
 
-  private async loadUserInfo(load: number): Promise<LoadOutcome> {
+  private async loadUserInfo(load: LoadTicket): Promise<LoadOutcome> {
     const { businessService, appContext, platform } = this.services;
     let info: unknown;
     try {
-      info = await takenUpAfter(businessService.webServiceCall(this.userInfoUrl(), 'GET'));
+      info = await takenUpAfter(businessService.getUserInfo());
     } catch {
-      if (load !== this.loadId) return 'stale';
+      if (!load.current) return 'stale';
       this.log('--Failed to fetch user info--:');
       appContext.showLoadingIcon = false;
       return 'failed';
     }
-    if (load !== this.loadId) return 'stale';
+    if (!load.current) return 'stale';
     if (!isRecord(info) || !isRecord(info.msgDto) || info.msgDto.success !== true) return 'failed';
     this.userrole = roleCode(info.role);
     businessService.setUsrInfo(info);
@@ -271,24 +275,6 @@ export class MainController implements ScreenController {
     if (this.services.appContext.viewToaster === this.busyPopup)
       this.services.appContext.viewToaster = undefined;
     this.busyPopup = undefined;
-  }
-
-  private userInfoUrl(): string {
-    return this.serviceUrl(this.services.qvzConstants.getUserInfo.url_userInfo);
-  }
-
-  private rightsUrl(): string {
-    return this.serviceUrl(this.services.qvzConstants.getCustomerEntitlement.url);
-  }
-
-  private vaultUrl(): string {
-    return this.serviceUrl(this.services.qvzConstants.featureAction.url);
-  }
-
-  /** A path of the web service followed by the chosen customer's id. */
-  private serviceUrl(path: string): string {
-    const customer = this.services.businessService.getSelectedCustomer() ?? '';
-    return activeEnvironment(this.services.qvzConstants).serviceBase + path + encodeURIComponent(customer);
   }
 
   private log(text: string): void {

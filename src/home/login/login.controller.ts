@@ -162,10 +162,9 @@ export class LoginController implements ScreenController {
   /** The customers and settings of the signed-in user, then the move to the customer choice or the dashboard. */
   async fetchCustomerlist(): Promise<void> {
     const { appContext, businessService, navigator, platform, qvzConstants, qvzLog } = this.services;
-    const url = activeEnvironment(qvzConstants).serviceBase + qvzConstants.getCustomerList.url;
     let reply: unknown;
     try {
-      reply = await businessService.webServiceCall(url, 'GET');
+      reply = await businessService.getCustomerList();
     } catch (failure) {
       await this.customersFailed(failure);
       return;
