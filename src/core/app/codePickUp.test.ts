@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../testing/testServices';
 import { createCodePickUp } from './codePickUp';
+import type { StateName } from '../router/states';
 
-async function onScreen(state: string) {
+async function onScreen(state: StateName) {
   const services = createTestServices();
   await services.navigator.go(state);
   return { services, pickUp: createCodePickUp(services), sso: services.platform.ssoAndroid };

@@ -4,8 +4,9 @@ import { useQuietFakeTimers } from '../testing/quietFakeTimers';
 import { createTestServices } from '../testing/testServices';
 import { closeActiveModal, MODAL_CLOSE_DELAY_MS } from './moduleStart';
 import { createSessionChecks, SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TITLE } from './sessionExpiry';
+import type { StateName } from '../router/states';
 
-async function onScreen(state: string, os: PlatformName = 'android') {
+async function onScreen(state: StateName, os: PlatformName = 'android') {
   const services = createTestServices({ os });
   services.appContext.closeActiveModal = (modal) => closeActiveModal(services.appContext, modal);
   await services.navigator.go(state);

@@ -111,7 +111,7 @@ describe('tiles from the rights reply', () => {
 
 describe('tile pages', () => {
   const tiles = (count: number) =>
-    Array.from({ length: count }, (_, i) => ({ title: `T${i}`, icon: '', href: '' }));
+    Array.from({ length: count }, (_, i) => ({ title: `T${i}`, icon: '', href: 'news' as const }));
 
   it.each([
     [2, [2]],

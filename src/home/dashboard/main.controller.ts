@@ -4,6 +4,7 @@ import { takenUpAfter } from '../../core/app/replyTimer';
 import { isRecord } from '../../core/gateway/replyShapes';
 import { appLogLine } from '../../core/storage/appLogLine';
 import type { ScreenController } from '../../core/router/navigator';
+import type { StateName } from '../../core/router/states';
 import type { Services } from '../../core/services';
 import type { OverlayHandle, PopupHandle } from '../../core/ui/ui';
 import { offerBiometricSignIn } from './biometricOffer';
@@ -154,7 +155,7 @@ export class MainController implements ScreenController {
     appContext.checkCustomerVault = reply === true;
   }
 
-  gotoAction(stateName: string): void {
+  gotoAction(stateName: StateName): void {
     void this.services.navigator.go(stateName);
   }
 

@@ -3,6 +3,7 @@ import { LatestReply } from '../../../core/app/latestReply';
 import { takenUpAfter } from '../../../core/app/replyTimer';
 import { isRecord } from '../../../core/gateway/replyShapes';
 import type { ScreenController } from '../../../core/router/navigator';
+import type { StateName } from '../../../core/router/states';
 import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
 import { openUserGuide } from '../../../core/storage/userGuide';
@@ -10,7 +11,7 @@ import { roleText } from '../userRole';
 import { menuForRole, withoutApprovals, type MenuGroup, type PublishEntry } from './adminMenu';
 import { ADMIN_USER_GUIDE } from './adminUserGuide';
 
-const PUBLISH_STATES: ReadonlyMap<string, string> = new Map<PublishEntry, string>([
+const PUBLISH_STATES: ReadonlyMap<string, StateName> = new Map<PublishEntry, StateName>([
   ['News', 'newsList'],
   ['System Notifications', 'notificationList'],
   ['Webinars', 'webinarList'],
