@@ -10,6 +10,7 @@ import { MemoryAddressBar } from '../router/addressBar';
 import type { ScreenController } from '../router/navigator';
 import { PlaceholderController } from '../router/placeholder.controller';
 import type { Services } from '../services';
+import type { StateName } from '../router/states';
 
 export const TEST_ORIGIN = 'https://qvz.test';
 
@@ -23,7 +24,7 @@ export interface TestServices extends Services {
 export interface TestServiceOptions {
   os?: PlatformName;
   /** Builds the controller of each state; placeholders by default. */
-  loadController?: (services: Services, stateName: string) => Promise<ScreenController>;
+  loadController?: (services: Services, stateName: StateName) => Promise<ScreenController>;
 }
 
 /** Every service on in-memory fakes, wired exactly as the app wires them. */
