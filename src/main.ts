@@ -26,13 +26,13 @@ const settings = settingsFromEnv(import.meta.env, window.location.origin);
 let firstScreenDrawn: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 
-function startApp(platform: Platform): void {
+function startApp(platform: Platform, ui: IonicUi): void {
   const services = createServices({
     platform,
     settings,
     appContext: reactive(createAppContext()),
     http: createHttpClient(),
-    ui: new IonicUi(),
+    ui,
     address: new HashAddressBar(),
     // Controllers are made reactive so that the pages follow their state.
     loadController: async (all, stateName) => reactive(await screenOf(stateName).controller(all, stateName)),
@@ -74,4 +74,7 @@ function startApp(platform: Platform): void {
 }
 
 // No top-level await: it would make the build split the browser's first chunk around the native one.
-void createPlatform({ environments: settings.environments, firstScreenShown }).then(startApp);
+const ui = new IonicUi();
+void createPlatform({ environments: settings.environments, firstScreenShown, ui }).then((platform) =>
+  startApp(platform, ui),
+);

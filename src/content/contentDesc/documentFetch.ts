@@ -8,6 +8,7 @@ import { clashFileName, savedFileName, type FileNameParts } from '../../core/sto
 import type { PopupHandle } from '../../core/ui/ui';
 import type { VeraNoticeHost } from '../vera/veraNoticeHost';
 import { veraProbe } from '../vera/veraViewer';
+import { extensionOf } from '../../core/storage/fileNames';
 
 /** What the two roads read and change on the description screen. */
 export interface FetchHost {
@@ -168,7 +169,7 @@ export async function viewDocument(host: FetchHost, services: FetchServices): Pr
   log(services, 'Downloaded the content for view');
   services.businessService.pushLogsWebService('VIEW', fields);
   busy.close();
-  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  const extension = extensionOf(fileName).toLowerCase();
   const mimeType = services.utlCls.getMimeTypeAndViewFile(location, extension);
   if (!parts.isProtected) return host.openContent(location, mimeType, extension);
   const { externalApps, device } = services.platform;

@@ -13,7 +13,8 @@ import { VeraNoticeHost } from '../vera/veraNoticeHost';
 import { veraProbe } from '../vera/veraViewer';
 import { mayBeProtected, toDownloadRow, type DownloadRow } from './downloadRows';
 import { newestFirst } from './recentHistory';
-import { keptExtension, proposedName, refuseNewName, renamedFileName } from './renameRules';
+import { renamedFileName } from '../../core/storage/fileNames';
+import { keptExtension, proposedName, refuseNewName } from './renameRules';
 
 export type Segment = '' | 'myDownloads' | 'recentHistory';
 

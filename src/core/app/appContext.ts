@@ -29,6 +29,7 @@ export interface AppContext {
   enablePremiumWebinar: boolean | undefined;
   enableRecentHistory: boolean | undefined;
   checkCustomerVault: boolean | undefined;
+  /** The signed-in user's role as text (`roleText` of `core/app/userRole`); the empty text before it is known. */
   userRole: string;
   userDwqId: string;
   isTouchId: boolean;

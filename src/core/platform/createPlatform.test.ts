@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EnvironmentSettings } from '../config/settings';
 import { createPlatform } from './createPlatform';
+import { FakeUi } from './fakes/fakeUi';
 
 const choice = vi.hoisted(() => ({
   native: false,
@@ -23,6 +24,7 @@ const environment = (identityHost: string): EnvironmentSettings => ({
 const options = {
   environments: { prod: environment('https://idp.prod'), stage: environment('https://idp.stage') },
   firstScreenShown: Promise.resolve(),
+  ui: new FakeUi(),
 };
 
 describe('createPlatform', () => {
@@ -42,6 +44,7 @@ describe('createPlatform', () => {
     expect(choice.createWebPlatform).toHaveBeenCalledWith({
       identityHost: 'https://idp.prod',
       firstScreenShown: options.firstScreenShown,
+      ui: options.ui,
     });
     expect(choice.createNativePlatform).not.toHaveBeenCalled();
   });

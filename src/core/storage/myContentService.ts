@@ -10,6 +10,7 @@ import {
   type StorageRoot,
 } from '../platform/ports/fileSystem';
 import { isSafeFileName } from './safeFileName';
+import { renamedFileName } from './fileNames';
 
 /** One file of a folder listing. */
 export interface LocalFileEntry {
@@ -108,7 +109,7 @@ export class MyContentService {
    * an existing file there is never replaced.
    */
   async renameContentFromSystem(fileName: string, newName: string, extension: string): Promise<true> {
-    const targetName = extension === '' ? newName : `${newName}.${extension}`;
+    const targetName = renamedFileName(newName, extension);
     if (!isSafeFileName(fileName)) throw unsafeName(fileName);
     if (!isSafeFileName(targetName)) throw unsafeName(targetName);
     const folderUrl = await this.folderUrl(this.settings.folderName);

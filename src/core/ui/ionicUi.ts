@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import {
   toastMillis,
   type ActionSheetOptions,
+  type ChoiceOptions,
   type InputPopupOptions,
   type OverlayHandle,
   type OverlayOptions,
@@ -91,6 +92,21 @@ export class IonicUi implements Ui {
       null,
       [input],
     );
+  }
+
+  async choose({ title, message, buttons }: ChoiceOptions): Promise<number> {
+    let pressed = 0;
+    const { alertController } = await ionicOverlays();
+    const alert = await alertController.create({
+      header: title,
+      message,
+      backdropDismiss: false,
+      cssClass: 'native-dialog',
+      buttons: buttons.map((text, index) => ({ text, handler: () => void (pressed = index + 1) })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return pressed;
   }
 
   actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | null> {

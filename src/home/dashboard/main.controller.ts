@@ -10,7 +10,7 @@ import type { OverlayHandle, PopupHandle } from '../../core/ui/ui';
 import { offerBiometricSignIn } from './biometricOffer';
 import { DashboardPreviews, type LoadOutcome } from './dashboardPreviews';
 import { noEntitlements, tilePages, tilesAndFlags, type DashboardTile } from './dashboardTiles';
-import { roleCode, seesNewFeatures, type UserRoleCode } from './userRole';
+import { roleCode, seesNewFeatures, type UserRoleCode } from '../../core/app/userRole';
 
 const HIGHLIGHT_KEY = 'highlightCarousel';
 

@@ -7,7 +7,7 @@ import type { StateName } from '../../../core/router/states';
 import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
 import { openUserGuide } from '../../../core/storage/userGuide';
-import { roleText } from '../userRole';
+import { roleText } from '../../../core/app/userRole';
 import { menuForRole, withoutApprovals, type MenuGroup, type PublishEntry } from './adminMenu';
 import { ADMIN_USER_GUIDE } from './adminUserGuide';
 

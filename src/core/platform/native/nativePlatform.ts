@@ -21,6 +21,7 @@ import { NativePush } from './nativePush';
 import { NativeSqlFacility } from './nativeSql';
 import { NativeSsoAndroid, NativeSsoIos, SignInBridge } from './nativeSso';
 import { NativeStoreRating } from './nativeStoreRating';
+import type { Ui } from '../../ui/ui';
 
 const REDIRECT_URI = 'qvzmobile://auth';
 
@@ -31,6 +32,7 @@ const REDIRECT_URI = 'qvzmobile://auth';
 export async function createNativePlatform(options: {
   environments: Record<AppEnv, EnvironmentSettings>;
   firstScreenShown: Promise<void>;
+  ui: Pick<Ui, 'choose'>;
 }): Promise<Platform> {
   const [device, keyValue] = await Promise.all([nativeDeviceInfo(), NativeKeyValueStore.load()]);
   const files = new WebFileSystem(device.platform, undefined, {
@@ -62,7 +64,7 @@ export async function createNativePlatform(options: {
     splash: keyboard,
     permissions: new NativePermissions(),
     // Its three buttons are more than the system dialog has.
-    storeRating: new NativeStoreRating(keyValue, new WebDialogs()),
+    storeRating: new NativeStoreRating(keyValue, new WebDialogs(options.ui)),
     lifecycle: new NativeLifecycle(options.firstScreenShown),
     ssoAndroid: ios
       ? null

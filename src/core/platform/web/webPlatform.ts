@@ -19,6 +19,7 @@ import { WebProtectedStore } from './webProtectedStore';
 import { WebSso } from './webSso';
 import { keyValueSnapshots, SqlJsFacility } from './webSql';
 import { loadSqlJsInBrowser } from './sqlJsBrowser';
+import type { Ui } from '../../ui/ui';
 
 /**
  * Every device facility as the browser offers it, or as our own stand-ins for what it lacks.
@@ -27,6 +28,7 @@ import { loadSqlJsInBrowser } from './sqlJsBrowser';
 export function createWebPlatform(options: {
   identityHost: string;
   firstScreenShown: Promise<void>;
+  ui: Pick<Ui, 'choose'>;
 }): Platform {
   const device = webDeviceInfo();
   // The browser's sign-on layer plays the Android service; there is no stand-in for the iOS one.
@@ -48,7 +50,7 @@ export function createWebPlatform(options: {
     push: new WebPush(),
     analytics: new WebAnalytics(),
     network: new WebNetwork(),
-    dialogs: new WebDialogs(),
+    dialogs: new WebDialogs(options.ui),
     keyboard,
     splash: keyboard,
     permissions: new WebPermissions(),
