@@ -25,8 +25,10 @@ import { screenOf } from './screens';
 const settings = settingsFromEnv(import.meta.env, window.location.origin);
 let firstScreenDrawn: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+// Also the stand-in of the device's own dialogs in a browser, so that its popups are counted with the others.
+const ui = new IonicUi();
 
-function startApp(platform: Platform, ui: IonicUi): void {
+function startApp(platform: Platform): void {
   const services = createServices({
     platform,
     settings,
@@ -74,7 +76,4 @@ function startApp(platform: Platform, ui: IonicUi): void {
 }
 
 // No top-level await: it would make the build split the browser's first chunk around the native one.
-const ui = new IonicUi();
-void createPlatform({ environments: settings.environments, firstScreenShown, ui }).then((platform) =>
-  startApp(platform, ui),
-);
+void createPlatform({ environments: settings.environments, firstScreenShown, popups: ui }).then(startApp);

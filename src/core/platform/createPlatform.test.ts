@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EnvironmentSettings } from '../config/settings';
 import { createPlatform } from './createPlatform';
-import { FakeUi } from './fakes/fakeUi';
 
 const choice = vi.hoisted(() => ({
   native: false,
@@ -24,7 +23,7 @@ const environment = (identityHost: string): EnvironmentSettings => ({
 const options = {
   environments: { prod: environment('https://idp.prod'), stage: environment('https://idp.stage') },
   firstScreenShown: Promise.resolve(),
-  ui: new FakeUi(),
+  popups: { choice: async () => 0 },
 };
 
 describe('createPlatform', () => {
@@ -44,7 +43,7 @@ describe('createPlatform', () => {
     expect(choice.createWebPlatform).toHaveBeenCalledWith({
       identityHost: 'https://idp.prod',
       firstScreenShown: options.firstScreenShown,
-      ui: options.ui,
+      popups: options.popups,
     });
     expect(choice.createNativePlatform).not.toHaveBeenCalled();
   });

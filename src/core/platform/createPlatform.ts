@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppEnv, EnvironmentSettings } from '../config/settings';
 import type { Platform } from './platform';
+import type { ButtonPopups } from './web/webDialogs';
 import { createWebPlatform } from './web/webPlatform';
-import type { Ui } from '../ui/ui';
 
 export interface PlatformOptions {
   environments: Record<AppEnv, EnvironmentSettings>;
   firstScreenShown: Promise<void>;
-  /** Where the dialogs that the shell lacks are drawn. */
-  ui: Pick<Ui, 'choose'>;
+  /** The app's popups: in a browser they stand in for the device's own dialogs. */
+  popups: ButtonPopups;
 }
 
 /**
@@ -24,6 +24,6 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
   return createWebPlatform({
     identityHost: options.environments.prod.identityHost,
     firstScreenShown: options.firstScreenShown,
-    ui: options.ui,
+    popups: options.popups,
   });
 }

@@ -27,13 +27,6 @@ export interface InputPopupOptions extends PopupOptions {
   maxLength?: number;
 }
 
-/** A popup of the shell's own dialog kind: a title, a message and its buttons. */
-export interface ChoiceOptions {
-  title: string;
-  message: string;
-  buttons: string[];
-}
-
 export interface ActionSheetOptions {
   title?: string;
   buttons: string[];
@@ -72,8 +65,6 @@ export interface Ui {
   confirm(options: PopupOptions): Promise<boolean>;
   /** Resolves with the entered text, or null on Cancel. */
   prompt(options: InputPopupOptions): Promise<string | null>;
-  /** Resolves with the number of the pressed button, from 1; 0 when it closed without one. */
-  choose(options: ChoiceOptions): Promise<number>;
   /** Resolves with the index of the chosen button, "destructive" for the destructive one, or null. */
   actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | null>;
   /** The busy popup: no buttons, style class `qvzToaster` unless told otherwise. */

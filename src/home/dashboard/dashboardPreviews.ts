@@ -14,8 +14,11 @@ import { takenUpAfter } from '../../core/app/replyTimer';
 export const RECOMMENDATION_KINDS = ['My Searches', 'Portal Searches', 'Portal Downloads'] as const;
 export type RecommendationKind = (typeof RECOMMENDATION_KINDS)[number];
 
-/** How a load ended: done, failed or refused, or overtaken by a newer request whose reply counts instead. */
-export type LoadOutcome = 'done' | 'failed' | 'stale';
+/**
+ * How a load ended: done; failed (a request failed); refused (its reply lacks what the load needs);
+ * or overtaken by a newer request whose reply counts instead.
+ */
+export type LoadOutcome = 'done' | 'failed' | 'refused' | 'stale';
 
 const PREVIEW_SIZE = 3;
 
@@ -88,7 +91,7 @@ export class DashboardPreviews {
     }
     if (!request.current) return 'stale';
     const documents = isRecord(reply) ? toDocuments(reply.documents) : undefined;
-    if (!documents) return 'failed';
+    if (!documents) return 'refused';
     this.whatsnewContents = documents;
     this.showTable = true;
     return 'done';
@@ -112,7 +115,7 @@ export class DashboardPreviews {
     if (!request.current) return 'stale';
     const result = isRecord(reply) ? reply.attivioResp : undefined;
     const documents = isRecord(result) ? toDocuments(result.documents) : undefined;
-    if (!documents) return 'failed';
+    if (!documents) return 'refused';
     this.recContents = documents;
     this.showRecommendedContentsSlider(documents);
     return 'done';

@@ -1,6 +1,5 @@
 import type {
   ActionSheetOptions,
-  ChoiceOptions,
   InputPopupOptions,
   OverlayHandle,
   OverlayOptions,
@@ -45,9 +44,6 @@ export class FakeUi implements Ui {
   confirmAnswers: boolean[] = [];
   promptAnswers: (string | null)[] = [];
   actionSheetAnswers: (number | 'destructive' | null)[] = [];
-  readonly choices: ChoiceOptions[] = [];
-  /** The pressed button's number for each choice; 0 (closed without one) once they run out. */
-  choiceAnswers: number[] = [];
 
   async toast(options: ToastOptions): Promise<void> {
     this.toasts.push(options);
@@ -55,11 +51,6 @@ export class FakeUi implements Ui {
 
   async alert(options: PopupOptions): Promise<void> {
     this.record('alert', options);
-  }
-
-  choose(options: ChoiceOptions): Promise<number> {
-    this.choices.push(options);
-    return Promise.resolve(this.choiceAnswers.shift() ?? 0);
   }
 
   confirm(options: PopupOptions): Promise<boolean> {

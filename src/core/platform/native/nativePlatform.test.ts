@@ -2,7 +2,6 @@ import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
 import type { EnvironmentSettings } from '../../config/settings';
 import { createNativePlatform } from './nativePlatform';
-import { FakeUi } from '../fakes/fakeUi';
 
 const shell = vi.hoisted(() => {
   const listen = async () => ({ remove: async () => undefined });
@@ -44,7 +43,7 @@ const make = () =>
   createNativePlatform({
     environments: { prod: environment('https://idp.prod'), stage: environment('https://idp.stage') },
     firstScreenShown: Promise.resolve(),
-    ui: new FakeUi(),
+    popups: { choice: async () => 0 },
   });
 
 describe('createNativePlatform', () => {

@@ -8,7 +8,7 @@ import {
   WebPush,
   WebStoreRating,
 } from './webDeviceFacilities';
-import { WebDialogs } from './webDialogs';
+import { WebDialogs, type ButtonPopups } from './webDialogs';
 import { WebDownloader } from './webDownloader';
 import { WebExternalApps } from './webExternalApps';
 import { WebFileSystem } from './webFileSystem';
@@ -19,7 +19,6 @@ import { WebProtectedStore } from './webProtectedStore';
 import { WebSso } from './webSso';
 import { keyValueSnapshots, SqlJsFacility } from './webSql';
 import { loadSqlJsInBrowser } from './sqlJsBrowser';
-import type { Ui } from '../../ui/ui';
 
 /**
  * Every device facility as the browser offers it, or as our own stand-ins for what it lacks.
@@ -28,7 +27,8 @@ import type { Ui } from '../../ui/ui';
 export function createWebPlatform(options: {
   identityHost: string;
   firstScreenShown: Promise<void>;
-  ui: Pick<Ui, 'choose'>;
+  /** The app's popups, which draw the stand-ins of the device's dialogs. */
+  popups: ButtonPopups;
 }): Platform {
   const device = webDeviceInfo();
   // The browser's sign-on layer plays the Android service; there is no stand-in for the iOS one.
@@ -50,7 +50,7 @@ export function createWebPlatform(options: {
     push: new WebPush(),
     analytics: new WebAnalytics(),
     network: new WebNetwork(),
-    dialogs: new WebDialogs(options.ui),
+    dialogs: new WebDialogs(options.popups),
     keyboard,
     splash: keyboard,
     permissions: new WebPermissions(),
