@@ -1,5 +1,5 @@
-import type { RedirectPage } from '../../core/gateway/businessService';
-import type { StateName } from '../../core/router/states';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { StateName } from '@/core/router/states';
 
 /** The screen the description's Back leads to, by the marker of the screen that opened it. */
 const BACK_TARGETS: ReadonlyMap<RedirectPage, StateName> = new Map<RedirectPage, StateName>([

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RedirectPage } from '../../core/gateway/businessService';
-import type { ContentFields } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import type { DownloadResult } from '../../core/platform/ports/download';
-import { createTestServices, TEST_ORIGIN, type TestServices } from '../../core/testing/testServices';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { ContentFields } from '@/core/gateway/records';
+import type { PlatformName } from '@/core/platform/ports/device';
+import type { DownloadResult } from '@/core/platform/ports/download';
+import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
 import { ContentDescController } from './contentDesc.controller';
+import { settle } from '@/core/testing/settle';
 
 const SERVLET = `${TEST_ORIGIN}/qvzcs/QVZMobileDownloadServlet?nodeRef=`;
 const NODE_REF = 'workspace://SpacesStore/guide-4711';
@@ -36,11 +37,6 @@ interface Setup {
   services: TestServices;
   ctl: ContentDescController;
   log: ReturnType<typeof vi.fn>;
-}
-
-/** Every queued promise and timer of zero delay has run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function setup(

@@ -1,14 +1,14 @@
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { ContentFields } from '../../core/gateway/records';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import type { DownloadRecord } from '../../core/storage/dbOps';
-import { downloadLink, transferHeaders, transferIntoFolder } from '../../core/storage/downloadRoad';
-import { clashFileName, savedFileName, type FileNameParts } from '../../core/storage/savedFileName';
-import type { PopupHandle } from '../../core/ui/ui';
-import type { VeraNoticeHost } from '../vera/veraNoticeHost';
-import { veraProbe } from '../vera/veraViewer';
-import { extensionOf } from '../../core/storage/fileNames';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { ContentFields } from '@/core/gateway/records';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import type { DownloadRecord } from '@/core/storage/dbOps';
+import { downloadLink, transferHeaders, transferIntoFolder } from '@/core/storage/downloadRoad';
+import { clashFileName, savedFileName, type FileNameParts } from '@/core/storage/savedFileName';
+import type { PopupHandle } from '@/core/ui/ui';
+import type { VeraNoticeHost } from '@/content/vera/veraNoticeHost';
+import { veraProbe } from '@/content/vera/veraViewer';
+import { extensionOf } from '@/core/storage/fileNames';
 
 /** What the two roads read and change on the description screen. */
 export interface FetchHost {

@@ -1,5 +1,5 @@
-import type { LocalFileEntry } from '../../core/storage/myContentService';
-import { extensionOf } from '../../core/storage/fileNames';
+import type { LocalFileEntry } from '@/core/storage/myContentService';
+import { extensionOf } from '@/core/storage/fileNames';
 
 /** A file of the downloads folder as My Downloads shows it. */
 export interface DownloadRow extends LocalFileEntry {

@@ -1,5 +1,5 @@
-import { isSafeFileName } from '../../core/storage/safeFileName';
-import { stemOf } from '../../core/storage/fileNames';
+import { isSafeFileName } from '@/core/storage/safeFileName';
+import { stemOf } from '@/core/storage/fileNames';
 import { PROTECTED_SUFFIX, type DownloadRow } from './downloadRows';
 
 /** The characters a content name may not hold, in the order the warning lists them. */

@@ -1,5 +1,5 @@
-import type { OverlayHandle, PopupHandle } from '../ui/ui';
-import type { SqlDatabaseHandle } from '../platform/ports/sqlDatabase';
+import type { OverlayHandle, PopupHandle } from '@/core/ui/ui';
+import type { SqlDatabaseHandle } from '@/core/platform/ports/sqlDatabase';
 
 export interface QVZCustomer {
   customerId: string;

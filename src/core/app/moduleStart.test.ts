@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { FakeUi } from '../platform/fakes/fakeUi';
-import type { ScreenEntry, ScreenMove } from '../router/navigator';
-import type { StateName } from '../router/states';
+import { createFakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { FakeUi } from '@/core/testing/fakeUi';
+import type { ScreenEntry, ScreenMove } from '@/core/router/navigator';
+import type { StateName } from '@/core/router/states';
 import { createAppContext } from './appContext';
 import { MODAL_CLOSE_DELAY_MS, startAppModule } from './moduleStart';
 

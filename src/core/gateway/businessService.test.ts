@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessService } from './businessService';
-import type { FakeReply } from './fakeFetch';
+import type { FakeReply } from '@/core/testing/fakeFetch';
 import { makeTestGateway, SERVICE_BASE, type TestGateway } from './testGateway';
+import { settle } from '@/core/testing/settle';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TOKEN_URL =
@@ -18,8 +19,6 @@ beforeEach(() => {
   gw.service.setContentCount(0);
   gw.appContext.overrideCustomerFiles = 'N';
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface RequestCase {
   name: string;

@@ -1,5 +1,5 @@
-import type { AppContext } from '../app/appContext';
-import { activeEnvironment, type QvzConstants } from '../config/qvzConstants';
+import type { AppContext } from '@/core/app/appContext';
+import { activeEnvironment, type QvzConstants } from '@/core/config/qvzConstants';
 import { activityLogQuery, type AccessType } from './activityLog';
 import { FORM_TYPE, GatewayTransport, JSON_TYPE } from './gatewayTransport';
 import type { HttpClient, HttpMethod } from './httpClient';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDevice } from '../platform/fakes/fakeDevice';
-import { FakeDownloader } from '../platform/fakes/fakeDeviceFacilities';
-import { FakeFileSystem } from '../platform/fakes/fakeFileSystem';
+import { fakeDevice } from '@/core/platform/fakes/fakeDevice';
+import { FakeDownloader } from '@/core/platform/fakes/fakeDeviceFacilities';
+import { FakeFileSystem } from '@/core/platform/fakes/fakeFileSystem';
 import { downloadLink, transferHeaders, transferIntoFolder } from './downloadRoad';
 
 const BASE = 'https://dl.qvz.test/qvzcs/QVZMobileDownloadServlet?nodeRef=';

@@ -1,7 +1,7 @@
-import type { ContentFields } from '../gateway/records';
-import type { DeviceInfo } from '../platform/ports/device';
-import type { Downloader } from '../platform/ports/download';
-import { FileError, FileErrorCode, type FileSystem } from '../platform/ports/fileSystem';
+import type { ContentFields } from '@/core/gateway/records';
+import type { DeviceInfo } from '@/core/platform/ports/device';
+import type { Downloader } from '@/core/platform/ports/download';
+import { FileError, FileErrorCode, type FileSystem } from '@/core/platform/ports/fileSystem';
 import { contentRoot } from './myContentService';
 import { isSafeFileName } from './safeFileName';
 

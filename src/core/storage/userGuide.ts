@@ -1,6 +1,6 @@
-import type { QVZConfiguration } from '../app/appContext';
-import { activeEnvironment } from '../config/qvzConstants';
-import type { Services } from '../services';
+import type { QVZConfiguration } from '@/core/app/appContext';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { Services } from '@/core/services';
 import { transferHeaders, transferIntoFolder } from './downloadRoad';
 import { openLocalFile } from './openLocalFile';
 

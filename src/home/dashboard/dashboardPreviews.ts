@@ -2,14 +2,14 @@ import {
   passContentObj as handOver,
   tileOpacity as tileClassOf,
   type TileClass,
-} from '../../core/access/documentAccess';
-import type { ContentDocument } from '../../core/gateway/records';
-import { isRecord, toDocuments } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
-import { fileIconName } from '../../core/util/displayFilters';
-import { formattedDate } from '../../core/util/formattedDate';
-import { LatestReply } from '../../core/app/latestReply';
-import { takenUpAfter } from '../../core/app/replyTimer';
+} from '@/core/access/documentAccess';
+import type { ContentDocument } from '@/core/gateway/records';
+import { isRecord, toDocuments } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import { fileIconName } from '@/core/util/displayFilters';
+import { formattedDate } from '@/core/util/formattedDate';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
 
 export const RECOMMENDATION_KINDS = ['My Searches', 'Portal Searches', 'Portal Downloads'] as const;
 export type RecommendationKind = (typeof RECOMMENDATION_KINDS)[number];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { grant, LIBRARY } from './dashboardTestSupport';
+import { grant, LIBRARY } from '@/core/testing/dashboardTestSupport';
 import { tilePages, tilesAndFlags } from './dashboardTiles';
-import { seesNewFeatures, showsAdminTile, roleCode } from '../../core/app/userRole';
+import { seesNewFeatures, showsAdminTile, roleCode } from '@/core/app/userRole';
 
 const titlesAndTargets = (entries: unknown[], role: number | undefined) =>
   tilesAndFlags(entries, role).tiles.map((tile) => `${tile.title}>${tile.href}`);

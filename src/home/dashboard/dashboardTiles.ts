@@ -1,5 +1,5 @@
-import { showsAdminTile, type UserRoleCode } from '../../core/app/userRole';
-import type { StateName } from '../../core/router/states';
+import { showsAdminTile, type UserRoleCode } from '@/core/app/userRole';
+import type { StateName } from '@/core/router/states';
 
 /** One "Explore" tile: the label under its icon, the icon's classes and the state a tap opens. */
 export interface DashboardTile {

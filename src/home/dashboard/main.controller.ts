@@ -1,16 +1,16 @@
-import { trackScreenView } from '../../core/app/analytics';
-import { LatestReply, type LoadTicket } from '../../core/app/latestReply';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import { isRecord } from '../../core/gateway/replyShapes';
-import { appLogLine } from '../../core/storage/appLogLine';
-import type { ScreenController } from '../../core/router/navigator';
-import type { StateName } from '../../core/router/states';
-import type { Services } from '../../core/services';
-import type { OverlayHandle, PopupHandle } from '../../core/ui/ui';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply, type LoadTicket } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { appLogLine } from '@/core/storage/appLogLine';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateName } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import type { OverlayHandle, PopupHandle } from '@/core/ui/ui';
 import { offerBiometricSignIn } from './biometricOffer';
 import { DashboardPreviews, type LoadOutcome } from './dashboardPreviews';
 import { noEntitlements, tilePages, tilesAndFlags, type DashboardTile } from './dashboardTiles';
-import { roleCode, seesNewFeatures, type UserRoleCode } from '../../core/app/userRole';
+import { roleCode, seesNewFeatures, type UserRoleCode } from '@/core/app/userRole';
 
 const HIGHLIGHT_KEY = 'highlightCarousel';
 

@@ -1,13 +1,13 @@
-import { trackScreenView } from '../../../core/app/analytics';
-import { LatestReply } from '../../../core/app/latestReply';
-import { takenUpAfter } from '../../../core/app/replyTimer';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { StateName } from '../../../core/router/states';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { openUserGuide } from '../../../core/storage/userGuide';
-import { roleText } from '../../../core/app/userRole';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateName } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { openUserGuide } from '@/core/storage/userGuide';
+import { roleText } from '@/core/app/userRole';
 import { menuForRole, withoutApprovals, type MenuGroup, type PublishEntry } from './adminMenu';
 import { ADMIN_USER_GUIDE } from './adminUserGuide';
 

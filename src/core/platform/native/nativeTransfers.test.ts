@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFileSystem } from '../fakes/fakeFileSystem';
-import { DownloadError } from '../web/webDownloader';
+import { FakeFileSystem } from '@/core/platform/fakes/fakeFileSystem';
+import { DownloadError } from '@/core/platform/web/webDownloader';
 import { NativeDownloader } from './nativeDownloader';
 import { NativeExternalApps } from './nativeExternalApps';
 

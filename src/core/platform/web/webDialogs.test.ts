@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PopupOptions } from '../../ui/ui';
+import type { PopupOptions } from '@/core/ui/ui';
 import { WebDialogs, type ButtonPopups } from './webDialogs';
 
 describe('WebDialogs', () => {

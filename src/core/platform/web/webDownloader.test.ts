@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFileSystem } from '../fakes/fakeFileSystem';
+import { FakeFileSystem } from '@/core/platform/fakes/fakeFileSystem';
 import { DownloadError, WebDownloader } from './webDownloader';
 
 const TARGET = 'file:///sdcard/QVZ/Guide.pdf';

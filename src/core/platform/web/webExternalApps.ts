@@ -1,5 +1,5 @@
-import type { ExternalApps } from '../ports/externalApps';
-import type { FileSystem } from '../ports/fileSystem';
+import type { ExternalApps } from '@/core/platform/ports/externalApps';
+import type { FileSystem } from '@/core/platform/ports/fileSystem';
 
 /** The browser has no other apps: files open in a new tab, and the Vera viewer is never installed. */
 export class WebExternalApps implements ExternalApps {

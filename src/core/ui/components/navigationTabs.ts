@@ -1,4 +1,4 @@
-import type { StateName } from '../../router/states';
+import type { StateName } from '@/core/router/states';
 
 export interface NavigationTab {
   title: string;
