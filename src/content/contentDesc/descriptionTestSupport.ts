@@ -6,6 +6,7 @@ import type { ContentFields } from '@/core/gateway/records';
 import type { PlatformName } from '@/core/platform/ports/device';
 import type { DownloadResult } from '@/core/platform/ports/download';
 import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
+import { settle } from '@/core/testing/settle';
 import { ContentDescController } from './contentDesc.controller';
 
 export const SERVLET = `${TEST_ORIGIN}/qvzcs/QVZMobileDownloadServlet?nodeRef=`;
@@ -40,7 +41,7 @@ export interface Setup {
   log: ReturnType<typeof vi.fn>;
 }
 
-export { settle } from '@/core/testing/settle';
+export { settle };
 
 export async function setup(
   options: { fields?: ContentFields; marker?: RedirectPage; os?: PlatformName; enter?: boolean } = {},
