@@ -28,6 +28,8 @@ export interface GatewayTransportDeps {
   /** The Authorization value, read at each request. */
   authorization: () => string | undefined;
   log: (text: string) => void;
+  /** How long any request may take before it counts as failed. */
+  timeoutMs: number;
 }
 
 function failed<T>(): Promise<T> {
@@ -54,6 +56,7 @@ export class GatewayTransport {
         url: request.url,
         headers,
         body: request.body,
+        timeoutMs: this.deps.timeoutMs,
       });
       result = shape(reply.data);
     } catch (error) {
@@ -75,9 +78,11 @@ export class GatewayTransport {
   private logFailure(operation: string, error: unknown): void {
     const cause =
       error instanceof HttpError
-        ? error.status === 0
-          ? 'no reply'
-          : `status ${error.status}`
+        ? error.timedOut
+          ? 'timed out'
+          : error.status === 0
+            ? 'no reply'
+            : `status ${error.status}`
         : 'unreadable reply';
     this.deps.log(appLogLine(`${operation} failed: ${cause} `));
   }
