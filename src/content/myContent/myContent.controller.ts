@@ -1,22 +1,7 @@
-<<<<<<< HEAD
 import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
 import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
 import { takenUpAfter } from '@/core/app/replyTimer';
-import type { ContentDocument } from '@/core/gateway/records';
-import { isRecord, toDocuments } from '@/core/gateway/replyShapes';
-import type { ScreenController } from '@/core/router/navigator';
-import type { Services } from '@/core/services';
-import { appLogLine } from '@/core/storage/appLogLine';
-import { contentRoot, type LocalFileEntry } from '@/core/storage/myContentService';
-import { openLocalFile } from '@/core/storage/openLocalFile';
-import { VeraNoticeHost } from '@/content/vera/veraNoticeHost';
-import { veraProbe } from '@/content/vera/veraViewer';
-=======
-import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
-import { trackScreenView } from '@/core/app/analytics';
-import { takenUpAfter } from '@/core/app/replyTimer';
-import { activeEnvironment } from '@/core/config/qvzConstants';
 import type { ContentDocument } from '@/core/gateway/records';
 import { isRecord, toDocuments } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
@@ -27,7 +12,6 @@ import { contentRoot, type LocalFileEntry } from '@/core/storage/myContentServic
 import { openLocalFile } from '@/core/storage/openLocalFile';
 import { VeraNoticeHost } from '@/content/vera/veraNoticeHost';
 import { veraProbe } from '@/content/vera/veraViewer';
->>>>>>> main
 import { mayBeProtected, toDownloadRow, type DownloadRow } from './downloadRows';
 import { newestFirst } from './recentHistory';
 import { renamedFileName } from '@/core/storage/fileNames';

@@ -15,7 +15,7 @@ import {
 } from '@/admin/users/roleChoices';
 import { UserCustomerPicker } from '@/admin/users/userCustomerPicker';
 import { statusOf, toUserRecord, type UserRecord } from '@/admin/users/userRecords';
-import { roleText } from '../userRole';
+import { roleText } from '@/core/app/userRole';
 
 export interface EditUserForm {
   dwqid: string;
