@@ -1,6 +1,6 @@
-import type { QvzConstants } from '../../core/config/qvzConstants';
-import { isIos, type DeviceInfo } from '../../core/platform/ports/device';
-import { openStorePage, type StorePageDeps } from '../../core/platform/storePage';
+import type { QvzConstants } from '@/core/config/qvzConstants';
+import { isIos, type DeviceInfo } from '@/core/platform/ports/device';
+import { openStorePage, type StorePageDeps } from '@/core/platform/storePage';
 
 /** How the device tells that the Vera viewer is installed: its URL scheme on iOS, its package elsewhere. */
 export function veraProbe(device: DeviceInfo): string {

@@ -1,6 +1,6 @@
-import type { QvzConstants } from '../config/qvzConstants';
-import type { Platform } from '../platform/platform';
-import type { Analytics } from '../platform/ports/analytics';
+import type { QvzConstants } from '@/core/config/qvzConstants';
+import type { Platform } from '@/core/platform/platform';
+import type { Analytics } from '@/core/platform/ports/analytics';
 
 /** The analytics dispatch period every screen starts the tracker with. */
 const DISPATCH_PERIOD_SECONDS = 90;

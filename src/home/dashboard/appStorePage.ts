@@ -1,5 +1,5 @@
-import type { Services } from '../../core/services';
-import { openStorePage } from '../../core/platform/storePage';
+import type { Services } from '@/core/services';
+import { openStorePage } from '@/core/platform/storePage';
 
 /** Opens the app's own page in the device's store; Android names the app by the package the platform reports. */
 export function openAppStorePage(

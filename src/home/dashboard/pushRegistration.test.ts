@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../../core/testing/quietFakeTimers';
-import type { TestServices } from '../../core/testing/testServices';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import type { TestServices } from '@/core/testing/testServices';
 import {
   firstLoadReplies,
   replyByPath,
   signedInServices,
   userInfoReply,
   type PathReply,
-} from './dashboardTestSupport';
+} from '@/core/testing/dashboardTestSupport';
 import { MainController } from './main.controller';
 
 const registrations = (services: TestServices) =>

@@ -1,6 +1,6 @@
-import { takenUpAfter } from '../../core/app/replyTimer';
-import { isRecord } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
 
 /** The push token is asked for this long after an accepted user-info reply. */
 export const PUSH_REGISTRATION_DELAY_MS = 1000;

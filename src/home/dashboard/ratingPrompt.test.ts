@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../../core/testing/quietFakeTimers';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
-import { firstLoadReplies, replyByPath, signedInServices } from './dashboardTestSupport';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { firstLoadReplies, replyByPath, signedInServices } from '@/core/testing/dashboardTestSupport';
 import { MainController } from './main.controller';
 import { periodOf, userFeedbackPrompt } from './ratingPrompt';
 

@@ -1,5 +1,5 @@
-import { startTracker } from '../../core/app/analytics';
-import type { Services } from '../../core/services';
+import { startTracker } from '@/core/app/analytics';
+import type { Services } from '@/core/services';
 
 const OPTION_KEY = 'userFeedbackOption';
 const QUARTER_KEY = 'userFeedbackQuarter';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { PlatformName } from '../../core/platform/ports/device';
-import { useQuietFakeTimers } from '../../core/testing/quietFakeTimers';
-import { createTestServices } from '../../core/testing/testServices';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices } from '@/core/testing/testServices';
 import { MainController } from './main.controller';
 import { sideMenuRows, type SideMenuFlag } from './sideMenu';
 

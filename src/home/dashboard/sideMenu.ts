@@ -1,5 +1,5 @@
-import type { UserGuide } from '../../core/storage/userGuide';
-import { seesNewFeatures, type UserRoleCode } from './userRole';
+import type { UserGuide } from '@/core/storage/userGuide';
+import { seesNewFeatures, type UserRoleCode } from '@/core/app/userRole';
 
 /** What a side-menu row hands to `selectedDetailsTab`. */
 export type SideMenuFlag =

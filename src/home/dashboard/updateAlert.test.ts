@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../../core/testing/testServices';
+import { createTestServices } from '@/core/testing/testServices';
 import { appUpdateAlert, isNewerVersion } from './updateAlert';
 
 describe('version order', () => {

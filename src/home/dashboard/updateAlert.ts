@@ -1,5 +1,5 @@
-import { configurationValue } from '../../core/app/appContext';
-import type { Services } from '../../core/services';
+import { configurationValue } from '@/core/app/appContext';
+import type { Services } from '@/core/services';
 
 const NO_VERSION = '0.0';
 const IGNORED_VERSION_KEY = 'ignoredVersion';

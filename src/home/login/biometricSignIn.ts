@@ -1,5 +1,5 @@
-import type { Services } from '../../core/services';
-import { isIos } from '../../core/platform/ports/device';
+import type { Services } from '@/core/services';
+import { isIos } from '@/core/platform/ports/device';
 
 /** The check runs this long after each entry of the login screen. */
 export const BIOMETRIC_CHECK_DELAY_MS = 500;

@@ -1,4 +1,4 @@
-import { configurationValue, type QVZConfiguration } from '../../core/app/appContext';
+import { configurationValue, type QVZConfiguration } from '@/core/app/appContext';
 
 /** The pages of the `selectedDetails` screen, named by its `detailsPageItem`. */
 export const DETAILS_PAGE_ITEMS = [

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../../core/testing/quietFakeTimers';
-import { createTestServices, TEST_ORIGIN, type TestServices } from '../../core/testing/testServices';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
 import type { DetailsPageItem } from './detailsPages';
 import { SelectedDetailsController } from './selectedDetails.controller';
 

@@ -1,8 +1,8 @@
-import { trackScreenView } from '../../core/app/analytics';
-import type { ScreenController } from '../../core/router/navigator';
-import type { StateParams } from '../../core/router/states';
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
+import { trackScreenView } from '@/core/app/analytics';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
 import {
   DETAILS_TITLES,
   detailsPageInfo,
