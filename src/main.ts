@@ -8,6 +8,7 @@ import '@ionic/core/css/padding.css';
 import './theme/app.css';
 import App from './App.vue';
 import { createAppContext } from './core/app/appContext';
+import { firstContentfulPaint } from './core/app/firstPaint';
 import { startAppModule } from './core/app/moduleStart';
 import { createLifecycleHooks } from './core/app/startup';
 import { settingsFromEnv } from './core/config/settings';
@@ -20,11 +21,14 @@ import { mdTransition } from './core/router/pageTransition';
 import { SERVICES } from './core/services';
 import { IonicUi, ionicOverlays } from './core/ui/ionicUi';
 import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
-import { screenOf } from './screens';
+import { screenOf, screensAfterSignIn } from './screens';
 
 const settings = settingsFromEnv(import.meta.env, window.location.origin);
 let firstScreenDrawn: () => void = () => {};
-const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+// Later downloads wait for the first screen to be on the glass, not only in the document.
+const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve)).then(() =>
+  firstContentfulPaint(),
+);
 // Also the stand-in of the device's own dialogs in a browser, so that its popups are counted with the others.
 const ui = new IonicUi();
 
@@ -72,9 +76,12 @@ function startApp(platform: Platform): void {
   app.provide(SERVICES, services).mount('#app');
   void services.navigator.start();
   // Popups and the page transition load on first use; fetch them once the first screen is drawn, so they
-  // still show after the connection drops.
+  // still show after the connection drops. The screens a sign-in leads to come while the login screen idles.
   void firstScreenShown.then(() =>
-    setTimeout(() => void Promise.all([ionicOverlays(), mdTransition()]).catch(() => {}), 0),
+    setTimeout(
+      () => void Promise.all([ionicOverlays(), mdTransition(), screensAfterSignIn()]).catch(() => {}),
+      0,
+    ),
   );
 }
 

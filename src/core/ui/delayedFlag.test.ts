@@ -1,6 +1,6 @@
 import { effectScope, nextTick, ref } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../testing/quietFakeTimers';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { delayedFlag } from './delayedFlag';
 
 useQuietFakeTimers();
