@@ -25,10 +25,7 @@ import { screenOf, screensAfterSignIn } from './screens';
 
 const settings = settingsFromEnv(import.meta.env, window.location.origin);
 let firstScreenDrawn: () => void = () => {};
-// Later downloads wait for the first screen to be on the glass, not only in the document.
-const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve)).then(() =>
-  firstContentfulPaint(),
-);
+const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 // Also the stand-in of the device's own dialogs in a browser, so that its popups are counted with the others.
 const ui = new IonicUi();
 
@@ -77,12 +74,15 @@ function startApp(platform: Platform): void {
   void services.navigator.start();
   // Popups and the page transition load on first use; fetch them once the first screen is drawn, so they
   // still show after the connection drops. The screens a sign-in leads to come while the login screen idles.
-  void firstScreenShown.then(() =>
-    setTimeout(
-      () => void Promise.all([ionicOverlays(), mdTransition(), screensAfterSignIn()]).catch(() => {}),
-      0,
-    ),
-  );
+  // They wait for the first screen to be on the glass, not only in the document.
+  void firstScreenShown
+    .then(() => firstContentfulPaint())
+    .then(() =>
+      setTimeout(
+        () => void Promise.all([ionicOverlays(), mdTransition(), screensAfterSignIn()]).catch(() => {}),
+        0,
+      ),
+    );
 }
 
 // No top-level await: it would make the build split the browser's first chunk around the native one.
