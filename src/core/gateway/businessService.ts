@@ -419,6 +419,25 @@ export class BusinessService {
     return this.serviceGet('getRecentHistory', this.constants.recentHistory.url, true);
   }
 
+  /**
+   * Registers the device for push messages. It runs in the background, unasked by the user, so it
+   * leaves the busy flag to the requests the screen is waiting for.
+   */
+  addDeviceToken(registration: object): Promise<unknown> {
+    return this.transport.send(
+      {
+        operation: 'addDeviceToken',
+        method: 'POST',
+        url: this.serviceBase + this.constants.notificationUrl.addDeviceToken,
+        body: registration,
+        contentType: JSON_TYPE,
+        busy: false,
+        copyAuthorization: true,
+      },
+      (data) => data,
+    );
+  }
+
   /** Sends without a body to a URL the caller built whole. */
   webServiceCall(url: string, method: HttpMethod): Promise<unknown> {
     return this.transport.send(

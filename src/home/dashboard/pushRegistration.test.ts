@@ -128,3 +128,17 @@ describe('the push registration', () => {
     expect(registrations(services)).toEqual([]);
   });
 });
+
+describe('the push registration and the busy flag', () => {
+  it('leaves the busy flag of a request the screen waits for', async () => {
+    const { services, ctl } = dashboard();
+    ctl.enter();
+    await afterUserInfo(999);
+    services.appContext.showLoadingIcon = true;
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(registrations(services)).toHaveLength(1);
+    expect(services.appContext.showLoadingIcon).toBe(true);
+  });
+});

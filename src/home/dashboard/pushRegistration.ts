@@ -5,10 +5,7 @@ import type { Services } from '@/core/services';
 /** The push token is asked for this long after an accepted user-info reply. */
 export const PUSH_REGISTRATION_DELAY_MS = 1000;
 
-export type PushRegistrationDeps = Pick<
-  Services,
-  'appContext' | 'businessService' | 'platform' | 'qvzConstants'
->;
+export type PushRegistrationDeps = Pick<Services, 'appContext' | 'businessService' | 'platform'>;
 
 /** Asks the push facility for the device's token and registers it; without a token nothing is sent. */
 export async function registerForPush(deps: PushRegistrationDeps): Promise<void> {
@@ -23,7 +20,7 @@ export async function registerForPush(deps: PushRegistrationDeps): Promise<void>
 
 /** Registers the device for the signed-in user's push messages; the reply is not read, nothing is retried. */
 export async function sendDeviceToken(deps: PushRegistrationDeps, deviceToken: string): Promise<void> {
-  const { appContext, businessService, platform, qvzConstants } = deps;
+  const { appContext, businessService, platform } = deps;
   const userInfo = businessService.getUsrInfo();
   const { device } = platform;
   // The fields in this order.
@@ -35,9 +32,7 @@ export async function sendDeviceToken(deps: PushRegistrationDeps, deviceToken: s
     browserType: device.platformName,
   };
   try {
-    await takenUpAfter(
-      businessService.adminWebService(qvzConstants.notificationUrl.addDeviceToken, 'POST', registration),
-    );
+    await takenUpAfter(businessService.addDeviceToken(registration));
   } catch {
     appContext.showLoadingIcon = false;
   }
