@@ -24,6 +24,7 @@ import { harnessRoutes } from './routes/harness';
 import { identityRoutes, type OAuthClient } from './routes/identity';
 import { libraryEndpoints } from './routes/library';
 import { newsEndpoints } from './routes/news';
+import { publishingEndpoints } from './routes/publishing';
 import { SERVICE_BASE, serviceRoutes } from './service';
 import { staticFiles } from './static';
 import { EmulatorStore, FIXTURES_DIR, loadSeed } from './store';
@@ -111,6 +112,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         ...activityEndpoints,
         ...newsEndpoints,
         ...bookmarkEndpoints,
+        ...publishingEndpoints,
       ],
       deps,
     ),
