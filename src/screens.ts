@@ -76,6 +76,25 @@ const SCREENS: Record<string, ScreenModule> = {
     controller: async (services) =>
       new (await import('./admin/users/searchUser/searchUser.controller')).SearchUserController(services),
   },
+  newsList: {
+    page: () => import('./admin/publishing/newsList/NewsListPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/publishing/newsList/newsList.controller')).NewsListController(services),
+  },
+  webinarList: {
+    page: () => import('./admin/publishing/webinarList/WebinarListPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/publishing/webinarList/webinarList.controller')).WebinarListController(
+        services,
+      ),
+  },
+  notificationList: {
+    page: () => import('./admin/publishing/notificationList/NotificationListPage.vue'),
+    controller: async (services) =>
+      new (
+        await import('./admin/publishing/notificationList/notificationList.controller')
+      ).NotificationListController(services),
+  },
 };
 
 export function screenOf(stateName: string): ScreenModule {
