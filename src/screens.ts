@@ -95,6 +95,32 @@ const SCREENS: Record<string, ScreenModule> = {
         await import('./admin/publishing/notificationList/notificationList.controller')
       ).NotificationListController(services),
   },
+  addNews: {
+    page: () => import('./admin/publishing/addNews/AddNewsPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/publishing/addNews/addNews.controller')).AddNewsController(services),
+  },
+  selectCustomers: {
+    page: () => import('./admin/publishing/selectCustomers/SelectCustomersPage.vue'),
+    controller: async (services) =>
+      new (
+        await import('./admin/publishing/selectCustomers/selectCustomers.controller')
+      ).SelectCustomersController(services),
+  },
+  addWebinar: {
+    page: () => import('./admin/publishing/addWebinar/AddWebinarPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/publishing/addWebinar/addWebinar.controller')).AddWebinarController(
+        services,
+      ),
+  },
+  addnotification: {
+    page: () => import('./admin/publishing/addnotification/AddnotificationPage.vue'),
+    controller: async (services) =>
+      new (
+        await import('./admin/publishing/addnotification/addnotification.controller')
+      ).AddnotificationController(services),
+  },
 };
 
 export function screenOf(stateName: string): ScreenModule {

@@ -3,7 +3,8 @@
  * or of another type in a reply: the screens read them through `textOf` and the day helpers of core.
  */
 
-type Value = string | number | null | undefined;
+// Whatever a reply holds: read through `textOf` or the day helpers.
+type Value = unknown;
 
 /** A news item of "/getAllNews" and "/getnewsdetails". */
 export interface NewsRecord {
