@@ -1,10 +1,15 @@
 /** What tests steer and read: endpoint switches and the log of requests received. */
 import type { TokenPair } from './identity';
+import type { UserAction } from './model';
 
-/** "cut" sends the headers of the normal reply and half its body, then breaks the connection. */
-export type SwitchMode = 'normal' | 'deny' | 'fail' | 'cut';
+/**
+ * "cut" sends the headers of the normal reply and half its body, then breaks the connection; "hold" never
+ * answers; "page" answers 200 with an HTML page in place of the endpoint's reply, as a proxy's sign-in
+ * page would.
+ */
+export type SwitchMode = 'normal' | 'deny' | 'fail' | 'cut' | 'hold' | 'page';
 
-export const SWITCH_MODES: readonly SwitchMode[] = ['normal', 'deny', 'fail', 'cut'];
+export const SWITCH_MODES: readonly SwitchMode[] = ['normal', 'deny', 'fail', 'cut', 'hold', 'page'];
 
 export interface RecordedRequest {
   method: string;
@@ -27,6 +32,8 @@ export interface EmulatorControl {
   reset(): void;
   /** Every request but the harness's own and the app's static files, oldest first. */
   readonly requests: RecordedRequest[];
+  /** What user administrators did to accounts in this run, with their reasons, oldest first. */
+  readonly userActions: readonly UserAction[];
 }
 
 export class Switchboard {

@@ -1,4 +1,12 @@
-import type { ContentDocument, ContentFields, FacetBucket, SearchFacet } from './records';
+import type {
+  BookmarkFolder,
+  ContentDocument,
+  ContentFields,
+  ContentRating,
+  FacetBucket,
+  SearchFacet,
+  ShareUser,
+} from './records';
 
 /** Server replies are taken as they come; these turn what arrived into the records the screens read. */
 
@@ -63,4 +71,49 @@ export function toFacets(value: unknown): SearchFacet[] | undefined {
     label: typeof facet.label === 'string' ? facet.label : '',
     buckets: toBuckets(facet.buckets),
   }));
+}
+
+function toText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A reply's outcome (`success`, `msg`) at the top level or under the given key. */
+export function toStatus(reply: unknown, under?: string): { success: boolean; msg: string } {
+  const holder = isRecord(reply) && under !== undefined ? reply[under] : reply;
+  if (!isRecord(holder)) return { success: false, msg: '' };
+  return { success: holder.success === true, msg: toText(holder.msg) };
+}
+
+/** The folders of a folder reply's list (`privBMlist` or `sharedBMLists`); entries without a name are left out. */
+export function toBookmarkFolders(
+  reply: unknown,
+  list: 'privBMlist' | 'sharedBMLists',
+): BookmarkFolder[] | undefined {
+  const entries = isRecord(reply) ? reply[list] : undefined;
+  if (!Array.isArray(entries)) return undefined;
+  return entries
+    .filter(isRecord)
+    .flatMap((entry) =>
+      typeof entry.name === 'string'
+        ? [{ ...entry, pkid: toText(entry.pkid), name: entry.name, permission: toText(entry.permission) }]
+        : [],
+    );
+}
+
+/** The first record of the average reply's `ratings`, or undefined when it has none. */
+export function toContentRating(reply: unknown): ContentRating | undefined {
+  const first: unknown = isRecord(reply) && Array.isArray(reply.ratings) ? reply.ratings[0] : undefined;
+  return isRecord(first) ? first : undefined;
+}
+
+/** The users of the user-list reply, none chosen; entries without an address are left out. */
+export function toShareUsers(value: unknown): ShareUser[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter(isRecord)
+    .flatMap((user) =>
+      typeof user.emailId === 'string' && user.emailId !== ''
+        ? [{ name: toText(user.name), emailId: user.emailId, checked: false }]
+        : [],
+    );
 }
