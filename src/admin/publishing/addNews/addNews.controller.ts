@@ -6,12 +6,7 @@ import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
 import { textOf, type NewsRecord } from '../publishingRecords';
 import { readCustomerSelection } from '../shared/customerSelection';
-import { fieldDay, PublishingEditor, type DateRules } from '../shared/editorKit';
-
-export interface Choice {
-  id: string;
-  label: string;
-}
+import { fieldDay, PublishingEditor, startEndRules, type Choice } from '../shared/editorKit';
 
 export const NEWS_TYPES: readonly Choice[] = [
   { id: '0', label: 'Select' },
@@ -27,21 +22,7 @@ export const PLATFORMS: readonly Choice[] = [
 
 type NewsDateField = 'startDate' | 'endDate';
 
-const NEWS_DATES: DateRules<NewsDateField> = {
-  beforeToday: 'News date should not before today.',
-  fields: [
-    { field: 'startDate', clears: ['endDate'] },
-    {
-      field: 'endDate',
-      clears: [],
-      notBefore: {
-        field: 'startDate',
-        missing: 'Select News start date.',
-        earlier: 'News end date should not before start date.',
-      },
-    },
-  ],
-};
+const NEWS_DATES = startEndRules('News');
 
 const TEXT_LIMIT = 2000;
 const PUSH_QUOTE_LENGTH = 120;

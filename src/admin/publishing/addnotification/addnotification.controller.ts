@@ -2,14 +2,9 @@ import type { StateParams } from '../../../core/router/states';
 import type { Services } from '../../../core/services';
 import { isRecord } from '../../../core/gateway/replyShapes';
 import { textOf, type SystemNotice } from '../publishingRecords';
-import { fieldDay, PublishingEditor, type DateRules } from '../shared/editorKit';
+import { fieldDay, PublishingEditor, startEndRules, type Choice } from '../shared/editorKit';
 
-export interface NoticeType {
-  id: string;
-  label: string;
-}
-
-export const NOTICE_TYPES: readonly NoticeType[] = [
+export const NOTICE_TYPES: readonly Choice[] = [
   { id: '0', label: 'Select' },
   { id: '1', label: 'Action Required' },
   { id: '2', label: 'Information' },
@@ -19,21 +14,7 @@ export const NOTICE_TYPES: readonly NoticeType[] = [
 
 type NoticeDateField = 'startDate' | 'endDate';
 
-const NOTICE_DATES: DateRules<NoticeDateField> = {
-  beforeToday: 'Notification date should not before today.',
-  fields: [
-    { field: 'startDate', clears: ['endDate'] },
-    {
-      field: 'endDate',
-      clears: [],
-      notBefore: {
-        field: 'startDate',
-        missing: 'Select Notification start date.',
-        earlier: 'Notification end date should not before start date.',
-      },
-    },
-  ],
-};
+const NOTICE_DATES = startEndRules('Notification');
 
 const TEXT_LIMIT = 500;
 
@@ -43,7 +24,7 @@ type NoticeForm = SystemNotice & Record<NoticeDateField, unknown>;
 export class AddnotificationController extends PublishingEditor<NoticeDateField> {
   event: NoticeForm = { heading: '', startDate: '', endDate: '', noticeText: '' };
   readonly options = NOTICE_TYPES;
-  optionSelector: NoticeType = NOTICE_TYPES[0];
+  optionSelector: Choice = NOTICE_TYPES[0];
   /** The notice handed over, in edit mode. */
   private notice: SystemNotice | null = null;
 
@@ -85,7 +66,7 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
     this.optionSelector = NOTICE_TYPES.find((type) => type.label === label) ?? NOTICE_TYPES[0];
   }
 
-  selectedOption(type: NoticeType): void {
+  selectedOption(type: Choice): void {
     this.optionSelector = type;
     this.chooserClosed();
     this.validate();

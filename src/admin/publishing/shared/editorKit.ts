@@ -24,6 +24,25 @@ export interface DateRules<F extends string> {
   fields: readonly DateFieldRule<F>[];
 }
 
+/** The rules of an editor with a start and an end day, in its own words ("News", "Notification"). */
+export function startEndRules(noun: string): DateRules<'startDate' | 'endDate'> {
+  return {
+    beforeToday: `${noun} date should not before today.`,
+    fields: [
+      { field: 'startDate', clears: ['endDate'] },
+      {
+        field: 'endDate',
+        clears: [],
+        notBefore: {
+          field: 'startDate',
+          missing: `Select ${noun} start date.`,
+          earlier: `${noun} end date should not before start date.`,
+        },
+      },
+    ],
+  };
+}
+
 /** What became of a picked day; `checked` tells whether the save check runs after it. */
 export type DatePick =
   { accepted: true; checked: true } | { accepted: false; checked: boolean; message?: string };
@@ -60,6 +79,12 @@ export function pickDate<F extends string>(
 
 /** A date field as the form shows it and sends it: "MM/dd/yyyy", or nothing while it is empty. */
 export const fieldDay = shownDay;
+
+/** One entry of an editor's drop-down. */
+export interface Choice {
+  id: string;
+  label: string;
+}
 
 /** The texts of the header and the info line, by mode. */
 export interface EditorTexts {
@@ -110,6 +135,9 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
 
   /** The save check of the editor. */
   abstract validate(): void;
+
+  /** The save button: confirm, then send. */
+  abstract eventPublish(): Promise<void>;
 
   get isEdit(): boolean {
     return this.texts.saveLabel === 'Save';
