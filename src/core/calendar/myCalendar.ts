@@ -1,5 +1,5 @@
-import { daysInMonth } from '../util/gregorian';
-import { readDayParts, type DayParts } from '../util/calendarDay';
+import { readDayParts, type DayParts } from '@/core/util/calendarDay';
+import { daysInMonth } from '@/core/util/gregorian';
 import type { CalendarEvents } from './calendarEvents';
 
 export type CalendarView = 'day' | 'month' | 'year';
