@@ -1,12 +1,12 @@
-import { LatestReply } from '../../../core/app/latestReply';
-import { takenUpAfter } from '../../../core/app/replyTimer';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import type { StateParams } from '../../../core/router/states';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { textOf, type NewsRecord } from '../publishingRecords';
-import { readCustomerSelection } from '../shared/customerSelection';
-import { fieldDay, PublishingEditor, startEndRules, type Choice } from '../shared/editorKit';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { textOf, type NewsRecord } from '@/admin/publishing/publishingRecords';
+import { readCustomerSelection } from '@/admin/publishing/shared/customerSelection';
+import { fieldDay, PublishingEditor, startEndRules, type Choice } from '@/admin/publishing/shared/editorKit';
 
 export const NEWS_TYPES: readonly Choice[] = [
   { id: '0', label: 'Select' },

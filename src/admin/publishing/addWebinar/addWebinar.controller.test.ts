@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../../../core/testing/testServices';
+import { createTestServices } from '@/core/testing/testServices';
 import { AddWebinarController, isWebAddress } from './addWebinar.controller';
 
 function editing(record: Record<string, unknown> | '') {

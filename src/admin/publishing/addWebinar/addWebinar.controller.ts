@@ -1,8 +1,8 @@
-import { isRecord } from '../../../core/gateway/replyShapes';
-import type { Services } from '../../../core/services';
-import { calendarDay } from '../../../core/util/calendarDay';
-import { textOf, type WebinarRecord } from '../publishingRecords';
-import { PublishingEditor, type DateRules } from '../shared/editorKit';
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import { calendarDay } from '@/core/util/calendarDay';
+import { textOf, type WebinarRecord } from '@/admin/publishing/publishingRecords';
+import { PublishingEditor, type DateRules } from '@/admin/publishing/shared/editorKit';
 
 type WebinarDateField = 'eventDate' | 'eventFrom' | 'eventUntill';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../../../core/testing/testServices';
-import { localToday, usDay } from '../../../core/util/calendarDay';
+import { createTestServices } from '@/core/testing/testServices';
+import { localToday, usDay } from '@/core/util/calendarDay';
 import { AddnotificationController, NOTICE_TYPES } from './addnotification.controller';
 
 const today = usDay(localToday());

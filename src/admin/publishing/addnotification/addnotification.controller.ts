@@ -1,8 +1,8 @@
-import type { StateParams } from '../../../core/router/states';
-import type { Services } from '../../../core/services';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import { textOf, type SystemNotice } from '../publishingRecords';
-import { fieldDay, PublishingEditor, startEndRules, type Choice } from '../shared/editorKit';
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { textOf, type SystemNotice } from '@/admin/publishing/publishingRecords';
+import { fieldDay, PublishingEditor, startEndRules, type Choice } from '@/admin/publishing/shared/editorKit';
 
 export const NOTICE_TYPES: readonly Choice[] = [
   { id: '0', label: 'Select' },

@@ -1,6 +1,9 @@
-import type { Services } from '../../../core/services';
-import type { NewsRecord } from '../publishingRecords';
-import { PublishingListController, type PublishingListConfig } from '../shared/publishingList';
+import type { Services } from '@/core/services';
+import type { NewsRecord } from '@/admin/publishing/publishingRecords';
+import {
+  PublishingListController,
+  type PublishingListConfig,
+} from '@/admin/publishing/shared/publishingList';
 
 export function newsListConfig(services: Services): PublishingListConfig<NewsRecord> {
   const { qvzConstants } = services;

@@ -1,6 +1,9 @@
-import type { Services } from '../../../core/services';
-import type { SystemNotice } from '../publishingRecords';
-import { PublishingListController, type PublishingListConfig } from '../shared/publishingList';
+import type { Services } from '@/core/services';
+import type { SystemNotice } from '@/admin/publishing/publishingRecords';
+import {
+  PublishingListController,
+  type PublishingListConfig,
+} from '@/admin/publishing/shared/publishingList';
 
 const TILE_CLASSES: ReadonlyMap<unknown, string> = new Map([
   ['Information', 'webinarInfo'],

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../../../core/testing/quietFakeTimers';
-import { createTestServices } from '../../../core/testing/testServices';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices } from '@/core/testing/testServices';
 import { SelectCustomersController } from './selectCustomers.controller';
 
 useQuietFakeTimers();

@@ -1,12 +1,12 @@
-import { LatestReply } from '../../../core/app/latestReply';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { StateParams } from '../../../core/router/states';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { CustomerChecklist, type CustomerPick } from '../../../core/ui/customerPicker/customerChecklist';
-import { textOf } from '../publishingRecords';
-import type { CustomerSelection } from '../shared/customerSelection';
+import { LatestReply } from '@/core/app/latestReply';
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { CustomerChecklist, type CustomerPick } from '@/core/ui/customerPicker/customerChecklist';
+import { textOf } from '@/admin/publishing/publishingRecords';
+import type { CustomerSelection } from '@/admin/publishing/shared/customerSelection';
 
 const BY_TYPE = 'Customer Type Specific';
 

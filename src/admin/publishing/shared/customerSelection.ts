@@ -1,6 +1,6 @@
-import type { CustomerChoice } from '../../../core/ui/customerPicker/customerChecklist';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import { textOf } from '../publishingRecords';
+import type { CustomerChoice } from '@/core/ui/customerPicker/customerChecklist';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { textOf } from '@/admin/publishing/publishingRecords';
 
 /** What the audience picker hands back to the news editor: the checked names and the ids, each joined by ",". */
 export type CustomerSelection = CustomerChoice;

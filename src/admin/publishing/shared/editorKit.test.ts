@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../../../core/testing/quietFakeTimers';
-import { createTestServices, type TestServices } from '../../../core/testing/testServices';
-import { localToday, usDay } from '../../../core/util/calendarDay';
-import { AddnotificationController } from '../addnotification/addnotification.controller';
-import { AddNewsController } from '../addNews/addNews.controller';
-import { AddWebinarController } from '../addWebinar/addWebinar.controller';
-import type { StateParams } from '../../../core/router/states';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { localToday, usDay } from '@/core/util/calendarDay';
+import { AddnotificationController } from '@/admin/publishing/addnotification/addnotification.controller';
+import { AddNewsController } from '@/admin/publishing/addNews/addNews.controller';
+import { AddWebinarController } from '@/admin/publishing/addWebinar/addWebinar.controller';
+import type { StateParams } from '@/core/router/states';
 import type { PublishingEditor } from './editorKit';
 
 /** What the date tests use of an editor. */

@@ -1,13 +1,14 @@
-import { REPLY_DELAY_MS } from '../../../core/app/replyTimer';
-import { showCalendarModal, type CalendarModalHost } from '../../../core/calendar/calendarModalHost';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import { isIos } from '../../../core/platform/ports/device';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { Services } from '../../../core/services';
-import { refusalToast } from '../../../core/ui/toasts';
-import type { OverlayHandle } from '../../../core/ui/ui';
-import { calendarDay, localToday, readDayParts, isoOf, shownDay } from '../../../core/util/calendarDay';
-import { textOf } from '../publishingRecords';
+import { REPLY_DELAY_MS } from '@/core/app/replyTimer';
+import { showCalendarModal, type CalendarModalHost } from '@/core/calendar/calendarModalHost';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { isIos } from '@/core/platform/ports/device';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateName } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { refusalToast } from '@/core/ui/toasts';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { calendarDay, localToday, readDayParts, isoOf, shownDay } from '@/core/util/calendarDay';
+import { textOf } from '@/admin/publishing/publishingRecords';
 
 /** One date field of an editor, by its calendar index. */
 export interface DateFieldRule<F extends string> {
@@ -102,7 +103,7 @@ export interface SaveRequest {
   /** The toast of a save the service took. */
   savedText: string;
   /** The list the editor returns to. */
-  listState: string;
+  listState: StateName;
 }
 
 /**

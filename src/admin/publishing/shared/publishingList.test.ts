@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../../../core/testing/quietFakeTimers';
-import { createTestServices, type TestServices } from '../../../core/testing/testServices';
-import { NewsListController } from '../newsList/newsList.controller';
-import { NotificationListController } from '../notificationList/notificationList.controller';
-import { WebinarListController } from '../webinarList/webinarList.controller';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { NewsListController } from '@/admin/publishing/newsList/newsList.controller';
+import { NotificationListController } from '@/admin/publishing/notificationList/notificationList.controller';
+import { WebinarListController } from '@/admin/publishing/webinarList/webinarList.controller';
 import { isActiveDay, type PublishingListController } from './publishingList';
 
 useQuietFakeTimers();

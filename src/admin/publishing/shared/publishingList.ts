@@ -1,23 +1,18 @@
-import { trackScreenView } from '../../../core/app/analytics';
-import { LatestReply } from '../../../core/app/latestReply';
-import { REPLY_DELAY_MS, takenUpAfter } from '../../../core/app/replyTimer';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import { RECORD_PAGE_SIZE } from '../../../core/listing/documentListing';
-import {
-  recordFieldOrder,
-  sortInPlace,
-  type ListOrder,
-  type SortOrder,
-} from '../../../core/listing/listOrder';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { createSortSheet, showSortSheet, type SortModalHost } from '../../../core/ui/sortSheet/sortModalHost';
-import { SortSheetState, type SortOptionDef } from '../../../core/ui/sortSheet/sortSheetState';
-import { refusalToast } from '../../../core/ui/toasts';
-import type { OverlayHandle } from '../../../core/ui/ui';
-import { calendarDay, localToday } from '../../../core/util/calendarDay';
-import { textOf } from '../publishingRecords';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import { REPLY_DELAY_MS, takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { RECORD_PAGE_SIZE } from '@/core/listing/documentListing';
+import { recordFieldOrder, sortInPlace, type ListOrder, type SortOrder } from '@/core/listing/listOrder';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { createSortSheet, showSortSheet, type SortModalHost } from '@/core/ui/sortSheet/sortModalHost';
+import { SortSheetState, type SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
+import { refusalToast } from '@/core/ui/toasts';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { calendarDay, localToday } from '@/core/util/calendarDay';
+import { textOf } from '@/admin/publishing/publishingRecords';
 
 export type TitleColor = 'webinarActiveDate' | 'webinarExpiredDate';
 

@@ -1,7 +1,10 @@
-import type { Services } from '../../../core/services';
-import { calendarDay } from '../../../core/util/calendarDay';
-import type { WebinarRecord } from '../publishingRecords';
-import { PublishingListController, type PublishingListConfig } from '../shared/publishingList';
+import type { Services } from '@/core/services';
+import { calendarDay } from '@/core/util/calendarDay';
+import type { WebinarRecord } from '@/admin/publishing/publishingRecords';
+import {
+  PublishingListController,
+  type PublishingListConfig,
+} from '@/admin/publishing/shared/publishingList';
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
