@@ -2,7 +2,7 @@ import type { QVZConfiguration } from '../app/appContext';
 import { activeEnvironment } from '../config/qvzConstants';
 import type { Services } from '../services';
 import { transferHeaders, transferIntoFolder } from './downloadRoad';
-import { redToast } from '../ui/ui';
+import { refusalToast } from '../ui/toasts';
 import { openLocalFile } from './openLocalFile';
 
 /** Which guide: its file in the temporary folder, its configuration key and the busy popup's text. */
@@ -15,7 +15,7 @@ export interface UserGuide {
 /** The viewer is asked this long after the busy popup has gone. */
 export const OPEN_DELAY_MS = 500;
 
-const NOT_AVAILABLE_TOAST = redToast('User guide not available');
+const NOT_AVAILABLE_TOAST = refusalToast('User guide not available');
 
 /** The last configuration entry of the key, or the empty text. */
 export function configurationValue(configurationList: readonly QVZConfiguration[], key: string): string {
