@@ -15,7 +15,10 @@ export interface UserGuide {
 /** The viewer is asked this long after the busy popup has gone. */
 export const OPEN_DELAY_MS = 500;
 
-const NOT_AVAILABLE_TOAST = refusalToast('User guide not available');
+/** What a guide's failed download shows. */
+export const GUIDE_NOT_AVAILABLE = 'User guide not available';
+
+const NOT_AVAILABLE_TOAST = refusalToast(GUIDE_NOT_AVAILABLE);
 
 /** The last configuration entry of the key, or the empty text. */
 export function configurationValue(configurationList: readonly QVZConfiguration[], key: string): string {
