@@ -71,4 +71,3 @@ export async function setup(
   }
   return { services, ctl, log };
 }
-
