@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RedirectPage } from '../../core/gateway/businessService';
-import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
-import type { BookmarkFolder } from '../../core/gateway/records';
-import { replyByPath, sentTo } from '../../core/testing/repliesByPath';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
-import { refusalToast } from '../../core/ui/toasts';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import type { BookmarkFolder } from '@/core/gateway/records';
+import { replyByPath, sentTo } from '@/core/testing/repliesByPath';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { refusalToast } from '@/core/ui/toasts';
 import { BookmarkController, DELETE_REFUSED, NAME_CLASH } from './bookmark.controller';
 
 const MINE = [

@@ -1,13 +1,13 @@
-import { trackScreenView } from '../../core/app/analytics';
-import { LatestReply } from '../../core/app/latestReply';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import type { BookmarkFolder } from '../../core/gateway/records';
-import { toBookmarkFolders, toStatus } from '../../core/gateway/replyShapes';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import { askUntilFilled } from '../../core/ui/askText';
-import { noticeToast, refusalToast } from '../../core/ui/toasts';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import type { BookmarkFolder } from '@/core/gateway/records';
+import { toBookmarkFolders, toStatus } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { askUntilFilled } from '@/core/ui/askText';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
 
 /** A change is sent this long after the popup has closed. */
 export const SEND_DELAY_MS = 100;

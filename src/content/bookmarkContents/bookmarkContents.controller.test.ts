@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { RedirectPage } from '../../core/gateway/businessService';
-import type { FakeReply } from '../../core/gateway/fakeFetch';
-import { BOOKMARK_ITEM_FIELDS, type BookmarkFolder, type BookmarkItem } from '../../core/gateway/records';
-import { toBookmarkItems } from '../../core/gateway/replyShapes';
-import { downloadLink, transferHeaders } from '../../core/storage/downloadRoad';
-import { replyByPath, sentTo } from '../../core/testing/repliesByPath';
-import { createTestServices, TEST_ORIGIN, type TestServices } from '../../core/testing/testServices';
-import { refusalToast } from '../../core/ui/toasts';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { FakeReply } from '@/core/testing/fakeFetch';
+import { BOOKMARK_ITEM_FIELDS, type BookmarkFolder, type BookmarkItem } from '@/core/gateway/records';
+import { toBookmarkItems } from '@/core/gateway/replyShapes';
+import { downloadLink, transferHeaders } from '@/core/storage/downloadRoad';
+import { replyByPath, sentTo } from '@/core/testing/repliesByPath';
+import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
+import { refusalToast } from '@/core/ui/toasts';
 import { BookmarkContentsController, REMOVE_REFUSED } from './bookmarkContents.controller';
 import { bookmarkContentFields } from './bookmarkFields';
 

@@ -1,13 +1,13 @@
-import { passContentObj, tileOpacity, type TileClass } from '../../core/access/documentAccess';
-import { trackScreenView } from '../../core/app/analytics';
-import { LatestReply } from '../../core/app/latestReply';
-import type { BookmarkFolder, BookmarkItem } from '../../core/gateway/records';
-import { isRecord, toBookmarkItems, toStatus } from '../../core/gateway/replyShapes';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import { noticeToast, refusalToast } from '../../core/ui/toasts';
-import { formattedDate } from '../../core/util/formattedDate';
+import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import type { BookmarkFolder, BookmarkItem } from '@/core/gateway/records';
+import { isRecord, toBookmarkItems, toStatus } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import { formattedDate } from '@/core/util/formattedDate';
 import { bookmarkDocument } from './bookmarkFields';
 
 /** A removal is sent this long after the tap or the confirm. */

@@ -1,4 +1,4 @@
-import type { BookmarkItem, ContentDocument, ContentFields } from '../../core/gateway/records';
+import type { BookmarkItem, ContentDocument, ContentFields } from '@/core/gateway/records';
 
 /** Which item field fills each key of the description's field map. */
 const FIELD_OF_KEY: ReadonlyArray<[string, keyof BookmarkItem]> = [

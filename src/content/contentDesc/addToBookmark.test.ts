@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../core/gateway/fakeFetch';
-import { refusalToast } from '../../core/ui/toasts';
+import type { FakeReply } from '@/core/testing/fakeFetch';
+import { refusalToast } from '@/core/ui/toasts';
 import { ADD, CREATE_AND_ADD, MATCHES_DELAY_MS } from './addToBookmark';
 import { bookmarkEntry } from './bookmarkEntry';
 import { guide, NODE_REF, replyByPath, sentTo, SERVLET, settle, setup } from './descriptionTestSupport';

@@ -1,11 +1,11 @@
-import { LatestReply } from '../../core/app/latestReply';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { BookmarkFolder, ContentFields } from '../../core/gateway/records';
-import { isRecord, toBookmarkFolders } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import type { OverlayHandle } from '../../core/ui/ui';
-import { refusalToast } from '../../core/ui/toasts';
+import { LatestReply } from '@/core/app/latestReply';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { BookmarkFolder, ContentFields } from '@/core/gateway/records';
+import { isRecord, toBookmarkFolders } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 import { bookmarkEntry } from './bookmarkEntry';
 
 export const CREATE_AND_ADD = 'Create & Add';

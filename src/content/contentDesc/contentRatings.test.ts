@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { refusalToast } from '../../core/ui/toasts';
+import { refusalToast } from '@/core/ui/toasts';
 import { getRateKey, getStars, starsFor } from './contentRatings';
 import { guide, replyByPath, sentTo, settle, setup } from './descriptionTestSupport';
 

@@ -1,9 +1,9 @@
-import { LatestReply } from '../../core/app/latestReply';
-import type { ContentFields, ContentRating } from '../../core/gateway/records';
-import { isRecord, toContentRating, toStatus } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
-import { refusalToast } from '../../core/ui/toasts';
+import { LatestReply } from '@/core/app/latestReply';
+import type { ContentFields, ContentRating } from '@/core/gateway/records';
+import { isRecord, toContentRating, toStatus } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 
 export const RATING_SAVED = 'Success! your rating saved.';
 export const RATING_REFUSED = 'ERROR while rating..';

@@ -1,11 +1,11 @@
-import { LatestReply } from '../../core/app/latestReply';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { ContentFields, ShareUser } from '../../core/gateway/records';
-import { isRecord, toShareUsers, toStatus } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
-import { refusalToast } from '../../core/ui/toasts';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { ContentFields, ShareUser } from '@/core/gateway/records';
+import { isRecord, toShareUsers, toStatus } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 
 export const NO_RECIPIENTS = 'Please select user(s) to share the content.';
 export const MAIL_SENT = 'Mail sent successfully.';

@@ -1,12 +1,13 @@
 /** The description screen on fake services, with a document handed over as a list hands it. */
 import { vi } from 'vitest';
-import type { RedirectPage } from '../../core/gateway/businessService';
-import type { ContentFields } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import type { DownloadResult } from '../../core/platform/ports/download';
-import { createTestServices, TEST_ORIGIN, type TestServices } from '../../core/testing/testServices';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { ContentFields } from '@/core/gateway/records';
+import type { PlatformName } from '@/core/platform/ports/device';
+import type { DownloadResult } from '@/core/platform/ports/download';
+import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
+import { settle } from '@/core/testing/settle';
 
-export { replyByPath, sentTo } from '../../core/testing/repliesByPath';
+export { replyByPath, sentTo } from '@/core/testing/repliesByPath';
 import { ContentDescController } from './contentDesc.controller';
 
 export const SERVLET = `${TEST_ORIGIN}/qvzcs/QVZMobileDownloadServlet?nodeRef=`;
@@ -41,10 +42,7 @@ export interface Setup {
   log: ReturnType<typeof vi.fn>;
 }
 
-/** Every queued promise and timer of zero delay has run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { settle };
 
 export async function setup(
   options: { fields?: ContentFields; marker?: RedirectPage; os?: PlatformName; enter?: boolean } = {},

@@ -1,4 +1,4 @@
-import { isSafeFileName } from '../../core/storage/safeFileName';
+import { isSafeFileName } from '@/core/storage/safeFileName';
 
 /**
  * The name a guide's file has inside the guides folder: the library's file name as it stands when it

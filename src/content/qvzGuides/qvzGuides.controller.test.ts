@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentFields } from '../../core/gateway/records';
-import { useQuietFakeTimers } from '../../core/testing/quietFakeTimers';
-import { replyByPath, sentTo } from '../../core/testing/repliesByPath';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
-import { refusalToast } from '../../core/ui/toasts';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import type { ContentFields } from '@/core/gateway/records';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { replyByPath, sentTo } from '@/core/testing/repliesByPath';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { refusalToast } from '@/core/ui/toasts';
 import { guideFileName } from './guideFileName';
 import { GUIDE_MISSING, QvzGuidesController, VERA_MISSING, type Guide } from './qvzGuides.controller';
 

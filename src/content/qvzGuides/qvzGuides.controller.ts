@@ -1,21 +1,16 @@
-import { LatestReply, type LoadTicket } from '../../core/app/latestReply';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { ContentDocument } from '../../core/gateway/records';
-import { isRecord } from '../../core/gateway/replyShapes';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import {
-  downloadLink,
-  fileLocation,
-  transferHeaders,
-  transferIntoFolder,
-} from '../../core/storage/downloadRoad';
-import { openLocalFile } from '../../core/storage/openLocalFile';
-import { GUIDE_NOT_AVAILABLE, OPEN_DELAY_MS } from '../../core/storage/userGuide';
-import { noticeToast, refusalToast } from '../../core/ui/toasts';
-import { veraProbe } from '../vera/veraViewer';
+import { LatestReply, type LoadTicket } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { ContentDocument } from '@/core/gateway/records';
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { downloadLink, fileLocation, transferHeaders, transferIntoFolder } from '@/core/storage/downloadRoad';
+import { openLocalFile } from '@/core/storage/openLocalFile';
+import { GUIDE_NOT_AVAILABLE, OPEN_DELAY_MS } from '@/core/storage/userGuide';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import { veraProbe } from '@/content/vera/veraViewer';
 import { guideFileName } from './guideFileName';
 
 /** The library's top-level folder that holds the user guides. */

@@ -1,8 +1,8 @@
-import type { QVZConfiguration } from '../app/appContext';
-import { activeEnvironment } from '../config/qvzConstants';
-import type { Services } from '../services';
+import type { QVZConfiguration } from '@/core/app/appContext';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { Services } from '@/core/services';
 import { transferHeaders, transferIntoFolder } from './downloadRoad';
-import { refusalToast } from '../ui/toasts';
+import { refusalToast } from '@/core/ui/toasts';
 import { openLocalFile } from './openLocalFile';
 
 /** Which guide: its file in the temporary folder, its configuration key and the busy popup's text. */

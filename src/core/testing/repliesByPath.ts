@@ -1,4 +1,4 @@
-import type { FakeReply, SentRequest } from '../gateway/fakeFetch';
+import type { FakeReply, SentRequest } from './fakeFetch';
 import type { TestServices } from './testServices';
 
 /** Whether the request goes to the endpoint: its path ends with it, or continues it with an id. */
