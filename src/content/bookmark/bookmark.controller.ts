@@ -125,27 +125,16 @@ export class BookmarkController implements ScreenController {
     const list = this.myBookmarkList;
     const index = list.indexOf(folder);
     if (index >= 0) list.splice(index, 1);
-    const putBack = () => {
-      // A list loaded since then is the server's word on it.
-      if (index >= 0 && this.myBookmarkList === list && !list.includes(folder)) {
-        list.splice(Math.min(index, list.length), 0, folder);
-      }
-    };
-    let reply: unknown;
-    try {
-      reply = await businessService.deleteBookmark(folder.pkid);
-    } catch {
-      putBack();
-      this.connectionLost();
-      return;
-    }
-    const status = toStatus(reply);
-    if (status.success) {
-      void ui.toast(noticeToast('Folder deleted successfully.'));
-    } else {
-      putBack();
-      void ui.toast(refusalToast(status.msg || DELETE_REFUSED));
-    }
+    await this.sendChange(() => businessService.deleteBookmark(folder.pkid), {
+      refused: DELETE_REFUSED,
+      done: () => void ui.toast(noticeToast('Folder deleted successfully.')),
+      undo: () => {
+        // A list loaded since then is the server's word on it.
+        if (index >= 0 && this.myBookmarkList === list && !list.includes(folder)) {
+          list.splice(Math.min(index, list.length), 0, folder);
+        }
+      },
+    });
   }
 
   /** Renames an own folder to a name no shown folder bears. */
@@ -153,26 +142,16 @@ export class BookmarkController implements ScreenController {
     const { ui, businessService } = this.services;
     this.tes = true;
     const name = await this.askName('Rename', folder.name);
-    if (name === null) return;
-    if (this.myBookmarkList.some((shown) => shown.name === name)) {
-      void ui.toast(noticeToast(NAME_CLASH));
-      return;
-    }
+    if (name === null || this.clashes(name, this.myBookmarkList)) return;
     await later(SEND_DELAY_MS);
-    let reply: unknown;
-    try {
-      reply = await businessService.editBookmark(folder, name);
-    } catch {
-      this.connectionLost();
-      return;
-    }
-    const status = toStatus(reply, 'msgDto');
-    if (status.success) {
-      folder.name = name;
-      void ui.toast(noticeToast('Folder renamed Successfully.'));
-    } else {
-      void ui.toast(refusalToast(status.msg || RENAME_REFUSED));
-    }
+    await this.sendChange(() => businessService.editBookmark(folder, name), {
+      statusUnder: 'msgDto',
+      refused: RENAME_REFUSED,
+      done: () => {
+        folder.name = name;
+        void ui.toast(noticeToast('Folder renamed Successfully.'));
+      },
+    });
   }
 
   /** Copies a shared folder into a new own folder; My Bookmarks lists it from its next load. */
@@ -180,28 +159,46 @@ export class BookmarkController implements ScreenController {
     const { ui, businessService } = this.services;
     this.tes = true;
     const name = await this.askName('Copy to My Bookmark', folder.name);
-    if (name === null) return;
-    if (this.privateBookmarkList.some((own) => own.name === name)) {
-      void ui.toast(noticeToast(NAME_CLASH));
-      return;
-    }
+    if (name === null || this.clashes(name, this.privateBookmarkList)) return;
     await later(SEND_DELAY_MS);
+    await this.sendChange(() => businessService.copyBookmark(folder, name), {
+      refused: COPY_REFUSED,
+      done: () =>
+        void ui.toast({
+          message: 'Successfully copied to My Bookmarks.',
+          duration: '1000',
+          position: 'bottom',
+        }),
+    });
+  }
+
+  /** True, with the toast, when a folder of the list bears exactly this name. */
+  private clashes(name: string, folders: readonly BookmarkFolder[]): boolean {
+    const clash = folders.some((folder) => folder.name === name);
+    if (clash) void this.services.ui.toast(noticeToast(NAME_CLASH));
+    return clash;
+  }
+
+  /** Sends a change and reports what the server made of it; a refusal or failure runs `undo`. */
+  private async sendChange(
+    send: () => Promise<unknown>,
+    outcome: { statusUnder?: string; refused: string; done: () => void; undo?: () => void },
+  ): Promise<void> {
+    const { ui, qvzConstants } = this.services;
     let reply: unknown;
     try {
-      reply = await businessService.copyBookmark(folder, name);
+      reply = await send();
     } catch {
-      this.connectionLost();
+      outcome.undo?.();
+      void ui.toast(noticeToast(qvzConstants.noConnectivity));
       return;
     }
-    const status = toStatus(reply);
+    const status = toStatus(reply, outcome.statusUnder);
     if (status.success) {
-      void ui.toast({
-        message: 'Successfully copied to My Bookmarks.',
-        duration: '1000',
-        position: 'bottom',
-      });
+      outcome.done();
     } else {
-      void ui.toast(refusalToast(status.msg || COPY_REFUSED));
+      outcome.undo?.();
+      void ui.toast(refusalToast(status.msg || outcome.refused));
     }
   }
 
@@ -220,10 +217,6 @@ export class BookmarkController implements ScreenController {
     });
     if (name !== null) appContext.data.newName = name;
     return name;
-  }
-
-  private connectionLost(): void {
-    void this.services.ui.toast(noticeToast(this.services.qvzConstants.noConnectivity));
   }
 
   private log(text: string): void {

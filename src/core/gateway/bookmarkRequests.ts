@@ -1,14 +1,5 @@
-import type { QvzConstants } from '@/core/config/qvzConstants';
-import type { HttpMethod } from './httpClient';
+import type { ContentRequestDeps } from './contentRequests';
 import type { BookmarkFolder } from './records';
-
-export interface BookmarkRequestDeps {
-  constants: QvzConstants;
-  serviceBase: string;
-  customerId: () => string;
-  adminWebService: (path: string, method: HttpMethod, body: unknown) => Promise<unknown>;
-  webServiceCall: (url: string, method: HttpMethod) => Promise<unknown>;
-}
 
 /**
  * What the user does to bookmark folders and their bookmarks. Ids that join a path are
@@ -16,7 +7,7 @@ export interface BookmarkRequestDeps {
  * it came and rejects with "ERROR".
  */
 export class BookmarkRequests {
-  constructor(private readonly deps: BookmarkRequestDeps) {}
+  constructor(private readonly deps: ContentRequestDeps) {}
 
   /** The folder's bookmarks under `qvzBMList`. */
   getBookmarkContents(folderPkid: string): Promise<unknown> {
