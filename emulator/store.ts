@@ -2,7 +2,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Customer, FolderNode, HistoryEntry, LibraryDocument, Rating, Seed, User } from './model';
+import type {
+  Customer,
+  FolderNode,
+  HistoryEntry,
+  LibraryDocument,
+  NewsRecord,
+  Rating,
+  Seed,
+  User,
+} from './model';
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
 export const FILES_DIR = join(FIXTURES_DIR, 'files');
@@ -47,7 +56,8 @@ export function loadSeed(now: Date = new Date()): Seed {
     documents: readFixture('documents.json'),
     storedFiles: readFixture('storedFiles.json'),
     configuration: readFixture('configuration.json'),
-    news: readFixture('news.json'),
+    // The hand-written items first, then a long run of weekly bulletins, so the feed pages.
+    news: [...readFixture<NewsRecord[]>('news.json'), ...readFixture<NewsRecord[]>('newsBulletins.json')],
     webinars: readFixture('webinars.json'),
     notices: readFixture('notices.json'),
     bookmarks: readFixture('bookmarks.json'),

@@ -91,3 +91,22 @@ export interface CustomerFolderTree {
   customerFolders?: unknown;
   [key: string]: unknown;
 }
+
+/** One item of the news feed; the article's own text comes with `getNewsAnncDet`. */
+export interface QVZNewsItem {
+  newsId: string;
+  newsTitle: string;
+}
+
+/** One webinar of "/getWebinars", as far as the dashboard reads it. */
+export interface Webinar {
+  /** "Free" or "Unlimited"; anything else opens for nobody. */
+  webinarType?: string;
+  eventTitle: string;
+  /** "yyyy-MM-dd", a calendar day. */
+  eventDate: string;
+  eventURL: string;
+}
+
+export const RECOMMENDATION_KINDS = ['My Searches', 'Portal Searches', 'Portal Downloads'] as const;
+export type RecommendationKind = (typeof RECOMMENDATION_KINDS)[number];

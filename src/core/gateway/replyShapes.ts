@@ -1,4 +1,11 @@
-import type { ContentDocument, ContentFields, FacetBucket, SearchFacet } from './records';
+import type {
+  ContentDocument,
+  ContentFields,
+  FacetBucket,
+  QVZNewsItem,
+  SearchFacet,
+  Webinar,
+} from './records';
 
 /** Server replies are taken as they come; these turn what arrived into the records the screens read. */
 
@@ -62,5 +69,31 @@ export function toFacets(value: unknown): SearchFacet[] | undefined {
   return value.filter(isRecord).map((facet) => ({
     label: typeof facet.label === 'string' ? facet.label : '',
     buckets: toBuckets(facet.buckets),
+  }));
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The items of a news list reply (`qvzNews.qvzNewsType.qvzNewsItem`), or undefined without them. */
+export function toNewsItems(reply: unknown): QVZNewsItem[] | undefined {
+  const news = isRecord(reply) ? reply.qvzNews : undefined;
+  const type = isRecord(news) ? news.qvzNewsType : undefined;
+  const items = isRecord(type) ? type.qvzNewsItem : undefined;
+  if (!Array.isArray(items)) return undefined;
+  return items
+    .filter(isRecord)
+    .map((item) => ({ newsId: textOf(item.newsId), newsTitle: textOf(item.newsTitle) }));
+}
+
+/** The webinars of a "/getWebinars" reply (`webinarDto`), or undefined without them. */
+export function toWebinars(reply: unknown): Webinar[] | undefined {
+  const list = isRecord(reply) ? reply.webinarDto : undefined;
+  if (!Array.isArray(list)) return undefined;
+  return list.filter(isRecord).map((entry) => ({
+    ...(typeof entry.webinarType === 'string' ? { webinarType: entry.webinarType } : {}),
+    eventTitle: textOf(entry.eventTitle),
+    eventDate: textOf(entry.eventDate),
+    eventURL: textOf(entry.eventURL),
   }));
 }
