@@ -9,7 +9,10 @@ import type { OverlayHandle, PopupHandle } from '../../core/ui/ui';
 import { offerBiometricSignIn } from './biometricOffer';
 import { DashboardPreviews, type LoadOutcome } from './dashboardPreviews';
 import { noEntitlements, tilePages, tilesAndFlags, type DashboardTile } from './dashboardTiles';
+import { NewsArticle } from './newsArticle';
+import { NewsFeed } from './newsFeed';
 import { roleCode, seesNewFeatures, type UserRoleCode } from './userRole';
+import { WebinarList } from './webinarList';
 
 const HIGHLIGHT_KEY = 'highlightCarousel';
 
@@ -34,6 +37,10 @@ export class MainController implements ScreenController {
   readonly leftMenu: OverlayHandle;
   readonly previews: DashboardPreviews;
   readonly aboutPopover: OverlayHandle;
+  /** The reading screens, each only on its own state. */
+  readonly news: NewsFeed | undefined;
+  readonly article: NewsArticle | undefined;
+  readonly webinars: WebinarList | undefined;
 
   /** Counts first loads; a reply of an earlier one, or one after the screen ended, is dropped. */
   private loadId = 0;
@@ -52,6 +59,9 @@ export class MainController implements ScreenController {
     this.previews = new DashboardPreviews(services);
     this.aboutPopover = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
     this.leftMenu = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
+    this.news = stateName === 'news' ? new NewsFeed(services) : undefined;
+    this.article = stateName === 'newsAnncDet' ? new NewsArticle(services) : undefined;
+    this.webinars = stateName === 'webinars' ? new WebinarList(services) : undefined;
   }
 
   get leftMenuOpen(): boolean {
@@ -75,6 +85,11 @@ export class MainController implements ScreenController {
     return this.services.qvzConstants.aboutqvz;
   }
 
+  /** A request of the app is running. */
+  get showLoadingIcon(): boolean {
+    return this.services.appContext.showLoadingIcon;
+  }
+
   get hasSeveralCustomers(): boolean {
     return this.services.appContext.data.customerList.length > 1;
   }
@@ -90,6 +105,9 @@ export class MainController implements ScreenController {
     this.loadId += 1;
     clearTimeout(this.offerTimer);
     this.closeBusyPopup();
+    this.news?.dispose();
+    this.article?.dispose();
+    this.webinars?.dispose();
   }
 
   /** Loads the user's info and, when it is accepted, the rights, the tiles and the previews. */
@@ -217,6 +235,9 @@ export class MainController implements ScreenController {
       trackScreenView(this.services, qvzConstants.GA_home_screen);
       // The rating prompt and then the update alert run here.
     }
+    this.news?.enter();
+    this.article?.enter();
+    this.webinars?.enter();
     businessService.setBackFromDetails(false);
   }
 
