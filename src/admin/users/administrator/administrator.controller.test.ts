@@ -44,6 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the menu by role', () => {
@@ -258,5 +259,35 @@ describe('where each entry leads', () => {
     await vi.runAllTimersAsync();
 
     expect(services.navigator.current()?.state).toBe('administrator');
+  });
+});
+
+describe('the administrator user guide', () => {
+  it('fetches the guide named by the administrator key into the temporary folder and opens it', async () => {
+    // The content store notes the missing temporary folder on the console.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { services, ctl } = setup({ status: 200, json: { msgDto: { success: true }, role: 1 } });
+    services.appContext.data.configurationList = [
+      { key: 'userGuideNodeRef_info', value: 'workspace://SpacesStore/mobile' },
+      { key: 'adminUserGuideNodeRef_info', value: 'workspace://SpacesStore/admin' },
+    ];
+
+    const done = ctl.adminuserGuide();
+    await vi.runAllTimersAsync();
+    await done;
+
+    const servlet = activeEnvironment(services.qvzConstants).userGuideDownloadUrl;
+    expect(services.platform.downloader.calls.map((call) => [call.url, call.targetUri])).toEqual([
+      [
+        `${servlet}workspace%3A%2F%2FSpacesStore%2Fadmin&activityId=2&isUserGuide=true&fileId=0`,
+        'file:///sdcard/QVZ/temp/QVZ_AdminUserGuide.pdf',
+      ],
+    ]);
+    expect(services.ui.popups[0]?.options).toMatchObject({
+      template: 'Downloading the Admin User Guide for viewing.',
+    });
+    expect(services.platform.externalApps.opened).toEqual([
+      { fileUri: 'file:///sdcard/QVZ/temp/QVZ_AdminUserGuide.pdf', mimeType: 'application/pdf' },
+    ]);
   });
 });

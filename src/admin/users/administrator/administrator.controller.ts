@@ -5,9 +5,10 @@ import { isRecord } from '../../../core/gateway/replyShapes';
 import type { ScreenController } from '../../../core/router/navigator';
 import type { Services } from '../../../core/services';
 import { appLogLine } from '../../../core/storage/appLogLine';
+import { openUserGuide } from '../../../core/storage/userGuide';
 import { roleText } from '../userRole';
 import { menuForRole, withoutApprovals, type MenuGroup, type PublishEntry } from './adminMenu';
-import { openAdminUserGuide } from './adminUserGuide';
+import { ADMIN_USER_GUIDE } from './adminUserGuide';
 
 const PUBLISH_STATES: ReadonlyMap<string, string> = new Map<PublishEntry, string>([
   ['News', 'newsList'],
@@ -112,6 +113,6 @@ export class AdministratorController implements ScreenController {
   }
 
   adminuserGuide(): Promise<void> {
-    return openAdminUserGuide(this.services);
+    return openUserGuide(this.services, ADMIN_USER_GUIDE);
   }
 }

@@ -1,23 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../../core/config/qvzConstants';
-import { FileError, FileErrorCode } from '../../../core/platform/ports/fileSystem';
-import { useQuietFakeTimers } from '../../../core/testing/quietFakeTimers';
-import { createTestServices } from '../../../core/testing/testServices';
-import { ADMIN_GUIDE_KEY, DOWNLOADING_TEXT, openAdminUserGuide } from './adminUserGuide';
+import { activeEnvironment } from '../config/qvzConstants';
+import { FileError, FileErrorCode } from '../platform/ports/fileSystem';
+import { useQuietFakeTimers } from '../testing/quietFakeTimers';
+import { createTestServices } from '../testing/testServices';
+import { openUserGuide, type UserGuide } from './userGuide';
 
 const TEMP = 'file:///sdcard/QVZ/temp';
-const GUIDE = `${TEMP}/QVZ_AdminUserGuide.pdf`;
+const GUIDE_KEY = 'someGuideNodeRef_info';
+const DOWNLOADING_TEXT = 'Downloading the guide for viewing.';
+const TEST_GUIDE: UserGuide = {
+  fileName: 'QVZ_SomeGuide.pdf',
+  nodeRefKey: GUIDE_KEY,
+  downloadingText: DOWNLOADING_TEXT,
+};
+const GUIDE = `${TEMP}/QVZ_SomeGuide.pdf`;
 
 function setup(configuration: { key: string; value: string }[] = []) {
   const services = createTestServices();
   services.appContext.data.configurationList = configuration;
-  services.businessService.setBasicAuthStr('Bearer admin-token');
+  services.businessService.setBasicAuthStr('Bearer the-token');
   const servlet = activeEnvironment(services.qvzConstants).userGuideDownloadUrl;
   return { services, servlet };
 }
 
 async function run(services: ReturnType<typeof setup>['services']): Promise<void> {
-  const done = openAdminUserGuide(services);
+  const done = openUserGuide(services, TEST_GUIDE);
   await vi.runAllTimersAsync();
   await done;
 }
@@ -25,21 +32,21 @@ async function run(services: ReturnType<typeof setup>['services']): Promise<void
 // The content store reports a missing folder on the console.
 useQuietFakeTimers();
 
-describe('the administrator user guide', () => {
+describe('a user guide', () => {
   it('fetches the guide of the last configuration entry into the temporary folder with the access token', async () => {
     const { services, servlet } = setup([
-      { key: ADMIN_GUIDE_KEY, value: 'workspace://SpacesStore/old-guide' },
+      { key: GUIDE_KEY, value: 'workspace://SpacesStore/old-guide' },
       { key: 'userGuideNodeRef_info', value: 'workspace://SpacesStore/user-guide' },
-      { key: ADMIN_GUIDE_KEY, value: 'workspace://SpacesStore/admin guide&fileId=9' },
+      { key: GUIDE_KEY, value: 'workspace://SpacesStore/some guide&fileId=9' },
     ]);
 
     await run(services);
 
     expect(services.platform.downloader.calls).toEqual([
       {
-        url: `${servlet}workspace%3A%2F%2FSpacesStore%2Fadmin%20guide%26fileId%3D9&activityId=2&isUserGuide=true&fileId=0`,
+        url: `${servlet}workspace%3A%2F%2FSpacesStore%2Fsome%20guide%26fileId%3D9&activityId=2&isUserGuide=true&fileId=0`,
         targetUri: GUIDE,
-        headers: { Authorization: 'Bearer admin-token' },
+        headers: { Authorization: 'Bearer the-token' },
       },
     ]);
   });
@@ -86,7 +93,7 @@ describe('the administrator user guide', () => {
       return { status: 200, size: 1 };
     };
 
-    const done = openAdminUserGuide(services);
+    const done = openUserGuide(services, TEST_GUIDE);
     await vi.advanceTimersByTimeAsync(0);
     const openedBeforeDelay = services.platform.externalApps.opened.length;
     const busyAfterDownload = services.ui.openPopups().length;
