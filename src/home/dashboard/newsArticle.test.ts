@@ -53,7 +53,7 @@ describe('news article', () => {
 
   it.each([
     ['without the text', articleReply(undefined)],
-    ['without any item', { status: 200, json: { news: { newsItem: [] } } } as FakeReply],
+    ['without any item', { status: 200, json: { news: { newsItem: [] } } }],
   ])('a reply %s leaves the area empty, with no failure text', async (_name, reply) => {
     const { article } = articleOn(reply);
     article.enter();

@@ -43,7 +43,7 @@ describe('news feed', () => {
     { name: 'an HTML page', reply: { status: 200, text: '<html>maintenance</html>' } },
     { name: 'a failed request', reply: { status: 500 } },
   ])('$name shows "No data to display." and no list', async ({ reply }) => {
-    const { services, feed } = feedOn(reply as FakeReply);
+    const { services, feed } = feedOn(reply);
     feed.newsItems = [{ newsId: '1', newsTitle: 'Earlier visit' }];
     feed.enter();
     await settle();
