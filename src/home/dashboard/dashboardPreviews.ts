@@ -10,7 +10,6 @@ import { fileIconName } from '../../core/util/displayFilters';
 import { formattedDate } from '../../core/util/formattedDate';
 import { takenUpAfter } from '../../core/app/replyTimer';
 
-
 /** How a load ended: done, failed or refused, or overtaken by a newer request whose reply counts instead. */
 export type LoadOutcome = 'done' | 'failed' | 'stale';
 
