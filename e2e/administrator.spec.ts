@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { filesIn } from './deviceStore';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -14,14 +14,11 @@ async function openAdministrator(page: Page, userId: string, customerName?: stri
   await overlay.getByRole('button', { name: 'Skip' }).click();
   await expect(overlay).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page
-    .locator('.screen-outlet[data-state="dashboard"]')
-    .getByRole('button', { name: 'Admin', exact: true })
-    .click();
+  await shownScreen(page, 'dashboard').getByRole('button', { name: 'Admin', exact: true }).click();
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'administrator');
 }
 
-const menu = (page: Page) => page.locator('.screen-outlet[data-state="administrator"]');
+const menu = (page: Page) => shownScreen(page, 'administrator');
 
 test('a super user sees every group and item of the administrator menu', async ({ page }) => {
   await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
@@ -63,17 +60,17 @@ test('a super user searches users and reaches the user list with the criteria', 
   await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
   await menu(page).locator('[data-test="group-Users"]').click();
   await menu(page).getByText('View Users').click();
-  const form = page.locator('.screen-outlet[data-state="searchUser"]');
+  const form = shownScreen(page, 'searchUser');
   await expect(form.getByText('Role')).toBeVisible();
 
   await form.locator('[data-test="field-userid"] input').fill('CLEE03');
   await form.locator('[data-test="field-email"] input').fill('Casey.Lee@zelto.example');
   await form.locator('[data-test="role-picker"]').click();
   await page.locator('ion-popover ion-item').filter({ hasText: 'Internal Normal User' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
   await form.locator('[data-test="status-picker"]').click();
   await page.locator('ion-popover ion-item').filter({ hasText: 'Inactive' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
   await expect(form.locator('[data-test="status-picker"] .select-text')).toHaveText('Inactive');
   await keepScreenshot(page, 'search-user-filled');
   await form.locator('[data-test="field-email"] input').press('Enter');

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
 const FOLDER = 'About QVZ';
@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const description = (page: Page) => page.locator('.screen-outlet[data-state="contentDesc"]');
+const description = (page: Page) => shownScreen(page, 'contentDesc');
 const alert = (page: Page) => page.locator('ion-alert');
 
 /** The busy popup has gone and the popup's entrance has ended, so that a picture shows the outcome alone. */
@@ -23,7 +23,7 @@ async function settled(page: Page): Promise<void> {
 
 /** Opens the Topics tab's folder and taps the document there. */
 async function openFromTopics(page: Page, title: string): Promise<void> {
-  const topics = page.locator('.screen-outlet[data-state="tabs.topics"]');
+  const topics = shownScreen(page, 'tabs.topics');
   if (!(await topics.isVisible())) {
     // The dashboard reads the customer's rights first; the library shows nothing without them.
     await page.waitForLoadState('networkidle');

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const dashboard = (page: Page) => page.locator('.screen-outlet[data-state="dashboard"]');
+const dashboard = (page: Page) => shownScreen(page, 'dashboard');
 const tileTitles = (page: Page) => dashboard(page).locator('[data-test="tiles"] .tile__title');
 
 /** The dashboard once its first load is over: tiles drawn and no busy popup left. */
@@ -73,7 +73,7 @@ test('a change of customer brings that customer’s tiles', async ({ page }) => 
   await expect(tileTitles(page)).toHaveText(['Library', 'Webinars', 'News Feed', 'Bookmarks', 'Admin']);
 
   await dashboard(page).getByLabel('Change customer').click();
-  const choice = page.locator('.screen-outlet[data-state="searchCustomer"]');
+  const choice = shownScreen(page, 'searchCustomer');
   await choice.locator('.customer-item').filter({ hasText: 'Bluefield Energy' }).click();
   await loaded(page);
 

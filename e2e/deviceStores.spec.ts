@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 /** A document of the seed's "About QVZ" folder, saved under its file name. */
 const DOCUMENT = { title: 'QVZ Mobile Quick Start', file: 'QVZ_Mobile_Quick_Start.pdf' };
@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const screenOf = (page: Page, state: string) => page.locator(`.screen-outlet[data-state="${state}"]`);
+const screenOf = (page: Page, state: string) => shownScreen(page, state);
 const myActivity = (page: Page) => screenOf(page, 'tabs.myContent');
 const shownNames = (page: Page) => myActivity(page).locator('[data-test="download-name"]');
 

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 const USER = 'EPATEL05';
 const GUIDES_FOLDER = 'About QVZ';
@@ -16,7 +16,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const screenOf = (page: Page, state: string) => page.locator(`.screen-outlet[data-state="${state}"]`);
+const screenOf = (page: Page, state: string) => shownScreen(page, state);
 const myActivity = (page: Page) => screenOf(page, 'tabs.myContent');
 const shownNames = (page: Page) => myActivity(page).locator('[data-test="download-name"]');
 /** The folder lists in the platform's order, so the names are compared sorted. */

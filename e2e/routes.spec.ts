@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { STATES } from '../src/core/router/states';
 import { keepScreenshot } from './screenshot';
+import { screenOutlet, shownScreen, signIn } from './signIn';
 
 test('the app opens on the login screen', async ({ page }) => {
   await page.goto('/');
@@ -17,18 +18,36 @@ for (const address of ['#/nowhere', '#/tab', '#/dashboard/extra']) {
   });
 }
 
-test('every state is reachable by its address', async ({ page }) => {
-  await page.goto('/');
-  for (const state of STATES.filter((s) => s.name !== 'tabs')) {
+test('every state is reachable by its address once signed in', async ({ page }) => {
+  await signIn(page, 'EPATEL05');
+  // The login screen ends the session, so it comes last.
+  const states = STATES.filter((s) => s.name !== 'tabs').sort(
+    (a, b) => Number(a.name === 'login') - Number(b.name === 'login'),
+  );
+  for (const state of states) {
     const address = state.url.replace(':detailsPageItem', 'about');
     await page.goto(`/#${address}`);
     await expect(page).toHaveURL(new RegExp(`#${address.replace(/[/.]/g, '\\$&')}$`));
-    await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', state.name);
-    await expect(page.locator('.screen-outlet .ion-page').first()).toBeVisible();
+    const shown = shownScreen(page, state.name);
+    await expect(shown).toBeVisible();
     // A screen not built yet stands in with its state's name.
-    const placeholder = page.locator('.screen-outlet [data-test="state-name"]');
+    const placeholder = shown.locator('[data-test="state-name"]');
     if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText(state.name);
     if (state.tab) await expect(page.locator('.navigationFooter')).toBeVisible();
     await keepScreenshot(page, `state-${state.name}`);
   }
+});
+
+test('a reload after sign-in, or an address typed without a session, starts at the login screen', async ({
+  page,
+}) => {
+  await signIn(page, 'EPATEL05');
+  await expect(shownScreen(page, 'dashboard').locator('#explore-heading')).toBeVisible();
+  await page.reload();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(shownScreen(page, 'login').locator('#btn_login')).toBeVisible();
+  await expect(page.locator('[data-screen="dashboard"]')).toHaveCount(0);
+  await page.goto('/#/tab/topics');
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'login');
 });

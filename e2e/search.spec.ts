@@ -1,13 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const screen = (page: Page) => page.locator('.screen-outlet[data-state="search"]');
+const screen = (page: Page) => shownScreen(page, 'search');
 const rows = (page: Page) => screen(page).locator('[data-test="result-row"]');
 const calendar = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('.my-calendar') });
 
@@ -30,10 +30,7 @@ const keyOf = (request: Sent | undefined, key: string) =>
 
 async function searchFromDashboard(page: Page, text: string): Promise<void> {
   await signIn(page, 'EPATEL05');
-  await page
-    .locator('.screen-outlet[data-state="dashboard"]')
-    .getByRole('button', { name: 'Search', exact: true })
-    .click();
+  await shownScreen(page, 'dashboard').getByRole('button', { name: 'Search', exact: true }).click();
   await expect(screen(page)).toBeVisible();
   await expect(screen(page).getByText('No search result to display.')).toBeVisible();
   const box = screen(page).locator('ion-input input');
@@ -56,7 +53,7 @@ async function scrollToEnd(page: Page, expected: number): Promise<void> {
 async function openAndComeBack(page: Page, row: Locator): Promise<void> {
   const title = (await row.locator('.result__title').textContent())?.trim() ?? '';
   await row.click();
-  const description = page.locator('.screen-outlet[data-state="contentDesc"]');
+  const description = shownScreen(page, 'contentDesc');
   await expect(description).toBeVisible();
   await expect(description.getByText(title).first()).toBeVisible();
   await page.goBack();

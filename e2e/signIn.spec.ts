@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
-import { screenOutlet, signIn } from './signIn';
+import { screenOutlet, shownScreen, signIn } from './signIn';
 
 const UNAUTHORIZED_LOGIN =
   'Login was successful, but you are not currently authorized to access QVZ. Please contact your administrator. We regret the inconvenience.';
@@ -104,7 +104,7 @@ test('a user with one customer signs in and reaches the dashboard', async ({ pag
 
 test('a user with several customers picks one on the customer choice', async ({ page }) => {
   expect(await signIn(page, 'ASMITH01')).toBe('searchCustomer');
-  const choice = page.locator('.screen-outlet[data-state="searchCustomer"]');
+  const choice = shownScreen(page, 'searchCustomer');
   await expect(choice.getByText('Select Customer')).toBeVisible();
   const items = choice.locator('.customer-item');
   await expect(items).toHaveText([

@@ -5,6 +5,10 @@ export type SignedInScreen = 'dashboard' | 'searchCustomer';
 /** The element that carries the state of the screen shown. */
 export const screenOutlet = (page: Page) => page.locator('.screen-outlet');
 
+/** The page of a screen while it is the one shown (other kept pages stay in the document, hidden). */
+export const shownScreen = (page: Page, state: string) =>
+  page.locator(`.screen-outlet[data-state="${state}"] [data-screen="${state}"]`);
+
 /**
  * Signs a seeded user in through the emulator's sign-in page ("Log in", then the user's button) and
  * waits for the dashboard or the customer choice. Given a customer name, a user with several

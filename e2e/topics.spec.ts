@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 /** A folder of the seed with 80 documents, below the top folder Technology Papers. */
 const LONG_FOLDER = { id: '1240', name: 'Field Notes', parent: 'Technology Papers' };
@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const topics = (page: Page) => page.locator('.screen-outlet[data-state="tabs.topics"]');
+const topics = (page: Page) => shownScreen(page, 'tabs.topics');
 const list = (page: Page) => topics(page).locator('.virtual-rows');
 const rows = (page: Page) => topics(page).locator('[data-test="document-row"]');
 const drawer = (page: Page) => topics(page).locator('[data-test="drawer"]');
@@ -103,7 +103,7 @@ test('a folder paged to its third page comes back from a document as it was, and
 
   const opened = sorted[2];
   await rows(page).nth(2).click();
-  const description = page.locator('.screen-outlet[data-state="contentDesc"]');
+  const description = shownScreen(page, 'contentDesc');
   await expect(description.locator('[data-test="title"]')).toHaveText(opened);
   await description.locator('[data-test="back"]').click();
 

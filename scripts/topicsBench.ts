@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { RunningEmulator } from '../emulator/server';
-import { signIn } from '../e2e/signIn';
+import { shownScreen, signIn } from '../e2e/signIn';
 import { DocumentAccumulator, PAGE_SIZE } from '../src/core/gateway/listQueries';
 import type { ContentDocument } from '../src/core/gateway/records';
 import { sortDocuments } from '../src/core/ui/sortSheet/clientSort';
@@ -63,7 +63,7 @@ async function appTap(browser: Browser, origin: string): Promise<() => Promise<n
   await signIn(page, USER);
   await page.getByRole('button', { name: 'Library' }).waitFor();
   await page.evaluate(() => (window.location.hash = '#/tab/topics'));
-  const topics = page.locator('.screen-outlet[data-state="tabs.topics"]');
+  const topics = shownScreen(page, 'tabs.topics');
   await topics.locator('[data-test="document-row"]').first().waitFor();
   await topics.locator('[data-test="drawer-button"]').click();
   await topics

@@ -15,6 +15,7 @@ import { createServices } from './core/createServices';
 import { createHttpClient } from './core/gateway/httpClient';
 import { createWebPlatform } from './core/platform/web/webPlatform';
 import { HashAddressBar } from './core/router/hashAddressBar';
+import { mdTransition } from './core/router/pageTransition';
 import { SERVICES } from './core/services';
 import { IonicUi, ionicOverlays } from './core/ui/ionicUi';
 import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
@@ -49,9 +50,11 @@ startAppModule(
     appContext: services.appContext,
     ui: services.ui,
     navigator: services.navigator,
-    scrollToTop: () =>
+    scrollToTop: (stateName) =>
       void nextTick(() =>
-        document.querySelector<HTMLIonContentElement>('.screen-outlet ion-content')?.scrollToTop(0),
+        document
+          .querySelector<HTMLIonContentElement>(`.screen-outlet [data-screen="${stateName}"] ion-content`)
+          ?.scrollToTop(0),
       ),
   },
   createLifecycleHooks(services),
@@ -65,5 +68,8 @@ const app = createApp(App, { onScreenShown: () => firstScreenDrawn() }).use(Ioni
 registerEnterKeyDirective(app);
 app.provide(SERVICES, services).mount('#app');
 void services.navigator.start();
-// Popups load on first use; fetch them once the first screen is drawn, so they still show after the connection drops.
-void firstScreenShown.then(() => setTimeout(() => void ionicOverlays(), 0));
+// Popups and the page transition load on first use; fetch them once the first screen is drawn, so they
+// still show after the connection drops.
+void firstScreenShown.then(() =>
+  setTimeout(() => void Promise.all([ionicOverlays(), mdTransition()]).catch(() => {}), 0),
+);

@@ -43,7 +43,10 @@ export function createServices(parts: ServiceParts): Services {
     appContext,
     http,
     ui,
-    navigator: new Navigator(parts.address, (stateName) => parts.loadController(services, stateName)),
+    navigator: new Navigator(parts.address, (stateName) => parts.loadController(services, stateName), {
+      // The Authorization value lives in memory only: a reload holds none.
+      hasSession: () => (services.businessService.getBasicAuthStr() ?? '') !== '',
+    }),
     calendarEvents: new CalendarEvents(),
   };
   return services;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { FakeUi } from '../platform/fakes/fakeUi';
+import type { ScreenEntry, ScreenMove } from '../router/navigator';
 import { createAppContext } from './appContext';
 import { MODAL_CLOSE_DELAY_MS, startAppModule } from './moduleStart';
 
@@ -10,12 +11,12 @@ function setup(state = 'login') {
   const ui = new FakeUi();
   const appContext = createAppContext();
   let current = state;
-  let screenChanged = (): void => {};
+  let screenChanged = (_entry: ScreenEntry): void => {};
   const navigator = {
-    current: () => ({ id: 1, state: current, params: {}, controller: {} }),
+    current: () => ({ id: 1, key: 1, state: current, params: {}, controller: {}, move: 'root' as const }),
     go: vi.fn(async (name: string) => void (current = name)),
     back: vi.fn(async () => {}),
-    onChange: vi.fn((listener: () => void) => {
+    onChange: vi.fn((listener: (entry: ScreenEntry) => void) => {
       screenChanged = listener;
       return () => true;
     }),
@@ -33,7 +34,8 @@ function setup(state = 'login') {
     hooks,
     scrollToTop,
     setState: (s: string) => (current = s),
-    changeScreen: () => screenChanged(),
+    changeScreen: (state: string, move: ScreenMove) =>
+      screenChanged({ id: 2, key: 2, state, params: {}, controller: {}, move }),
   };
 }
 
@@ -51,9 +53,11 @@ describe('module start', () => {
     expect(hooks.resume).toHaveBeenCalledOnce();
     expect(lifecycle.backButton.names()).toContain('preventBack');
     expect(scrollToTop).not.toHaveBeenCalled();
-    changeScreen();
-    changeScreen();
-    expect(scrollToTop).toHaveBeenCalledTimes(2);
+    changeScreen('dashboard', 'forward');
+    changeScreen('tabs.topics', 'tab');
+    changeScreen('search', 'root');
+    changeScreen('tabs.topics', 'back');
+    expect(scrollToTop.mock.calls).toEqual([['dashboard'], ['tabs.topics'], ['search']]);
   });
 
   it('publishes checkTouchid, which refreshes the biometric flags from the device', async () => {

@@ -14,8 +14,8 @@ export interface ShellDeps {
   appContext: AppContext;
   ui: Ui;
   navigator: Pick<Navigator, 'current' | 'go' | 'back' | 'onChange'>;
-  /** Puts the screen now shown at its top, without animation. */
-  scrollToTop(): void;
+  /** Puts the page of the screen now shown at its top, without animation. */
+  scrollToTop(stateName: string): void;
 }
 
 export interface LifecycleHooks {
@@ -57,7 +57,10 @@ export function startAppModule(deps: ShellDeps, hooks: LifecycleHooks): void {
     }),
   );
   platform.lifecycle.onBackButton(OVERLAY_BACK_PRIORITY, 'overlays', () => ui.handleBackPress());
-  navigator.onChange(() => deps.scrollToTop());
+  // A step back finds its kept page scrolled where the user left it.
+  navigator.onChange((entry) => {
+    if (entry.move !== 'back') deps.scrollToTop(entry.state);
+  });
 
   appContext.closeActiveModal = (modal) => closeActiveModal(appContext, modal);
   appContext.checkTouchid = () => void checkTouchid(platform, appContext);

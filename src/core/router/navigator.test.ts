@@ -15,16 +15,30 @@ class Probe implements ScreenController {
   }
 }
 
-function setup(start = '/') {
+function setup(start = '/', session = { held: true }) {
   const address = new MemoryAddressBar(start);
   const built: Probe[] = [];
-  const navigator = new Navigator(address, async (state) => {
-    const probe = new Probe(state);
-    built.push(probe);
-    return probe;
-  });
+  const navigator = new Navigator(
+    address,
+    async (state) => {
+      const probe = new Probe(state);
+      built.push(probe);
+      return probe;
+    },
+    { hasSession: () => session.held },
+  );
   const controllerOf = () => navigator.current()?.controller as Probe;
-  return { address, navigator, built, controllerOf };
+  const live = () => navigator.liveScreens().map((screen) => screen.state);
+  return { address, navigator, built, controllerOf, live };
+}
+
+/** Signed in, on the dashboard, then the Topics tab, as a user gets there. */
+async function onTopicsTab() {
+  const parts = setup('/login');
+  await parts.navigator.start();
+  await parts.navigator.go('dashboard');
+  await parts.navigator.goUrl('#/tab/topics');
+  return parts;
 }
 
 describe('Navigator', () => {
@@ -190,6 +204,143 @@ describe('Navigator', () => {
     await navigator.go('dashboard');
     releases[0]();
     await slow;
+    expect(navigator.current()?.state).toBe('dashboard');
+  });
+
+  it('tells how each screen was reached', async () => {
+    const { navigator } = setup('/login');
+    const moves: string[] = [];
+    navigator.onChange((entry) => moves.push(`${entry.state}:${entry.move}`));
+    await navigator.start();
+    await navigator.go('dashboard');
+    await navigator.goUrl('#/tab/topics');
+    await navigator.goUrl('#/tab/myContent');
+    await navigator.go('contentDesc');
+    await navigator.back();
+    expect(moves).toEqual([
+      'login:root',
+      'dashboard:forward',
+      'tabs.topics:forward',
+      'tabs.myContent:tab',
+      'contentDesc:forward',
+      'tabs.myContent:back',
+    ]);
+  });
+});
+
+describe('the tab frame', () => {
+  it('keeps a tab screen when the user switches tabs and back, and runs its entry each time', async () => {
+    const { navigator, controllerOf, address } = await onTopicsTab();
+    const topics = controllerOf();
+    await navigator.goUrl('#/tab/myContent');
+    const myContent = controllerOf();
+    await navigator.goUrl('#/tab/topics');
+    expect(controllerOf()).toBe(topics);
+    expect(topics.disposed).toBe(false);
+    expect(myContent.disposed).toBe(false);
+    expect(topics.entries).toHaveLength(2);
+    await navigator.go('tabs.myContent');
+    expect(controllerOf()).toBe(myContent);
+    expect(address.current()).toBe('/tab/myContent');
+  });
+
+  it('ends every tab screen visited when the user goes back past the frame', async () => {
+    const { navigator, built, live } = await onTopicsTab();
+    await navigator.goUrl('#/tab/myContent');
+    await navigator.goUrl('#/tab/zeltoResource');
+    await navigator.go('dashboard');
+    expect(navigator.current()?.state).toBe('dashboard');
+    expect(built.filter((probe) => probe.state.startsWith('tabs.')).map((probe) => probe.disposed)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(live()).toEqual(['login', 'dashboard']);
+  });
+
+  it('returns from a screen opened on a tab to that tab, the others still living', async () => {
+    const { navigator, controllerOf, live } = await onTopicsTab();
+    const topics = controllerOf();
+    await navigator.goUrl('#/tab/myContent');
+    await navigator.goUrl('#/tab/topics');
+    await navigator.go('contentDesc');
+    await navigator.go('tabs.topics');
+    expect(controllerOf()).toBe(topics);
+    expect(live()).toEqual(['login', 'dashboard', 'tabs.topics', 'tabs.myContent']);
+  });
+
+  it('keeps a tab screen that a later frame in the history still shows', async () => {
+    const { navigator, controllerOf } = await onTopicsTab();
+    const topics = controllerOf();
+    await navigator.go('contentDesc');
+    await navigator.goUrl('#/tab/myContent');
+    await navigator.goUrl('#/tab/topics');
+    expect(controllerOf()).toBe(topics);
+    await navigator.back();
+    expect(navigator.current()?.state).toBe('contentDesc');
+    expect(topics.disposed).toBe(false);
+    await navigator.back();
+    expect(controllerOf()).toBe(topics);
+  });
+});
+
+describe('the live screens', () => {
+  it('lists every kept screen, and a new key for a screen built anew', async () => {
+    const { navigator, live } = setup('/login');
+    await navigator.start();
+    await navigator.go('dashboard');
+    const dashboard = navigator.current()?.key;
+    await navigator.go('webinars');
+    const webinars = navigator.current()?.key;
+    expect(live()).toEqual(['login', 'dashboard', 'webinars']);
+    await navigator.back();
+    expect(live()).toEqual(['login', 'dashboard']);
+    expect(navigator.current()?.key).toBe(dashboard);
+    await navigator.go('webinars');
+    expect(navigator.current()?.key).not.toBe(webinars);
+    expect(navigator.liveScreens().at(-1)?.controller).toBe(navigator.current()?.controller);
+  });
+});
+
+describe('an address opened without a session', () => {
+  it.each(['/dashboard', '/tab/topics', '/contentDesc', '/selectedDetails/about', '/searchCustomer'])(
+    'starts at the login screen for %j, as a launch does',
+    async (start) => {
+      const { navigator, address, built } = setup(start, { held: false });
+      await navigator.start();
+      expect(navigator.current()?.state).toBe('login');
+      expect(address.current()).toBe('/login');
+      expect(built.map((probe) => probe.state)).toEqual(['login']);
+    },
+  );
+
+  it('shows the address with a session', async () => {
+    const { navigator } = setup('/tab/topics');
+    await navigator.start();
+    expect(navigator.current()?.state).toBe('tabs.topics');
+  });
+
+  it('shows the login screen for an address typed once the session is gone, and for the browser back', async () => {
+    const session = { held: true };
+    const { navigator, address } = setup('/login', session);
+    await navigator.start();
+    await navigator.go('dashboard');
+    await navigator.go('search');
+    session.held = false;
+    address.type('/whatsnew');
+    await Promise.resolve();
+    expect(navigator.current()?.state).toBe('login');
+    address.browserBack();
+    await Promise.resolve();
+    expect(navigator.current()?.state).toBe('login');
+  });
+
+  it('lets the app move on by name once it has signed in', async () => {
+    const session = { held: false };
+    const { navigator } = setup('/dashboard', session);
+    await navigator.start();
+    session.held = true;
+    await navigator.go('dashboard');
     expect(navigator.current()?.state).toBe('dashboard');
   });
 });

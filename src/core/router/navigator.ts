@@ -5,6 +5,7 @@ import {
   emptyParams,
   FALLBACK_STATE,
   findState,
+  needsSession,
   resolveAddress,
   type StateDef,
   type StateParams,
@@ -21,48 +22,78 @@ export interface ScreenController {
 /** Builds the controller of a state; may load its code first. */
 export type ControllerLoader = (stateName: string) => Promise<ScreenController>;
 
-export interface ScreenEntry {
-  readonly id: number;
+/** A screen the navigator keeps: its page lives as long as its controller. */
+export interface LiveScreen {
+  /** Tells this controller from a later one of the same state. */
+  readonly key: number;
   readonly state: string;
-  readonly params: StateParams;
   readonly controller: ScreenController;
+}
+
+/**
+ * How a screen was reached: a move forward, a step back, a switch between tab screens,
+ * or a start and an address shown in place of the one before (no page transition).
+ */
+export type ScreenMove = 'forward' | 'back' | 'tab' | 'root';
+
+export interface ScreenEntry extends LiveScreen {
+  readonly id: number;
+  readonly params: StateParams;
+  readonly move: ScreenMove;
 }
 
 interface StackItem {
   state: StateDef;
   params: StateParams;
+  /** A tab frame's item: every tab screen visited in it, which live as long as the frame. */
+  tabs?: Set<string>;
+}
+
+export interface NavigatorOptions {
+  /** Whether the app holds a signed-in session; an address that needs one shows the login screen without. */
+  hasSession?: () => boolean;
 }
 
 /**
  * Owns the current screen, the history and every screen's controller.
  * A screen left forward keeps its controller; going back to the screen before it ends it;
- * screens that are not retained are built anew on every visit.
+ * screens that are not retained are built anew on every visit. A move between tab screens is
+ * neither: the tab screens visited live as long as their tab frame.
  */
 export class Navigator {
   private readonly stack: StackItem[] = [];
-  private readonly controllers = new Map<string, ScreenController>();
+  private readonly controllers = new Map<string, LiveScreen>();
   private readonly listeners = new Set<(entry: ScreenEntry) => void>();
+  private readonly hasSession: () => boolean;
   private shown: ScreenEntry | null = null;
   private nextId = 1;
+  private nextKey = 1;
   /** Moves finish in order; a later move wins over one still loading. */
   private generation = 0;
 
   constructor(
     private readonly address: AddressBar,
     private readonly loadController: ControllerLoader,
+    options: NavigatorOptions = {},
   ) {
+    this.hasSession = options.hasSession ?? (() => true);
     address.listen((to, direction) => {
-      void (direction === 'back' ? this.browserBack(to) : this.show(to, 'replace'));
+      void (direction === 'back' ? this.browserBack(to) : this.show(to));
     });
   }
 
   /** Shows the screen the address names, or the login screen. */
   start(): Promise<void> {
-    return this.show(this.address.current(), 'replace');
+    return this.show(this.address.current());
   }
 
   current(): ScreenEntry | null {
     return this.shown;
+  }
+
+  /** Every screen whose controller lives, the one shown among them. */
+  liveScreens(): LiveScreen[] {
+    return [...this.controllers.values()];
   }
 
   onChange(listener: (entry: ScreenEntry) => void): () => void {
@@ -78,7 +109,7 @@ export class Navigator {
     const def = findState(stateName);
     if (!def || ABSTRACT_STATES.has(def.name)) return this.go(FALLBACK_STATE);
     const full = { ...emptyParams(def), ...params };
-    if (this.isPrevious(def, full)) return this.stepBack(full);
+    if (!this.isTabSwitch(def) && this.isPrevious(def, full)) return this.stepBack(full);
     return this.enter(def, full, 'push');
   }
 
@@ -86,13 +117,18 @@ export class Navigator {
   goUrl(fragment: string): Promise<void> {
     const resolved = resolveAddress(fragment);
     if (!resolved) return this.go(FALLBACK_STATE);
-    if (this.isPrevious(resolved.state, resolved.params)) return this.stepBack(resolved.params);
-    return this.enter(resolved.state, resolved.params, 'push');
+    const { state, params } = resolved;
+    if (!this.isTabSwitch(state) && this.isPrevious(state, params)) return this.stepBack(params);
+    return this.enter(state, params, 'push');
   }
 
   /** One step back in the history; at the first screen nothing happens. */
   back(): Promise<void> {
     return this.stepBack();
+  }
+
+  private isTabSwitch(def: StateDef): boolean {
+    return def.tab && this.stack.at(-1)?.state.tab === true;
   }
 
   /** The screen before the current one, at the same address (a screen's address can carry a parameter). */
@@ -110,60 +146,81 @@ export class Navigator {
   private async browserBack(to: string): Promise<void> {
     const below = this.stack.at(-2);
     const resolved = resolveAddress(to);
-    if (below && resolved && resolved.state.name === below.state.name) return this.leaveTop();
+    if (below && resolved && resolved.state.name === below.state.name && this.mayShow(below.state))
+      return this.leaveTop();
     // An address the history does not explain: show it as a new screen.
-    return this.show(to, 'replace');
+    return this.show(to);
   }
 
   private async leaveTop(params?: StateParams): Promise<void> {
     const left = this.stack.pop();
-    if (left && !this.stack.some((item) => item.state.name === left.state.name)) this.end(left.state.name);
+    if (left) {
+      for (const name of new Set([left.state.name, ...(left.tabs ?? [])]))
+        if (!this.stack.some((item) => item.state.name === name || item.tabs?.has(name))) this.end(name);
+    }
     const top = this.stack[this.stack.length - 1];
     if (params) top.params = params;
-    await this.activate(top);
+    await this.activate(top, 'back');
   }
 
-  private show(address: string, mode: 'push' | 'replace'): Promise<void> {
+  /** An address reached outside the app's own moves (the start, a reload, a typed address). */
+  private show(address: string): Promise<void> {
     const resolved = resolveAddress(address);
-    if (!resolved) {
+    if (!resolved || !this.mayShow(resolved.state)) {
       const login = findState(FALLBACK_STATE) as StateDef;
-      return this.enter(login, emptyParams(login), mode);
+      return this.enter(login, emptyParams(login), 'replace');
     }
-    return this.enter(resolved.state, resolved.params, mode);
+    return this.enter(resolved.state, resolved.params, 'replace');
+  }
+
+  private mayShow(def: StateDef): boolean {
+    return !needsSession(def) || this.hasSession();
   }
 
   private async enter(def: StateDef, params: StateParams, mode: 'push' | 'replace'): Promise<void> {
     const target = addressOf(def, params);
-    if (mode === 'push' && this.stack.length > 0) {
-      this.address.push(target);
-      this.stack.push({ state: def, params });
-    } else {
-      if (this.address.current() !== target) this.address.replace(target);
-      this.stack.splice(Math.max(this.stack.length - 1, 0), 1, { state: def, params });
+    const top = this.stack.at(-1);
+    if (mode === 'push' && top?.state.tab && def.tab) {
+      // A switch between tabs replaces the frame's current tab; the one left lives on with the frame.
+      this.address.replace(target);
+      top.tabs?.add(def.name);
+      top.state = def;
+      top.params = params;
+      return this.activate(top, 'tab');
     }
-    await this.activate(this.stack[this.stack.length - 1]);
+    const item: StackItem = { state: def, params, tabs: def.tab ? new Set([def.name]) : undefined };
+    if (mode === 'push' && top) {
+      this.address.push(target);
+      this.stack.push(item);
+      return this.activate(item, 'forward');
+    }
+    if (this.address.current() !== target) this.address.replace(target);
+    if (top?.tabs && def.tab) for (const name of top.tabs) item.tabs?.add(name);
+    this.stack.splice(Math.max(this.stack.length - 1, 0), 1, item);
+    return this.activate(item, 'root');
   }
 
-  private async activate(item: StackItem): Promise<void> {
+  private async activate(item: StackItem, move: ScreenMove): Promise<void> {
     const generation = ++this.generation;
     const name = item.state.name;
     if (!item.state.retained) this.end(name);
-    let controller = this.controllers.get(name);
-    if (!controller) {
-      controller = await this.loadController(name);
+    let screen = this.controllers.get(name);
+    if (!screen) {
+      const controller = await this.loadController(name);
       if (generation !== this.generation) return;
-      this.controllers.set(name, controller);
+      screen = { key: this.nextKey++, state: name, controller };
+      this.controllers.set(name, screen);
     }
-    const entry: ScreenEntry = { id: this.nextId++, state: name, params: item.params, controller };
+    const entry: ScreenEntry = { ...screen, id: this.nextId++, params: item.params, move };
     this.shown = entry;
     for (const listener of this.listeners) listener(entry);
-    await controller.enter?.(item.params);
+    await screen.controller.enter?.(item.params);
   }
 
   private end(stateName: string): void {
-    const controller = this.controllers.get(stateName);
-    if (!controller) return;
+    const screen = this.controllers.get(stateName);
+    if (!screen) return;
     this.controllers.delete(stateName);
-    controller.dispose?.();
+    screen.controller.dispose?.();
   }
 }

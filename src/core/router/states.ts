@@ -62,6 +62,11 @@ export const ABSTRACT_STATES: ReadonlySet<string> = new Set(['tabs']);
 
 export const FALLBACK_STATE = 'login';
 
+/** Every screen but the login screen works for a signed-in user. */
+export function needsSession(def: StateDef): boolean {
+  return def.name !== FALLBACK_STATE;
+}
+
 export type StateParams = Record<string, unknown>;
 
 export interface ResolvedAddress {

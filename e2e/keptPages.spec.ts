@@ -1,0 +1,165 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { keepScreenshot } from './screenshot';
+import { shownScreen, signIn } from './signIn';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__emulator/reset');
+});
+
+const topics = (page: Page) => shownScreen(page, 'tabs.topics');
+const topicRows = (page: Page) => topics(page).locator('[data-test="document-row"]');
+const search = (page: Page) => shownScreen(page, 'search');
+const resultRows = (page: Page) => search(page).locator('[data-test="result-row"]');
+
+/** Where the screen's list is scrolled, and the titles of the rows wholly on screen. */
+function rowsOnScreen(screen: Locator): Promise<{ scrollTop: number; titles: string[] }> {
+  return screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const area = await content.getScrollElement();
+    const box = area.getBoundingClientRect();
+    const titles = [...content.querySelectorAll('[data-test="document-row"], [data-test="result-row"]')]
+      .filter((row) => {
+        const r = row.getBoundingClientRect();
+        return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
+      })
+      .map((row) => row.querySelector('.doc-row__title, .result__title')?.textContent?.trim() ?? '');
+    return { scrollTop: Math.round(area.scrollTop), titles };
+  });
+}
+
+async function scrollBy(screen: Locator, pixels: number): Promise<void> {
+  await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement, by: number) => {
+    const area = await content.getScrollElement();
+    area.scrollTo(0, area.scrollTop + by);
+  }, pixels);
+}
+
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+/** Notes, frame by frame, which page holders are drawn together, and whether an animation runs then. */
+async function watchPagesDrawn(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const state = window as unknown as { pagesDrawn: string[]; watching: boolean };
+    state.pagesDrawn = [];
+    state.watching = true;
+    const sample = (): void => {
+      const drawn = [...document.querySelectorAll('.screen-outlet > .screen-page')]
+        .filter((holder) => getComputedStyle(holder).display !== 'none')
+        .map((holder) => holder.getAttribute('data-screen') ?? 'tab frame');
+      if (drawn.length > 1)
+        state.pagesDrawn.push(`${drawn.join(' + ')}${document.getAnimations().length > 0 ? ' moving' : ''}`);
+      if (state.watching) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  return () =>
+    page.evaluate(() => {
+      const state = window as unknown as { pagesDrawn: string[]; watching: boolean };
+      state.watching = false;
+      return [...new Set(state.pagesDrawn)];
+    });
+}
+
+async function requestsTo(page: Page, endpoint: string): Promise<number> {
+  const sent = (await (await page.request.get('/__emulator/requests')).json()) as { path: string }[];
+  return sent.filter((entry) => entry.path.endsWith(endpoint)).length;
+}
+
+async function openTopics(page: Page): Promise<void> {
+  await signIn(page, 'EPATEL05');
+  await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+  await page.evaluate(() => (window.location.hash = '#/tab/topics'));
+  await expect(topicRows(page).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('the Topics list scrolled to its 60th row is on screen as it was after a document and Back', async ({
+  page,
+}) => {
+  await openTopics(page);
+  const list = topics(page).locator('.virtual-rows');
+  await scrollToEnd(topics(page));
+  await expect(list).toHaveAttribute('data-count', '50');
+  await scrollToEnd(topics(page));
+  await expect(list).toHaveAttribute('data-count', '75');
+  await topics(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
+  await scrollBy(topics(page), 59 * 84);
+  await expect(list).not.toHaveAttribute('data-first', '0');
+  const left = await rowsOnScreen(topics(page));
+  expect(left.scrollTop).toBeGreaterThan(4000);
+  expect(left.titles.length).toBeGreaterThan(3);
+
+  const pagesDrawn = await watchPagesDrawn(page);
+  await topicRows(page).filter({ hasText: left.titles[0] }).click();
+  const description = shownScreen(page, 'contentDesc');
+  await expect(description.locator('[data-test="title"]')).toHaveText(left.titles[0]);
+  await expect(page.locator('[data-tabs-frame]')).toBeHidden();
+  // Forward: the description moves in over the list, both drawn while it does.
+  expect(await pagesDrawn()).toContain('contentDesc + tab frame moving');
+  await keepScreenshot(page, 'kept-description');
+
+  const backDrawn = await watchPagesDrawn(page);
+  await description.locator('[data-test="back"]').click();
+  await expect(topics(page)).toBeVisible();
+  await expect(page.locator('[data-screen="contentDesc"]')).toHaveCount(0);
+  expect(await backDrawn()).toContain('contentDesc + tab frame moving');
+  expect(await rowsOnScreen(topics(page))).toEqual(left);
+  await expect(list).toHaveAttribute('data-count', '75');
+  await keepScreenshot(page, 'kept-topics-after-back');
+});
+
+test('the search results come back scrolled where they were left', async ({ page }) => {
+  await signIn(page, 'EPATEL05');
+  await shownScreen(page, 'dashboard').getByRole('button', { name: 'Search', exact: true }).click();
+  const box = search(page).locator('ion-input input');
+  await box.fill('wireless');
+  await box.press('Enter');
+  await expect(resultRows(page)).toHaveCount(25);
+  await scrollToEnd(search(page));
+  await expect(resultRows(page)).toHaveCount(50);
+  await scrollToEnd(search(page));
+  await expect(resultRows(page)).toHaveCount(75);
+  await resultRows(page)
+    .nth(59)
+    .evaluate((row) => row.scrollIntoView({ block: 'start' }));
+  const left = await rowsOnScreen(search(page));
+  expect(left.titles[0]).toBe(
+    (await resultRows(page).nth(59).locator('.result__title').textContent())?.trim(),
+  );
+
+  await resultRows(page).nth(59).click();
+  await expect(shownScreen(page, 'contentDesc')).toBeVisible();
+  await page.goBack();
+  await expect(search(page)).toBeVisible();
+  await expect(page.locator('[data-screen="contentDesc"]')).toHaveCount(0);
+  expect(await rowsOnScreen(search(page))).toEqual(left);
+  await expect(resultRows(page)).toHaveCount(75);
+  await keepScreenshot(page, 'kept-search-after-back');
+});
+
+test('a tab switch keeps the Topics screen, whose fresh entry from the tab bar reloads it', async ({
+  page,
+}) => {
+  await openTopics(page);
+  const holder = page.locator('[data-screen="tabs.topics"]');
+  const key = await holder.getAttribute('data-screen-key');
+  const treesAsked = await requestsTo(page, '/getFolders');
+
+  await page.locator('.navigationFooter').getByText('My Activity', { exact: true }).click();
+  await expect(shownScreen(page, 'tabs.myContent')).toBeVisible();
+  await expect(holder).toBeHidden();
+  await expect(holder).toHaveAttribute('data-screen-key', key ?? '');
+  await keepScreenshot(page, 'kept-my-activity');
+
+  await page.locator('.navigationFooter').getByText('Topics', { exact: true }).click();
+  await expect(topics(page)).toBeVisible();
+  await expect(holder).toHaveAttribute('data-screen-key', key ?? '');
+  await expect.poll(() => requestsTo(page, '/getFolders')).toBe(treesAsked + 1);
+  await expect(topicRows(page).first()).toBeVisible();
+  await expect(page.locator('[data-screen="tabs.myContent"]')).toBeHidden();
+});
