@@ -9,19 +9,19 @@ test.beforeEach(async ({ request }) => {
 const topics = (page: Page) => shownScreen(page, 'tabs.topics');
 const topicRows = (page: Page) => topics(page).locator('[data-test="document-row"]');
 const search = (page: Page) => shownScreen(page, 'search');
-const resultRows = (page: Page) => search(page).locator('[data-test="result-row"]');
+const resultRows = (page: Page) => search(page).locator('[data-test="document-row"]');
 
 /** Where the screen's list is scrolled, and the titles of the rows wholly on screen. */
 function rowsOnScreen(screen: Locator): Promise<{ scrollTop: number; titles: string[] }> {
   return screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
     const area = await content.getScrollElement();
     const box = area.getBoundingClientRect();
-    const titles = [...content.querySelectorAll('[data-test="document-row"], [data-test="result-row"]')]
+    const titles = [...content.querySelectorAll('[data-test="document-row"]')]
       .filter((row) => {
         const r = row.getBoundingClientRect();
         return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
       })
-      .map((row) => row.querySelector('.doc-row__title, .result__title')?.textContent?.trim() ?? '');
+      .map((row) => row.querySelector('.doc-row__title')?.textContent?.trim() ?? '');
     return { scrollTop: Math.round(area.scrollTop), titles };
   });
 }
@@ -119,26 +119,27 @@ test('the search results come back scrolled where they were left', async ({ page
   const box = search(page).locator('ion-input input');
   await box.fill('wireless');
   await box.press('Enter');
-  await expect(resultRows(page)).toHaveCount(25);
+  const list = search(page).locator('.virtual-rows');
+  await expect(list).toHaveAttribute('data-count', '25');
   await scrollToEnd(search(page));
-  await expect(resultRows(page)).toHaveCount(50);
+  await expect(list).toHaveAttribute('data-count', '50');
   await scrollToEnd(search(page));
-  await expect(resultRows(page)).toHaveCount(75);
-  await resultRows(page)
-    .nth(59)
-    .evaluate((row) => row.scrollIntoView({ block: 'start' }));
+  await expect(list).toHaveAttribute('data-count', '75');
+  await search(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
+  await scrollBy(search(page), 59 * 84);
+  await expect(list).not.toHaveAttribute('data-first', '0');
   const left = await rowsOnScreen(search(page));
-  expect(left.titles[0]).toBe(
-    (await resultRows(page).nth(59).locator('.result__title').textContent())?.trim(),
-  );
+  expect(left.titles.length).toBeGreaterThan(3);
 
-  await resultRows(page).nth(59).click();
+  await resultRows(page).filter({ hasText: left.titles[0] }).first().click();
   await expect(shownScreen(page, 'contentDesc')).toBeVisible();
   await page.goBack();
   await expect(search(page)).toBeVisible();
   await expect(page.locator('[data-screen="contentDesc"]')).toHaveCount(0);
   expect(await rowsOnScreen(search(page))).toEqual(left);
-  await expect(resultRows(page)).toHaveCount(75);
+  await expect(list).toHaveAttribute('data-count', '75');
   await keepScreenshot(page, 'kept-search-after-back');
 });
 

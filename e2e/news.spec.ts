@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__emulator/reset');
@@ -15,7 +15,7 @@ test.beforeEach(async ({ page, request }) => {
   });
 });
 
-const screen = (page: Page, state: string) => page.locator(`.screen-outlet[data-state="${state}"]`);
+const screen = shownScreen;
 const openedOutside = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedOutside: string[] }).openedOutside);
 
@@ -34,6 +34,20 @@ test('the news feed opens an article whose link leaves the app and whose scripts
   await expect(items.first()).toBeVisible();
   await expect(feed.getByText('News Feed', { exact: true })).toBeVisible();
   await keepScreenshot(page, 'news-feed');
+
+  // 50 at first, 50 more at each scroll to the end: the feed's 125 items in three pages.
+  await expect(items).toHaveCount(50);
+  const scrollToEnd = () =>
+    feed.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      const area = await content.getScrollElement();
+      area.scrollTo(0, area.scrollHeight);
+    });
+  await scrollToEnd();
+  await expect(items).toHaveCount(100);
+  await scrollToEnd();
+  await expect(items).toHaveCount(125);
+  await expect(items.last()).toContainText('Library bulletin 1:');
+  await keepScreenshot(page, 'news-feed-end');
 
   await items.filter({ hasText: 'Open lab tour' }).click();
   const article = screen(page, 'newsAnncDet');

@@ -8,7 +8,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 const screen = (page: Page) => shownScreen(page, 'search');
-const rows = (page: Page) => screen(page).locator('[data-test="result-row"]');
+const rows = (page: Page) => screen(page).locator('[data-test="document-row"]');
+const list = (page: Page) => screen(page).locator('.virtual-rows');
 const calendar = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('.my-calendar') });
 
 interface Sent {
@@ -39,19 +40,33 @@ async function searchFromDashboard(page: Page, text: string): Promise<void> {
   await expect(screen(page).locator('[data-test="searched-text"]')).toHaveText(
     `Showing results for : ${text}`,
   );
-  await expect(rows(page)).toHaveCount(25);
+  await expect(list(page)).toHaveAttribute('data-count', '25');
 }
 
 async function scrollToEnd(page: Page, expected: number): Promise<void> {
   await screen(page)
     .locator('ion-content')
     .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
-  await expect(rows(page)).toHaveCount(expected);
+  await expect(list(page)).toHaveAttribute('data-count', String(expected));
+}
+
+/** Scrolls the list back to its top and waits until its first rows are the ones drawn. */
+async function scrollToTop(page: Page): Promise<void> {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
+  await expect(list(page)).toHaveAttribute('data-first', '0');
+}
+
+/** The titles of the rows drawn at the top of the list. */
+async function topTitles(page: Page): Promise<string[]> {
+  await scrollToTop(page);
+  return rows(page).locator('.doc-row__title').allTextContents();
 }
 
 /** Opens a listed document and comes back with the browser's back. */
 async function openAndComeBack(page: Page, row: Locator): Promise<void> {
-  const title = (await row.locator('.result__title').textContent())?.trim() ?? '';
+  const title = (await row.locator('.doc-row__title').textContent())?.trim() ?? '';
   await row.click();
   const description = shownScreen(page, 'contentDesc');
   await expect(description).toBeVisible();
@@ -77,15 +92,28 @@ test('searches from the dashboard, pages on, and comes back to the same results'
   await searchFromDashboard(page, 'wireless');
   await keepScreenshot(page, 'search-results');
   await scrollToEnd(page, 50);
-  const shown = await rows(page).locator('.result__title').allTextContents();
+  const shown = await topTitles(page);
 
-  await openAndComeBack(page, rows(page).nth(30));
-  await expect(rows(page)).toHaveCount(50);
-  expect(await rows(page).locator('.result__title').allTextContents()).toEqual(shown);
+  await openAndComeBack(page, rows(page).nth(3));
+  await expect(list(page)).toHaveAttribute('data-count', '50');
+  expect(await topTitles(page)).toEqual(shown);
   expect((await searchesSent(page)).map((r) => keyOf(r, 'resultStart'))).toEqual(['0', '25']);
 
   await scrollToEnd(page, 75);
   expect(keyOf((await searchesSent(page))[2], 'resultStart')).toBe('50');
+});
+
+test('scrolls past 100 results with only the rows on screen, and a margin, in the page', async ({ page }) => {
+  await searchFromDashboard(page, 'wireless');
+  for (const count of [50, 75, 100, 125]) await scrollToEnd(page, count);
+  const viewport = page.viewportSize()?.height ?? 0;
+  // The rows on screen, one cut at each edge, and four either side.
+  const most = Math.ceil(viewport / 84) + 1 + 8;
+  expect(await rows(page).count()).toBeLessThanOrEqual(most);
+  // The rows drawn are those near the end, not the first ones.
+  expect(Number(await list(page).getAttribute('data-first'))).toBeGreaterThan(80);
+  await expect(rows(page).nth(5)).toBeInViewport();
+  await keepScreenshot(page, 'search-long-list');
 });
 
 test('filters by a format and a picked range, and comes back to the filtered results', async ({ page }) => {
@@ -130,11 +158,12 @@ test('filters by a format and a picked range, and comes back to the filtered res
   expect(keyOf(filtered.at(-1), 'filterByPubDtStart')).toBe(`${lastYear - 3}-01-01`);
   expect(keyOf(filtered.at(-1), 'filterByPubDtEnd')).toBe(`${lastYear}-12-31`);
   const count = await rows(page).count();
-  await expect(rows(page).locator('ion-icon.qvz-icon-pdf, ion-icon.qvz-icon-pdfDRM')).toHaveCount(count);
+  await expect(rows(page).and(page.locator('.qvz-icon-pdf, .qvz-icon-pdfDRM'))).toHaveCount(count);
   await keepScreenshot(page, 'search-filtered');
 
+  const listed = await list(page).getAttribute('data-count');
   await openAndComeBack(page, rows(page).first());
-  await expect(rows(page)).toHaveCount(count);
+  await expect(list(page)).toHaveAttribute('data-count', listed ?? '');
   const again = await searchesSent(page);
   expect(again).toHaveLength(filtered.length + 1);
   expect([keyOf(again.at(-1), 'resultStart'), keyOf(again.at(-1), 'tag')]).toEqual(['0', tag]);

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
-import { signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
 
-const screen = (page: Page, state: string) => page.locator(`.screen-outlet[data-state="${state}"]`);
+const screen = shownScreen;
 const sheet = (page: Page) => page.locator('ion-modal.sort-sheet');
 
 async function sentQueries(page: Page, path: string): Promise<string[]> {

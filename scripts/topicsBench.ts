@@ -9,9 +9,12 @@ import type { RunningEmulator } from '../emulator/server';
 import { shownScreen, signIn } from '../e2e/signIn';
 import { DocumentAccumulator, PAGE_SIZE } from '../src/core/gateway/listQueries';
 import type { ContentDocument } from '../src/core/gateway/records';
-import { sortDocuments } from '../src/core/ui/sortSheet/clientSort';
+import { contentFieldsOrder, sortInPlace, type SortOrder } from '../src/core/listing/listOrder';
 
 const CPU_SLOWDOWN = 4;
+
+const sortDocuments = (list: ContentDocument[], key: string, order: SortOrder, ownFilesFirst: boolean) =>
+  sortInPlace(list, contentFieldsOrder(key, order, ownFilesFirst));
 const RUNS = 9;
 const USER = 'EPATEL05';
 const FOLDER = { id: '1240', name: 'Field Notes', parent: 'Technology Papers' };

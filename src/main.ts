@@ -13,7 +13,8 @@ import { createLifecycleHooks } from './core/app/startup';
 import { settingsFromEnv } from './core/config/settings';
 import { createServices } from './core/createServices';
 import { createHttpClient } from './core/gateway/httpClient';
-import { createWebPlatform } from './core/platform/web/webPlatform';
+import { createPlatform } from './core/platform/createPlatform';
+import type { Platform } from './core/platform/platform';
 import { HashAddressBar } from './core/router/hashAddressBar';
 import { mdTransition } from './core/router/pageTransition';
 import { SERVICES } from './core/services';
@@ -22,54 +23,55 @@ import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
 import { screenOf } from './screens';
 
 const settings = settingsFromEnv(import.meta.env, window.location.origin);
-// The build's environment is the constants' default, "prod".
 let firstScreenDrawn: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
-const platform = createWebPlatform({
-  identityHost: settings.environments.prod.identityHost,
-  firstScreenShown,
-});
-const services = createServices({
-  platform,
-  settings,
-  appContext: reactive(createAppContext()),
-  http: createHttpClient(),
-  ui: new IonicUi(),
-  address: new HashAddressBar(),
-  // Controllers are made reactive so that the pages follow their state.
-  loadController: async (all, stateName) => reactive(await screenOf(stateName).controller(all, stateName)),
-});
-// Reached through a reactive controller, the services would be wrapped too, and the navigator would then
-// store and hand out unwrapped controllers whose pages stop following them.
-markRaw(services);
-markRaw(services.navigator);
 
-startAppModule(
-  {
+function startApp(platform: Platform): void {
+  const services = createServices({
     platform,
-    appContext: services.appContext,
-    ui: services.ui,
-    navigator: services.navigator,
-    scrollToTop: (stateName) =>
-      void nextTick(() =>
-        document
-          .querySelector<HTMLIonContentElement>(`.screen-outlet [data-screen="${stateName}"] ion-content`)
-          ?.scrollToTop(0),
-      ),
-  },
-  createLifecycleHooks(services),
-);
+    settings,
+    appContext: reactive(createAppContext()),
+    http: createHttpClient(),
+    ui: new IonicUi(),
+    address: new HashAddressBar(),
+    // Controllers are made reactive so that the pages follow their state.
+    loadController: async (all, stateName) => reactive(await screenOf(stateName).controller(all, stateName)),
+  });
+  // Reached through a reactive controller, the services would be wrapped too, and the navigator would then
+  // store and hand out unwrapped controllers whose pages stop following them.
+  markRaw(services);
+  markRaw(services.navigator);
 
-const app = createApp(App, { onScreenShown: () => firstScreenDrawn() }).use(IonicVue, {
-  mode: 'md',
-  hardwareBackButton: false,
-  innerHTMLTemplatesEnabled: false,
-});
-registerEnterKeyDirective(app);
-app.provide(SERVICES, services).mount('#app');
-void services.navigator.start();
-// Popups and the page transition load on first use; fetch them once the first screen is drawn, so they
-// still show after the connection drops.
-void firstScreenShown.then(() =>
-  setTimeout(() => void Promise.all([ionicOverlays(), mdTransition()]).catch(() => {}), 0),
-);
+  startAppModule(
+    {
+      platform,
+      appContext: services.appContext,
+      ui: services.ui,
+      navigator: services.navigator,
+      scrollToTop: (stateName) =>
+        void nextTick(() =>
+          document
+            .querySelector<HTMLIonContentElement>(`.screen-outlet [data-screen="${stateName}"] ion-content`)
+            ?.scrollToTop(0),
+        ),
+    },
+    createLifecycleHooks(services),
+  );
+
+  const app = createApp(App, { onScreenShown: () => firstScreenDrawn() }).use(IonicVue, {
+    mode: 'md',
+    hardwareBackButton: false,
+    innerHTMLTemplatesEnabled: false,
+  });
+  registerEnterKeyDirective(app);
+  app.provide(SERVICES, services).mount('#app');
+  void services.navigator.start();
+  // Popups and the page transition load on first use; fetch them once the first screen is drawn, so they
+  // still show after the connection drops.
+  void firstScreenShown.then(() =>
+    setTimeout(() => void Promise.all([ionicOverlays(), mdTransition()]).catch(() => {}), 0),
+  );
+}
+
+// No top-level await: it would make the build split the browser's first chunk around the native one.
+void createPlatform({ environments: settings.environments, firstScreenShown }).then(startApp);

@@ -177,6 +177,13 @@ describe('list queries against the web service', () => {
     expect(Array.isArray(tree.customerFolders)).toBe(true);
   });
 
+  it('fetches the Topics folder tree as it comes', async () => {
+    const tree = await service.getTopicsFolders();
+    expect(only().path).toBe(`${BASE_PATH}/getFolders`);
+    expect(only().query).toBe(`customerId=${CUSTOMER}`);
+    expect(Array.isArray(tree.genericFolders)).toBe(true);
+  });
+
   it('keeps a page that arrives after a reset out of the new list', async () => {
     const late = service.getTopicsContents(FOLDER_OF_30);
     service.resetZeltoDoc();
@@ -225,6 +232,7 @@ describe('failures', () => {
     ['getZeltoResources', '/getSearchResult', (s) => s.getZeltoResources()],
     ['getTopicsContents', '/getFolderContents', (s) => s.getTopicsContents(FOLDER_OF_30)],
     ['getTopicsData', '/getCustomerResources', (s) => s.getTopicsData()],
+    ['getTopicsFolders', '/getFolders', (s) => s.getTopicsFolders()],
     ['fetchResourcesOnLoad', '/getSearchResult', (s) => s.fetchResourcesOnLoad('x|qvztopmostfolder')],
     ['getSearchData', '/getSearchResult', (s) => s.getSearchData('guide')],
     ['getSearchFilterFacets', '/getSearchResult', (s) => s.getSearchFilterFacets()],

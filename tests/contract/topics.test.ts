@@ -1,25 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { activeEnvironment } from '../../src/core/config/qvzConstants';
 import type { BusinessService } from '../../src/core/gateway/businessService';
-import { isRecord } from '../../src/core/gateway/replyShapes';
 import { flattenFolders, toNodes } from '../../src/library/shared/folderTree';
 import { businessServiceOn, signInAs, useEmulator } from './emulatorServices';
 
 const emulator = useEmulator();
 let service: BusinessService;
-let treeUrl: string;
 
 beforeEach(() => {
-  const { constants, ...made } = businessServiceOn(emulator);
+  const made = businessServiceOn(emulator);
   service = made.service;
   signInAs(emulator, service, 'C100');
   service.resetZeltoDoc();
-  treeUrl = activeEnvironment(constants).serviceBase + constants.getTopicsData.topicsUrl + 'C100';
 });
 
 async function topFolders() {
-  const reply = await service.webServiceCall(treeUrl, 'GET');
-  return toNodes(isRecord(reply) ? reply.genericFolders : undefined);
+  return toNodes((await service.getTopicsFolders()).genericFolders);
 }
 
 describe('the Topics tree and folder pages', () => {

@@ -50,6 +50,14 @@ const requestCases: RequestCase[] = [
     copiesAuthorization: true,
   },
   {
+    name: 'getTopicsFolders',
+    call: (s) => s.getTopicsFolders(),
+    method: 'GET',
+    url: `${SERVICE_BASE}/getFolders?customerId=C1`,
+    busy: true,
+    copiesAuthorization: true,
+  },
+  {
     name: 'getTopicsData',
     call: (s) => s.getTopicsData(),
     method: 'GET',

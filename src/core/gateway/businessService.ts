@@ -15,6 +15,7 @@ import type {
   ResourcesPage,
   RootListingPage,
   SearchPage,
+  TopicsFolderTree,
   Webinar,
 } from './records';
 import { isRecord, toDocuments, toNewsItems, toWebinars } from './replyShapes';
@@ -191,6 +192,10 @@ export class BusinessService {
 
   getTopicsContents(folderId: string): Promise<FolderPage> {
     return this.lists.getTopicsContents(folderId);
+  }
+
+  getTopicsFolders(): Promise<TopicsFolderTree> {
+    return this.lists.getTopicsFolders();
   }
 
   getTopicsData(): Promise<CustomerFolderTree> {

@@ -1,4 +1,5 @@
 import type { QvzConstants } from '../config/qvzConstants';
+import { LIBRARY_PAGE_SIZE } from '../listing/documentListing';
 import type { GatewayTransport } from './gatewayTransport';
 import type {
   ContentDocument,
@@ -8,11 +9,12 @@ import type {
   ResourcesPage,
   RootListingPage,
   SearchPage,
+  TopicsFolderTree,
 } from './records';
 import { isRecord, isRefused, toCount, toDocuments, toFacets } from './replyShapes';
 import { offeringTypeTag } from './searchTag';
 
-export const PAGE_SIZE = 25;
+export const PAGE_SIZE = LIBRARY_PAGE_SIZE;
 
 /** What a page request was for: its listing, and how many resets the list had seen when it was sent. */
 export interface PageClaim {
@@ -132,6 +134,15 @@ export class LibraryListQueries {
       delete record.lastCount;
       return { ...record, ...this.foldPage(claim, reply.documents, false) };
     });
+  }
+
+  /** The Topics tree; a refusal is not looked for, and a reply that is not a record gives none. */
+  getTopicsFolders(): Promise<TopicsFolderTree> {
+    const url = this.url(this.deps.constants.getTopicsData.topicsUrl, []);
+    return this.deps.transport.send(
+      { operation: 'getTopicsFolders', method: 'GET', url, busy: true, copyAuthorization: true },
+      (data) => (isRecord(data) ? { ...data } : {}),
+    );
   }
 
   getTopicsData(): Promise<CustomerFolderTree> {

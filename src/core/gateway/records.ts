@@ -87,6 +87,12 @@ export interface FacetsRecord {
 }
 
 /** The customer's folder reply itself (`customerFolders`); its nodes are read by the folder screens. */
+/** The Topics tree reply, taken as it comes: its top folders under `genericFolders`. */
+export interface TopicsFolderTree {
+  genericFolders?: unknown;
+  [key: string]: unknown;
+}
+
 export interface CustomerFolderTree {
   customerFolders?: unknown;
   [key: string]: unknown;

@@ -1,4 +1,5 @@
 import type { NewsArticlePage } from '../../core/app/appContext';
+import { LatestReply } from '../../core/app/latestReply';
 import type { Services } from '../../core/services';
 import { appLogLine } from '../../core/storage/appLogLine';
 import { linkOfScheme, WEB_AND_MAIL_SCHEMES } from '../../core/util/safeLink';
@@ -13,8 +14,7 @@ export class NewsArticle {
   /** The article could not be fetched: the page shows `noDataDesc` instead. */
   failed = false;
 
-  private request = 0;
-  private ended = false;
+  private readonly loads = new LatestReply();
 
   constructor(private readonly services: Services) {}
 
@@ -29,36 +29,29 @@ export class NewsArticle {
   }
 
   dispose(): void {
-    this.ended = true;
+    this.loads.end();
   }
 
-  async _fetchAnncNewDetails(type: 'news', newsId: string): Promise<void> {
+  _fetchAnncNewDetails(type: 'news', newsId: string): Promise<void> {
     const { appContext, businessService } = this.services;
     this.log(`Business service to fetch ${type} details.`);
-    const request = ++this.request;
-    let text: string;
-    try {
-      text = await businessService.getNewsAnncDet(type, newsId);
-    } catch {
-      if (!this.isCurrent(request)) return;
-      appContext.showLoadingIcon = false;
-      this.failed = true;
-      this.log('--Failed to fetch news/annc details--:');
-      return;
-    }
-    if (!this.isCurrent(request)) return;
-    appContext.showLoadingIcon = false;
-    this.html = articleMarkup(text);
+    return this.loads.run(businessService.getNewsAnncDet(type, newsId), {
+      reply: (text) => {
+        appContext.showLoadingIcon = false;
+        this.html = articleMarkup(text);
+      },
+      failure: () => {
+        appContext.showLoadingIcon = false;
+        this.failed = true;
+        this.log('--Failed to fetch news/annc details--:');
+      },
+    });
   }
 
   /** A tapped link of the article: web pages and mail open in the system browser, nothing else opens. */
   openLink(address: string): void {
     const link = linkOfScheme(address, WEB_AND_MAIL_SCHEMES);
     if (link) this.services.platform.externalApps.openInSystemBrowser(link);
-  }
-
-  private isCurrent(request: number): boolean {
-    return !this.ended && request === this.request;
   }
 
   private log(text: string): void {

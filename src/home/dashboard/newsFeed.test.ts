@@ -42,15 +42,75 @@ describe('news feed', () => {
     { name: 'an empty list', reply: newsReply([]) },
     { name: 'an HTML page', reply: { status: 200, text: '<html>maintenance</html>' } },
     { name: 'a failed request', reply: { status: 500 } },
-  ])('$name shows "No data to display." and no list', async ({ reply }) => {
-    const { services, feed } = feedOn(reply);
-    feed.newsItems = [{ newsId: '1', newsTitle: 'Earlier visit' }];
+  ] as { name: string; reply: FakeReply }[])(
+    '$name on the next visit shows "No data to display." and no list',
+    async ({ reply }) => {
+      let calls = 0;
+      const { services, feed } = feedOn(async () => (++calls === 1 ? newsReply(items(2)) : reply));
+      feed.enter();
+      await settle();
+      expect(feed.newsItems).toHaveLength(2);
+      feed.enter();
+      await settle();
+      expect(feed.noNewsData).toBe(true);
+      expect(feed.newsItems).toEqual([]);
+      expect(services.appContext.showLoadingIcon).toBe(false);
+      expect(services.ui.toasts).toEqual([]);
+    },
+  );
+
+  it('pages on by 50 at each scroll to the end, until a page is short', async () => {
+    const all = items(120);
+    const { services, feed } = feedOn(async () => newsReply([]));
+    replyByPath(services, {
+      getNews: (request) => {
+        const url = new URL(request.url);
+        const start = Number(url.searchParams.get('resultStart'));
+        return newsReply(all.slice(start, start + Number(url.searchParams.get('numberOfResults'))));
+      },
+    });
+    const atEnd = { scrollTop: 950, clientHeight: 50, scrollHeight: 1000 };
     feed.enter();
     await settle();
-    expect(feed.noNewsData).toBe(true);
-    expect(feed.newsItems).toEqual([]);
-    expect(services.appContext.showLoadingIcon).toBe(false);
-    expect(services.ui.toasts).toEqual([]);
+    expect(feed.newsItems).toHaveLength(50);
+    feed.viewMore({ scrollTop: 100, clientHeight: 50, scrollHeight: 1000 });
+    await settle();
+    expect(services.fetch.sent).toHaveLength(1);
+    feed.viewMore(atEnd);
+    await settle();
+    feed.viewMore(atEnd);
+    await settle();
+    expect(feed.newsItems.map((item) => item.newsTitle)).toEqual(all.map((item) => item.newsTitle));
+    expect(feed.listing.offersMore).toBe(false);
+    expect(services.fetch.sent.map((r) => new URL(r.url).searchParams.get('resultStart'))).toEqual([
+      '0',
+      '50',
+      '100',
+    ]);
+  });
+
+  it('a later page that failed keeps the list and is asked for again at the next scroll', async () => {
+    let calls = 0;
+    const { services, feed } = feedOn(async () => {
+      calls += 1;
+      if (calls === 2) return { status: 500 };
+      return newsReply(items(calls === 1 ? 50 : 10, `Page ${calls}`));
+    });
+    const atEnd = { scrollTop: 950, clientHeight: 50, scrollHeight: 1000 };
+    feed.enter();
+    await settle();
+    feed.viewMore(atEnd);
+    await settle();
+    expect(feed.newsItems).toHaveLength(50);
+    expect(feed.noNewsData).toBe(false);
+    feed.viewMore(atEnd);
+    await settle();
+    expect(feed.newsItems).toHaveLength(60);
+    expect(services.fetch.sent.map((r) => new URL(r.url).searchParams.get('resultStart'))).toEqual([
+      '0',
+      '50',
+      '50',
+    ]);
   });
 
   it('logs a failed load', async () => {

@@ -1,49 +1,60 @@
 import { trackScreenView } from '../../core/app/analytics';
 import type { QVZNewsItem } from '../../core/gateway/records';
+import { DocumentListing, RECORD_PAGE_SIZE, type ScrollMetrics } from '../../core/listing/documentListing';
+import { isIos } from '../../core/platform/ports/device';
 import type { Services } from '../../core/services';
 import { appLogLine } from '../../core/storage/appLogLine';
 
-export const NEWS_PAGE_SIZE = 50;
-
-/** The News Feed list: reloaded on every entry, also on the way back from an article. */
+/** The News Feed list, 50 items a page: reloaded on every entry, also on the way back from an article. */
 export class NewsFeed {
-  newsItems: QVZNewsItem[] = [];
   noNewsData = false;
+  readonly listing: DocumentListing<QVZNewsItem>;
 
-  private request = 0;
-  private ended = false;
+  constructor(private readonly services: Services) {
+    this.listing = new DocumentListing<QVZNewsItem>({
+      pageSize: RECORD_PAGE_SIZE,
+      isIos: () => isIos(services.platform.device),
+    });
+  }
 
-  constructor(private readonly services: Services) {}
+  get newsItems(): QVZNewsItem[] {
+    return this.listing.items;
+  }
 
   enter(): void {
     this.services.appContext.showLoadingIcon = true;
     this.noNewsData = false;
     trackScreenView(this.services, this.services.qvzConstants.GA_newslist_screen);
-    void this._fetchNewsItems();
+    this._fetchNewsItems();
   }
 
   dispose(): void {
-    this.ended = true;
+    this.listing.stop();
   }
 
-  async _fetchNewsItems(): Promise<void> {
+  _fetchNewsItems(): void {
     const { appContext, businessService } = this.services;
     this.log('Business service to fetch the new items.');
-    const request = ++this.request;
-    let items: QVZNewsItem[] | undefined;
-    try {
-      items = await businessService.getNewsItems(0, NEWS_PAGE_SIZE);
-    } catch {
-      if (!this.isCurrent(request)) return;
-      appContext.showLoadingIcon = false;
-      this.noNewsData = true;
-      this.newsItems = [];
-      this.log('--Failed to fetch news items--:');
-      return;
-    }
-    if (!this.isCurrent(request)) return;
-    this.newsItems = items ?? [];
-    this.noNewsData = this.newsItems.length === 0;
+    this.listing.start({
+      fetch: async (offset) => {
+        const items = await businessService.getNewsItems(offset, RECORD_PAGE_SIZE);
+        return items ? { records: items } : {};
+      },
+      replied: (_reply, offset) => {
+        if (offset === 0) this.noNewsData = this.listing.items.length === 0;
+      },
+      // A later page that failed is asked for again at the next scroll to the end; the list stays.
+      failed: (offset) => {
+        appContext.showLoadingIcon = false;
+        if (offset === 0) this.noNewsData = true;
+        this.log('--Failed to fetch news items--:');
+      },
+    });
+  }
+
+  /** The end-of-list loader: the next 50 once the list is scrolled to its end. */
+  viewMore(scroll?: ScrollMetrics): void {
+    this.listing.viewMore(scroll);
   }
 
   /** Opens one article; its screen reads what to show from the app context. */
@@ -56,10 +67,6 @@ export class NewsFeed {
       previousPage: '#/news',
     };
     void this.services.navigator.go('newsAnncDet');
-  }
-
-  private isCurrent(request: number): boolean {
-    return !this.ended && request === this.request;
   }
 
   private log(text: string): void {

@@ -1,4 +1,5 @@
 import { trackScreenView } from '../../core/app/analytics';
+import { LatestReply } from '../../core/app/latestReply';
 import type { Webinar } from '../../core/gateway/records';
 import type { Services } from '../../core/services';
 import { appLogLine } from '../../core/storage/appLogLine';
@@ -19,8 +20,7 @@ export class WebinarList {
   webinarItems: Webinar[] = [];
   noWebinarData = false;
 
-  private request = 0;
-  private ended = false;
+  private readonly loads = new LatestReply();
 
   constructor(private readonly services: Services) {}
 
@@ -32,27 +32,24 @@ export class WebinarList {
   }
 
   dispose(): void {
-    this.ended = true;
+    this.loads.end();
   }
 
-  async _fetchWebinarItems(): Promise<void> {
+  _fetchWebinarItems(): Promise<void> {
     const { appContext, businessService } = this.services;
-    const request = ++this.request;
-    let webinars: Webinar[] | undefined;
-    try {
-      webinars = await businessService.getWebinarItems();
-    } catch {
-      if (!this.isCurrent(request)) return;
-      appContext.showLoadingIcon = false;
-      this.noWebinarData = true;
-      this.webinarItems = [];
-      this.log('--Failed to fetch webinar items--:');
-      return;
-    }
-    if (!this.isCurrent(request)) return;
-    appContext.showLoadingIcon = false;
-    this.webinarItems = webinars ?? [];
-    this.noWebinarData = this.webinarItems.length === 0;
+    return this.loads.run(businessService.getWebinarItems(), {
+      reply: (webinars) => {
+        appContext.showLoadingIcon = false;
+        this.webinarItems = webinars ?? [];
+        this.noWebinarData = this.webinarItems.length === 0;
+      },
+      failure: () => {
+        appContext.showLoadingIcon = false;
+        this.noWebinarData = true;
+        this.webinarItems = [];
+        this.log('--Failed to fetch webinar items--:');
+      },
+    });
   }
 
   getPremiumIcon(webinarType: string | undefined): 'webinarPremiumIcon' | '' {
@@ -78,10 +75,6 @@ export class WebinarList {
     const link = linkOfScheme(webinar.eventURL, WEB_SCHEMES);
     if (link) platform.externalApps.openInSystemBrowser(link);
     else this.toast(STAY_TUNED);
-  }
-
-  private isCurrent(request: number): boolean {
-    return !this.ended && request === this.request;
   }
 
   private toast(message: string): void {

@@ -1,5 +1,6 @@
 import { passContentObj, tileOpacity, type TileClass } from '../../core/access/documentAccess';
 import { trackScreenView } from '../../core/app/analytics';
+import { LatestReply } from '../../core/app/latestReply';
 import { takenUpAfter } from '../../core/app/replyTimer';
 import {
   RECOMMENDATION_KINDS,
@@ -22,8 +23,7 @@ export class RecommendationController implements ScreenController {
   readonly segments = RECOMMENDATION_KINDS;
   readonly platformName: PlatformName;
 
-  private request = 0;
-  private ended = false;
+  private readonly loads = new LatestReply();
   private loaded = false;
 
   constructor(private readonly services: Services) {
@@ -42,23 +42,23 @@ export class RecommendationController implements ScreenController {
   }
 
   dispose(): void {
-    this.ended = true;
+    this.loads.end();
   }
 
   /** Shows a segment's list; a reply for a segment the user has already left is dropped. */
-  async getRecContents(segment: RecommendationKind): Promise<void> {
-    const request = ++this.request;
+  getRecContents(segment: RecommendationKind): Promise<void> {
+    const { appContext, businessService } = this.services;
     this.loaded = true;
     this.segment = segment;
     this.recommendedContents = [];
-    let documents: ContentDocument[] | undefined;
-    try {
-      documents = await takenUpAfter(this.services.businessService.getRecommendedList(segment));
-    } catch {
-      if (this.isCurrent(request)) this.services.appContext.showLoadingIcon = false;
-      return;
-    }
-    if (this.isCurrent(request)) this.recommendedContents = documents ?? [];
+    return this.loads.run(takenUpAfter(businessService.getRecommendedList(segment)), {
+      reply: (documents) => {
+        this.recommendedContents = documents ?? [];
+      },
+      failure: () => {
+        appContext.showLoadingIcon = false;
+      },
+    });
   }
 
   getRCTitle(title: string | undefined): string {
@@ -85,9 +85,5 @@ export class RecommendationController implements ScreenController {
       businessService.getBackFromDetails() === true &&
       businessService.getRedirectPage() === 'recommendation'
     );
-  }
-
-  private isCurrent(request: number): boolean {
-    return !this.ended && request === this.request;
   }
 }

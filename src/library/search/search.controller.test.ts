@@ -4,7 +4,7 @@ import type { ContentDocument } from '../../core/gateway/records';
 import type { PlatformName } from '../../core/platform/ports/device';
 import { PlaceholderController } from '../../core/router/placeholder.controller';
 import { createTestServices, type TestServices } from '../../core/testing/testServices';
-import type { ScrollMetrics } from '../shared/pagedListing';
+import type { ScrollMetrics } from '../../core/listing/documentListing';
 import { SearchController } from './search.controller';
 
 function doc(id: string, extra: ContentDocument['fields'] = {}): ContentDocument {
@@ -389,7 +389,7 @@ describe('failures', () => {
     s.services.fetch.respond({ status: 500, text: 'down' });
     s.ctl.viewMore(NEAR_END);
     await s.settle();
-    expect(s.services.businessService.getContentCount()).toBe(0);
+    expect(s.ctl.viewMoreCount).toBe(0);
     expect(ids(s.ctl)).toHaveLength(25);
     s.services.fetch.respond((request) => page(Number(sentKey(request, 'resultStart')), 25));
     s.ctl.viewMore(NEAR_END);

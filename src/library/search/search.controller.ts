@@ -1,14 +1,18 @@
 import { passContentObj, tileOpacity, type TileClass } from '../../core/access/documentAccess';
 import { trackScreenView } from '../../core/app/analytics';
 import { showCalendarModal, type CalendarModalHost } from '../../core/calendar/calendarModalHost';
-import { PAGE_SIZE } from '../../core/gateway/listQueries';
 import type { ContentDocument, SearchPage } from '../../core/gateway/records';
-import { isIos } from '../../core/platform/ports/device';
+import {
+  DocumentListing,
+  LIBRARY_PAGE_SIZE,
+  type ListingReply,
+  type ListingSource,
+  type ScrollMetrics,
+} from '../../core/listing/documentListing';
+import { isIos, type PlatformName } from '../../core/platform/ports/device';
 import type { ScreenController } from '../../core/router/navigator';
 import type { Services } from '../../core/services';
 import type { OverlayHandle } from '../../core/ui/ui';
-import { formattedDate } from '../../core/util/formattedDate';
-import { scrolledToEnd, type ScrollMetrics } from '../shared/pagedListing';
 import { isDaySet, SearchFilter, type RangeField } from './searchFilter';
 
 /** The list shown: the accumulated documents and the size of the last page received. */
@@ -17,22 +21,11 @@ export interface SearchListing {
   lastCount?: number;
 }
 
+/** A search page with what asked for it. */
+type SearchReply = ListingReply<ContentDocument> & SearchPage & { kind: RequestKind; text: string };
+
 /** A text search ("search") or a filtered one ("filter"); the latter leaves the searched text and flag alone. */
 type RequestKind = 'search' | 'filter';
-
-interface SearchRequest {
-  kind: RequestKind;
-  text: string;
-  offset: number;
-  /** What the request asks for: a request equal to one already on its way sends nothing more. */
-  key: string;
-}
-
-interface Flight {
-  key: string;
-  /** A newer request wants the list: this reply is not shown. */
-  superseded: boolean;
-}
 
 /**
  * The search screen and its filter sheet. Requests of this screen go one at a time: a first page
@@ -42,24 +35,39 @@ interface Flight {
 export class SearchController implements ScreenController, CalendarModalHost {
   /** The text whose results are listed. */
   qvzSearchedText: string | undefined;
-  filteredResults: SearchListing | undefined;
   /** A search reply has arrived; false while no search could be sent. */
   isSearched = false;
   clrIdShow = false;
   /** Grows each time the search box should take the focus. */
   focusRequests = 0;
-  viewMoreCount: number | undefined;
+  readonly listing: DocumentListing<ContentDocument>;
+  readonly platformName: PlatformName;
   readonly filter = new SearchFilter();
   popOverFilter: OverlayHandle;
   calenderModal: OverlayHandle;
   calender: string | undefined;
 
   private choice = '';
-  private flight: Flight | undefined;
-  private queued: SearchRequest | undefined;
 
   constructor(private readonly services: Services) {
     [this.popOverFilter, this.calenderModal] = this.createOverlays();
+    this.platformName = services.platform.device.platform;
+    this.listing = new DocumentListing<ContentDocument>({
+      pageSize: LIBRARY_PAGE_SIZE,
+      isIos: () => isIos(services.platform.device),
+      sharedList: { reset: () => void services.businessService.resetZeltoDoc() },
+      oneAtATime: true,
+      // Once another screen shows, the shared list is that screen's: a waiting search is dropped.
+      mayStart: () => services.navigator.current()?.state === 'search',
+    });
+  }
+
+  get filteredResults(): SearchListing {
+    return { documents: this.listing.items, lastCount: this.listing.lastCount };
+  }
+
+  get viewMoreCount(): number {
+    return this.listing.viewMoreCount;
   }
 
   /** The search box's text. */
@@ -79,12 +87,12 @@ export class SearchController implements ScreenController, CalendarModalHost {
   }
 
   get hasResults(): boolean {
-    return (this.filteredResults?.documents.length ?? 0) > 0;
+    return this.listing.items.length > 0;
   }
 
   /** The infinite scroll stays while the last page was a full one. */
   get offersMore(): boolean {
-    return this.filteredResults?.lastCount === PAGE_SIZE;
+    return this.listing.offersMore;
   }
 
   private get businessService() {
@@ -109,8 +117,7 @@ export class SearchController implements ScreenController, CalendarModalHost {
   }
 
   dispose(): void {
-    this.queued = undefined;
-    if (this.flight) this.flight.superseded = true;
+    this.listing.stop();
   }
 
   /** Enter in the search box. */
@@ -122,11 +129,7 @@ export class SearchController implements ScreenController, CalendarModalHost {
 
   /** The end of the list was reached; a page is asked for only while no request of this screen runs. */
   viewMore(scroll?: ScrollMetrics): void {
-    if (this.flight || this.queued) return;
-    if (!isIos(this.services.platform.device) && !(scroll && scrolledToEnd(scroll))) return;
-    const offset = (this.businessService.getContentCount() ?? 0) + PAGE_SIZE;
-    if (this.filterMode) this.firingFilter(offset);
-    else this.firingSearch(offset);
+    this.listing.viewMore(scroll);
   }
 
   passContentObj(document: ContentDocument): void {
@@ -139,11 +142,6 @@ export class SearchController implements ScreenController, CalendarModalHost {
 
   tileOpacity(document: ContentDocument): TileClass {
     return tileOpacity(document, this.services.appContext, 'customerSpec');
-  }
-
-  /** A published-on date as the rows show it. */
-  formattedDate(value: string | undefined): string {
-    return formattedDate(value, this.services.platform.device.platform);
   }
 
   /** The filled part of the star bar; no rating, or one that is not a number, fills none. */
@@ -180,7 +178,7 @@ export class SearchController implements ScreenController, CalendarModalHost {
     this.popOverFilter.hide();
     this.log('Filtering on Search Data');
     this.businessService.setFilterTag(this.filter.tag);
-    this.firingFilter(0);
+    this.firingFilter();
   }
 
   openCalender(index: string): void {
@@ -237,88 +235,49 @@ export class SearchController implements ScreenController, CalendarModalHost {
 
   /** A new search of the stored text from its first page; the list empties at once. */
   private startSearch(): void {
-    this.filteredResults = { documents: [] };
-    this.firingSearch(0);
-  }
-
-  private firingSearch(offset: number): void {
     const text = this.businessService.getSearchString() ?? '';
     if (text === '') {
       // Nothing to search: whatever runs is no longer wanted.
-      this.supersede();
+      this.listing.clear();
       this.isSearched = false;
       this.focusRequests += 1;
       return;
     }
-    this.request('search', text, offset);
+    this.listing.start(this.source('search', text));
   }
 
-  private firingFilter(offset: number): void {
+  private firingFilter(): void {
     this.log('Triggering the filter');
-    if (offset === 0) this.filteredResults = { documents: [] };
-    this.request('filter', this.businessService.getSearchString() ?? '', offset);
+    this.listing.start(this.source('filter', this.businessService.getSearchString() ?? ''));
   }
 
-  private request(kind: RequestKind, text: string, offset: number): void {
+  /**
+   * The pages of one search. A further page is a filtered one while the screen is in filter mode,
+   * as every request then carries the filter tag.
+   */
+  private source(firstKind: RequestKind, text: string): ListingSource<ContentDocument, SearchReply> {
     const tag = this.filterMode ? (this.businessService.getFilterTag() ?? '') : '';
-    const next: SearchRequest = { kind, text, offset, key: JSON.stringify([kind, text, offset, tag]) };
-    if (!this.flight) {
-      void this.send(next);
-      return;
-    }
-    if (this.flight.key === next.key) {
-      // The running request already asks for this.
-      this.flight.superseded = false;
-      this.queued = undefined;
-      return;
-    }
-    this.supersede();
-    this.queued = next;
-  }
-
-  private supersede(): void {
-    if (this.flight) this.flight.superseded = true;
-    this.queued = undefined;
-  }
-
-  private async send(request: SearchRequest): Promise<void> {
-    const flight: Flight = { key: request.key, superseded: false };
-    this.flight = flight;
-    const service = this.businessService;
-    const previousOffset = service.getContentCount() ?? 0;
-    if (request.offset === 0) service.resetZeltoDoc();
-    this.setOffset(request.offset);
-    try {
-      const page = await service.getSearchData(request.text);
-      if (!flight.superseded) this.show(request, page);
-    } catch {
-      // A failed page is asked for again by the next scroll to the end.
-      if (request.offset > 0) this.setOffset(previousOffset);
-      if (request.kind === 'search') this.log('--Failed to fetch the search results --:');
-    } finally {
-      this.flight = undefined;
-      this.sendQueued();
-    }
-  }
-
-  private sendQueued(): void {
-    const next = this.queued;
-    this.queued = undefined;
-    // Once another screen shows, the shared list is that screen's: a waiting search is dropped.
-    if (next && this.services.navigator.current()?.state === 'search') void this.send(next);
-  }
-
-  private show(request: SearchRequest, page: SearchPage): void {
-    if (page.documents) this.filteredResults = { documents: page.documents, lastCount: page.lastCount };
-    if (request.kind === 'search') {
-      this.qvzSearchedText = request.text;
-      this.isSearched = true;
-    }
-  }
-
-  private setOffset(offset: number): void {
-    this.viewMoreCount = offset;
-    this.businessService.setContentCount(offset);
+    return {
+      key: JSON.stringify([firstKind, text, tag]),
+      fetch: async (offset) => {
+        const kind = offset === 0 ? firstKind : this.filterMode ? 'filter' : 'search';
+        if (offset > 0 && kind === 'filter') this.log('Triggering the filter');
+        this.businessService.setContentCount(offset);
+        try {
+          const page = await this.businessService.getSearchData(text);
+          return { ...page, records: page.documents, kind, text };
+        } catch (error) {
+          // Nothing is shown; the next scroll to the end asks for the same page again.
+          if (kind === 'search') this.log('--Failed to fetch the search results --:');
+          throw error;
+        }
+      },
+      replied: (page) => {
+        if (page.kind !== 'search') return;
+        this.qvzSearchedText = page.text;
+        this.isSearched = true;
+      },
+    };
   }
 
   private closeKeyboard(): void {

@@ -1,3 +1,6 @@
+/** The height of a document row of the library lists, in pixels: rows of one height can be windowed. */
+export const DOCUMENT_ROW_HEIGHT = 84;
+
 /** The rows of a long list that are drawn: those on screen and a margin either side. */
 export interface RowWindow {
   /** Index of the first row drawn. */

@@ -167,7 +167,7 @@ describe('TopicsController, entering', () => {
     expect(services.fetch.sent).toEqual([]);
     expect(ctl.nodata).toBe(services.qvzConstants.msgForSubscription1);
     expect(ctl.tempFolderList).toEqual([]);
-    expect(ctl.paging.offersMore).toBe(false);
+    expect(ctl.listing.offersMore).toBe(false);
     expect(services.businessService.getBackFromDetails()).toBe(true);
     ctl.breadCrumbClick();
     await settle();
@@ -286,12 +286,12 @@ describe('TopicsController, folder listings and paging', () => {
   it('a folder of exactly 25 stops paging after an empty second page', async () => {
     const { services, ctl } = await entered();
     await folderPages(ctl, 12, 'Deploy', 1);
-    expect(ctl.paging.offersMore).toBe(true);
+    expect(ctl.listing.offersMore).toBe(true);
     ctl.viewMore(atEnd);
     await settle();
     expect(offsets(services)).toEqual([0, 25]);
     expect(ctl.lastCount).toBe(0);
-    expect(ctl.paging.offersMore).toBe(false);
+    expect(ctl.listing.offersMore).toBe(false);
     expect(ctl.topicsContentsList).toHaveLength(25);
   });
 

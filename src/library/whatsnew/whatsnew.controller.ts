@@ -2,15 +2,17 @@ import { passContentObj, tileOpacity, type TileClass } from '../../core/access/d
 import { trackScreenView } from '../../core/app/analytics';
 import { takenUpAfter } from '../../core/app/replyTimer';
 import type { ContentDocument } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
+import { DocumentListing, LIBRARY_PAGE_SIZE, type ListingReply } from '../../core/listing/documentListing';
+import { contentFieldsOrder, type ListOrder } from '../../core/listing/listOrder';
+import { isIos, type PlatformName } from '../../core/platform/ports/device';
 import type { ScreenController } from '../../core/router/navigator';
 import type { Services } from '../../core/services';
-import { sortDocuments } from '../../core/ui/sortSheet/clientSort';
 import {
   createSortSheet,
   showSortSheet,
   type SortModelHost,
   type SortOption,
+  type SortOrder,
   type SortTypeLabel,
 } from '../../core/ui/sortSheet/sortModalHost';
 import { SortModelSheetState, type SheetUse } from '../../core/ui/sortSheet/sortModelSheetState';
@@ -41,17 +43,27 @@ const PERIODS = [
  * description finds the list, its order and its choices as they were.
  */
 export class WhatsNewController implements ScreenController, SortModelHost {
-  whatsnewContents: ContentDocument[] = [];
   /** The sheet of this entry; made anew at every entry. */
   sortModal: OverlayHandle | undefined;
   readonly sheet = new SortModelSheetState<WhatsNewSortKey, WhatsNewPeriod>(SORT_OPTIONS, PERIODS);
+  readonly listing: DocumentListing<ContentDocument>;
   readonly platformName: PlatformName;
 
-  private request = 0;
-  private ended = false;
+  /** The order the list shows, applied by the sort's "Done"; a new period comes in the server's order. */
+  private order: ListOrder<ContentDocument> | undefined;
 
   constructor(private readonly services: Services) {
     this.platformName = services.platform.device.platform;
+    this.listing = new DocumentListing<ContentDocument>({
+      pageSize: LIBRARY_PAGE_SIZE,
+      isIos: () => isIos(services.platform.device),
+      order: () => this.order,
+    });
+  }
+
+  /** The documents of the period shown. */
+  get whatsnewContents(): ContentDocument[] {
+    return this.listing.items;
   }
 
   get sortOptions(): SortOption[] {
@@ -75,7 +87,7 @@ export class WhatsNewController implements ScreenController, SortModelHost {
     trackScreenView(this.services, qvzConstants.GA_WhatsNew_screen);
     if (!this.isReturnFromDetails()) {
       this.sheet.forgetApplied();
-      void this.getWhatsNewContents('Recently+Uploaded');
+      this.getWhatsNewContents('Recently+Uploaded');
     }
     this.sortModal?.hide();
     this.sortModal = createSortSheet(ui);
@@ -84,22 +96,26 @@ export class WhatsNewController implements ScreenController, SortModelHost {
   }
 
   dispose(): void {
-    this.ended = true;
+    this.listing.stop();
     this.sortModal?.hide();
   }
 
-  /** Lists a period in the server's order; a reply for a period the user has already left is dropped. */
-  async getWhatsNewContents(period: WhatsNewPeriod): Promise<void> {
-    const request = ++this.request;
-    this.whatsnewContents = [];
-    let documents: ContentDocument[] | undefined;
-    try {
-      documents = await takenUpAfter(this.services.businessService.getWhatsNewList(period));
-    } catch {
-      if (this.isCurrent(request)) this.services.appContext.showLoadingIcon = false;
-      return;
-    }
-    if (this.isCurrent(request)) this.whatsnewContents = documents ?? [];
+  /**
+   * Lists a period in the server's order; a reply for a period the user has already left is dropped.
+   * The reply is the whole list: there is no next page to ask for.
+   */
+  getWhatsNewContents(period: WhatsNewPeriod): void {
+    const { appContext, businessService } = this.services;
+    this.order = undefined;
+    this.listing.start({
+      fetch: async (): Promise<ListingReply<ContentDocument>> => {
+        const documents = await takenUpAfter(businessService.getWhatsNewList(period));
+        return documents ? { records: documents, lastCount: 0 } : {};
+      },
+      failed: () => {
+        appContext.showLoadingIcon = false;
+      },
+    });
   }
 
   openSortModal(use: string): void {
@@ -124,8 +140,8 @@ export class WhatsNewController implements ScreenController, SortModelHost {
   sortData(button: string): void {
     if (button === 'Done') {
       const choice = this.sheet.done();
-      if (choice?.use === 'filter') void this.getWhatsNewContents(choice.value);
-      else if (choice?.use === 'sort') sortDocuments(this.whatsnewContents, choice.key, choice.order);
+      if (choice?.use === 'filter') this.getWhatsNewContents(choice.value);
+      else if (choice?.use === 'sort') this.sortBy(choice.key, choice.order);
     }
     this.closeSortModal();
   }
@@ -161,7 +177,8 @@ export class WhatsNewController implements ScreenController, SortModelHost {
     );
   }
 
-  private isCurrent(request: number): boolean {
-    return !this.ended && request === this.request;
+  private sortBy(key: WhatsNewSortKey, order: SortOrder): void {
+    this.order = contentFieldsOrder(key, order);
+    this.listing.resort();
   }
 }

@@ -58,6 +58,15 @@ export class WebPermissions implements Permissions {
   }
 }
 
+export type StoreIds = Parameters<StoreRating['storePageUrl']>[0];
+
+/** The app's page in the store that the ids name: Apple's, Amazon's, else Google's. */
+export function storePageUrl(store: StoreIds): string {
+  if (store.iosAppId) return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(store.iosAppId)}`;
+  if (store.amazonAppId) return `amzn://apps/android?p=${encodeURIComponent(store.amazonAppId)}`;
+  return `market://details?id=${encodeURIComponent(store.androidPackage ?? '')}`;
+}
+
 /** The store-rating dialog needs a store; the browser shows none and only builds the store addresses. */
 export class WebStoreRating implements StoreRating {
   readonly prompts: StoreRatingPrompt[] = [];
@@ -66,9 +75,7 @@ export class WebStoreRating implements StoreRating {
     this.prompts.push(setup);
   }
 
-  storePageUrl(store: { iosAppId?: string; androidPackage?: string; amazonAppId?: string }): string {
-    if (store.iosAppId) return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(store.iosAppId)}`;
-    if (store.amazonAppId) return `amzn://apps/android?p=${encodeURIComponent(store.amazonAppId)}`;
-    return `market://details?id=${encodeURIComponent(store.androidPackage ?? '')}`;
+  storePageUrl(store: StoreIds): string {
+    return storePageUrl(store);
   }
 }

@@ -10,7 +10,9 @@ import {
 } from '../ports/fileSystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
-const DIRECTORIES: Record<StorageRoot, Directory> = {
+export type StorageDirectories = Record<StorageRoot, Directory>;
+
+const WEB_DIRECTORIES: StorageDirectories = {
   documents: Directory.Documents,
   external: Directory.ExternalStorage,
   data: Directory.Data,
@@ -52,6 +54,7 @@ export class WebFileSystem implements FileSystem {
   constructor(
     private readonly platform: PlatformName,
     private readonly fs: FilesystemPlugin = Filesystem,
+    private readonly directories: StorageDirectories = WEB_DIRECTORIES,
   ) {}
 
   async rootUrl(root: StorageRoot): Promise<string | null> {
@@ -145,8 +148,8 @@ export class WebFileSystem implements FileSystem {
   private urlOf(root: StorageRoot): Promise<string> {
     let url = this.rootUrls.get(root);
     if (!url) {
-      url = translated(() => this.fs.getUri({ directory: DIRECTORIES[root], path: '' })).then(({ uri }) =>
-        uri.endsWith('/') ? uri : `${uri}/`,
+      url = translated(() => this.fs.getUri({ directory: this.directories[root], path: '' })).then(
+        ({ uri }) => (uri.endsWith('/') ? uri : `${uri}/`),
       );
       this.rootUrls.set(root, url);
     }
@@ -156,7 +159,7 @@ export class WebFileSystem implements FileSystem {
   /** The root whose URL starts the location; the longest wins, as Android's documents folder lies inside external storage. */
   private async locate(url: string): Promise<Location> {
     let best: { root: StorageRoot; base: string } | undefined;
-    for (const root of Object.keys(DIRECTORIES) as StorageRoot[]) {
+    for (const root of Object.keys(this.directories) as StorageRoot[]) {
       if (!this.hasRoot(root)) continue;
       const base = await this.urlOf(root);
       const isRoot = url === base || `${url}/` === base;
@@ -164,7 +167,7 @@ export class WebFileSystem implements FileSystem {
         best = { root, base };
     }
     if (!best) throw new FileError(FileErrorCode.ENCODING_ERR, `${url} is outside the app's folders`);
-    return { directory: DIRECTORIES[best.root], path: url.slice(best.base.length).replace(/\/+$/, '') };
+    return { directory: this.directories[best.root], path: url.slice(best.base.length).replace(/\/+$/, '') };
   }
 
   private async statOrNull(url: string): Promise<FileStat | null> {

@@ -7,7 +7,7 @@ export interface SortOption {
   checked: boolean;
 }
 
-export type SortOrder = 'ascending' | 'descending';
+export type { SortOrder } from '../../listing/listOrder';
 
 /** The order link shown as chosen; neither is highlighted while it is unset. */
 export type SortTypeLabel = 'Ascending' | 'Descending';

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDocument } from '../../gateway/records';
-import { sortDocuments } from './clientSort';
+import type { ContentDocument } from '../gateway/records';
+import { contentFieldsOrder, recordFieldOrder, sortInPlace, type SortOrder } from './listOrder';
+
+const sortDocuments = (list: ContentDocument[], key: string, order: SortOrder, ownFilesFirst = false) =>
+  sortInPlace(list, contentFieldsOrder(key, order, ownFilesFirst));
 
 const doc = (title: string | string[] | undefined, own?: string, id = String(title)): ContentDocument => ({
   fields: {
@@ -11,7 +14,7 @@ const doc = (title: string | string[] | undefined, own?: string, id = String(tit
 });
 const ids = (list: ContentDocument[]) => list.map((d) => d.fields.qvzfileid?.[0]);
 
-describe('sortDocuments', () => {
+describe('contentFieldsOrder', () => {
   it.each([
     { titles: ['b', 'B', 'a'], ascending: ['B', 'a', 'b'] },
     { titles: ['9', '10', '100'], ascending: ['10', '100', '9'] },
@@ -74,5 +77,24 @@ describe('sortDocuments', () => {
     const list = [doc('a', 'N', 'lib-a'), doc('b', 'Y', 'own-b'), doc('c', 'N', 'lib-c')];
     sortDocuments(list, 'qvzofferingtitle', 'descending');
     expect(ids(list)).toEqual(['lib-c', 'own-b', 'lib-a']);
+  });
+});
+
+describe('recordFieldOrder', () => {
+  interface User {
+    name?: string;
+    logins?: number;
+  }
+  const users: User[] = [{ name: 'b', logins: 10 }, { name: 'C', logins: 9 }, { logins: 100 }, { name: 'a' }];
+
+  it.each<[keyof User, string[]]>([
+    ['name', ['', 'C', 'a', 'b']],
+    ['logins', ['a', 'C', 'b', '']],
+  ])('orders records by %s, texts by character code and numbers by value', (field, ascending) => {
+    const list = [...users];
+    sortInPlace(list, recordFieldOrder(field, 'ascending'));
+    expect(list.map((u) => u.name ?? '')).toEqual(ascending);
+    sortInPlace(list, recordFieldOrder(field, 'descending'));
+    expect(list.map((u) => u.name ?? '')).toEqual([...ascending].reverse());
   });
 });

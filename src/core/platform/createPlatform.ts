@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppEnv, EnvironmentSettings } from '../config/settings';
+import type { Platform } from './platform';
+import { createWebPlatform } from './web/webPlatform';
+
+export interface PlatformOptions {
+  environments: Record<AppEnv, EnvironmentSettings>;
+  firstScreenShown: Promise<void>;
+}
+
+/**
+ * The phone's plugins when the app runs in the native shell, the browser's facilities otherwise. The
+ * native adapters load only on the phone, so the browser build does not carry them.
+ */
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native/nativePlatform');
+    return createNativePlatform(options);
+  }
+  // The build's environment is the constants' default, "prod".
+  return createWebPlatform({
+    identityHost: options.environments.prod.identityHost,
+    firstScreenShown: options.firstScreenShown,
+  });
+}

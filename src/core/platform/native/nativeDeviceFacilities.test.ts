@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeDialogs } from '../fakes/fakeDeviceFacilities';
+import { FakeKeyValueStore } from '../fakes/fakeKeyValueStore';
+import type { Permissions } from '../ports/permissions';
+import type { StoreRatingPrompt } from '../ports/storeRating';
+import {
+  NativeKeyboardSplash,
+  NativeNetwork,
+  NativePermissions,
+  nativeDeviceInfo,
+  SystemDialogs,
+} from './nativeDeviceFacilities';
+import { NativeStoreRating } from './nativeStoreRating';
+
+const plugins = vi.hoisted(() => {
+  const listeners = new Map<string, ((event: unknown) => void)[]>();
+  const on = vi.fn(async (event: string, listener: (value: unknown) => void) => {
+    listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    return {
+      remove: async () =>
+        void listeners.set(
+          event,
+          listeners.get(event)!.filter((l) => l !== listener),
+        ),
+    };
+  });
+  return {
+    listeners,
+    emit: (event: string, value?: unknown) => listeners.get(event)?.forEach((listener) => listener(value)),
+    Dialog: { alert: vi.fn(async () => undefined), confirm: vi.fn() },
+    Network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })), addListener: on },
+    Keyboard: {
+      addListener: on,
+      setScroll: vi.fn(async () => Promise.reject(new Error('not implemented on Android'))),
+      setAccessoryBarVisible: vi.fn(async () => undefined),
+      hide: vi.fn(async () => undefined),
+    },
+    SplashScreen: { hide: vi.fn(async () => undefined) },
+    Filesystem: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+    Device: {
+      getId: vi.fn(async () => ({ identifier: 'device-1' })),
+      getInfo: vi.fn(async () => ({ platform: 'ios' })),
+    },
+    App: { getInfo: vi.fn(async () => ({ version: '9.7.1', id: 'com.zelto.qvz' })) },
+    InAppReview: { requestReview: vi.fn(async () => undefined) },
+  };
+});
+vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
+vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.Keyboard }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugins.Filesystem }));
+vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
+vi.mock('@capacitor/app', () => ({ App: plugins.App }));
+vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: plugins.InAppReview }));
+
+afterEach(() => {
+  plugins.listeners.clear();
+  vi.clearAllMocks();
+});
+
+describe('SystemDialogs', () => {
+  it.each([
+    [true, 2],
+    [false, 1],
+  ])('answers the 1-based button of a two-button confirm (confirmed: %s)', async (value, button) => {
+    plugins.Dialog.confirm.mockResolvedValueOnce({ value });
+    expect(await new SystemDialogs().confirm('Use Face ID?', 'QVZ', ["Don't Allow", 'OK'])).toBe(button);
+    expect(plugins.Dialog.confirm).toHaveBeenCalledWith({
+      message: 'Use Face ID?',
+      title: 'QVZ',
+      cancelButtonTitle: "Don't Allow",
+      okButtonTitle: 'OK',
+    });
+  });
+
+  it('shows a one-button confirm as an alert and refuses more buttons than the system dialog has', async () => {
+    const dialogs = new SystemDialogs();
+    expect(await dialogs.confirm('Saved', 'QVZ', ['Ok'])).toBe(1);
+    expect(plugins.Dialog.alert).toHaveBeenCalledWith({ message: 'Saved', title: 'QVZ', buttonTitle: 'Ok' });
+    await expect(dialogs.confirm('?', 'QVZ', ['a', 'b', 'c'])).rejects.toThrow();
+  });
+});
+
+describe('NativeNetwork', () => {
+  it('answers the last reported connection and calls the offline handler when it drops', async () => {
+    const network = new NativeNetwork();
+    const offline = vi.fn();
+    network.onOffline(offline);
+    await vi.waitFor(() => expect(network.connectionType()).toBe('wifi'));
+    plugins.emit('networkStatusChange', { connected: true, connectionType: 'cellular' });
+    expect(offline).not.toHaveBeenCalled();
+    plugins.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    expect([network.connectionType(), offline.mock.calls.length]).toEqual(['none', 1]);
+  });
+});
+
+describe('NativeKeyboardSplash', () => {
+  it('follows the keyboard, and a setting the platform lacks throws nothing', async () => {
+    const shell = new NativeKeyboardSplash();
+    shell.disableScroll(false);
+    shell.hideAccessoryBar(true);
+    expect(plugins.Keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false });
+    await vi.waitFor(() => expect(plugins.listeners.get('keyboardDidShow')).toHaveLength(1));
+    plugins.emit('keyboardDidShow', { keyboardHeight: 300 });
+    expect(shell.isVisible()).toBe(true);
+    plugins.emit('keyboardDidHide');
+    expect(shell.isVisible()).toBe(false);
+    shell.hide();
+    expect(plugins.SplashScreen.hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NativePermissions', () => {
+  it('asks the storage grant of the file plugin', async () => {
+    plugins.Filesystem.checkPermissions.mockResolvedValueOnce({ publicStorage: 'prompt' });
+    plugins.Filesystem.requestPermissions.mockResolvedValueOnce({ publicStorage: 'granted' });
+    const permissions: Permissions = new NativePermissions();
+    expect(await permissions.has('WRITE_EXTERNAL_STORAGE')).toBe(false);
+    expect(await permissions.request('WRITE_EXTERNAL_STORAGE')).toBe(true);
+  });
+});
+
+describe('nativeDeviceInfo', () => {
+  it('reads the platform, the device id and the installed version and package', async () => {
+    expect(await nativeDeviceInfo(undefined, undefined, 'UA')).toEqual({
+      platform: 'ios',
+      platformName: 'iOS',
+      deviceId: 'device-1',
+      uniqueDeviceId: 'device-1',
+      userAgent: 'UA',
+      appVersion: '9.7.1',
+      packageName: 'com.zelto.qvz',
+    });
+  });
+});
+
+describe('NativeStoreRating', () => {
+  function setup(): StoreRatingPrompt & { answers: string[] } {
+    const answers: string[] = [];
+    return {
+      answers,
+      title: 'Zelto QVZ',
+      message: 'Please rate us',
+      usesUntilPrompt: 2,
+      buttons: { rateNow: 'Rate Us Now', remindLater: 'Remind Me Later', noThanks: 'No, Thank You' },
+      onRateNow: () => answers.push('rate'),
+      onRemindLater: () => answers.push('later'),
+      onNoThanks: () => answers.push('no'),
+    };
+  }
+
+  it.each([
+    [1, ['rate'], 1],
+    [2, ['later'], 0],
+    [3, ['no'], 0],
+    [0, [], 0],
+  ])('asks at the set count; button %i answers %j', async (button, answers, reviews) => {
+    const dialogs = new FakeDialogs();
+    dialogs.confirmAnswers = [button];
+    const rating = new NativeStoreRating(new FakeKeyValueStore(), dialogs);
+    const prompt = setup();
+    rating.prompt(prompt);
+    expect(dialogs.confirms).toHaveLength(0);
+    rating.prompt(prompt);
+    await vi.waitFor(() => expect(prompt.answers).toEqual(answers));
+    expect(dialogs.confirms).toHaveLength(1);
+    expect(dialogs.confirms[0].buttons).toEqual(['Rate Us Now', 'Remind Me Later', 'No, Thank You']);
+    expect(plugins.InAppReview.requestReview).toHaveBeenCalledTimes(reviews);
+  });
+
+  it('gives the store pages of iOS, Amazon and Android', () => {
+    const rating = new NativeStoreRating(new FakeKeyValueStore(), new FakeDialogs());
+    expect(rating.storePageUrl({ iosAppId: '42' })).toBe('itms-apps://itunes.apple.com/app/id42');
+    expect(rating.storePageUrl({ amazonAppId: 'B0' })).toBe('amzn://apps/android?p=B0');
+    expect(rating.storePageUrl({ androidPackage: 'com.zelto.qvz' })).toBe(
+      'market://details?id=com.zelto.qvz',
+    );
+  });
+});

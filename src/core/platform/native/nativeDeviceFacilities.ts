@@ -1,0 +1,140 @@
+import { App, type AppPlugin } from '@capacitor/app';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { Dialog, type DialogPlugin } from '@capacitor/dialog';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard';
+import { Network, type NetworkPlugin } from '@capacitor/network';
+import {
+  SplashScreen as SplashScreenPlugin,
+  type SplashScreenPlugin as SplashPlugin,
+} from '@capacitor/splash-screen';
+import type { DeviceInfo } from '../ports/device';
+import type { NativeDialogs } from '../ports/dialogs';
+import type { KeyboardControl, SplashScreen } from '../ports/keyboardSplash';
+import type { ConnectionType, NetworkInfo } from '../ports/network';
+import type { Permissions } from '../ports/permissions';
+import { removable } from './nativeLifecycle';
+
+const PLATFORM_NAMES = { ios: 'iOS', android: 'Android', web: 'browser' } as const;
+
+/** Read once at start: the app asks for them synchronously. */
+export async function nativeDeviceInfo(
+  device: Pick<DevicePlugin, 'getId' | 'getInfo'> = Device,
+  app: Pick<AppPlugin, 'getInfo'> = App,
+  userAgent = navigator.userAgent,
+): Promise<DeviceInfo> {
+  const [{ identifier }, { platform }, { version, id }] = await Promise.all([
+    device.getId(),
+    device.getInfo(),
+    app.getInfo(),
+  ]);
+  return {
+    platform,
+    platformName: PLATFORM_NAMES[platform],
+    deviceId: identifier,
+    uniqueDeviceId: identifier,
+    userAgent,
+    appVersion: version,
+    packageName: id,
+  };
+}
+
+/** The connection as last reported: the app asks for it synchronously, the plugin answers later. */
+export class NativeNetwork implements NetworkInfo {
+  private current: ConnectionType = 'unknown';
+
+  constructor(private readonly network: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {
+    void network.getStatus().then((status) => (this.current = status.connectionType));
+    void network.addListener('networkStatusChange', (status) => (this.current = status.connectionType));
+  }
+
+  connectionType(): ConnectionType {
+    return this.current;
+  }
+
+  onOffline(handler: () => void): () => void {
+    return removable(
+      this.network.addListener('networkStatusChange', (status) => {
+        if (!status.connected) handler();
+      }),
+    );
+  }
+}
+
+/**
+ * The system's own alert and confirm. The confirm has two buttons: the first label is its cancel
+ * button (answer 1, also when the dialog is dismissed), the second its confirming one (answer 2).
+ */
+export class SystemDialogs implements NativeDialogs {
+  constructor(private readonly dialog: Pick<DialogPlugin, 'alert' | 'confirm'> = Dialog) {}
+
+  alert(message: string, title: string, buttonName: string): Promise<void> {
+    return this.dialog.alert({ message, title, buttonTitle: buttonName });
+  }
+
+  async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
+    if (buttonLabels.length === 1) {
+      await this.alert(message, title, buttonLabels[0]);
+      return 1;
+    }
+    if (buttonLabels.length !== 2) throw new Error('The system dialog has one or two buttons');
+    const [cancelButtonTitle, okButtonTitle] = buttonLabels;
+    const { value } = await this.dialog.confirm({ message, title, okButtonTitle, cancelButtonTitle });
+    return value ? 2 : 1;
+  }
+}
+
+/** Keyboard and splash screen of the shell. The scroll and accessory-bar settings exist on iOS only. */
+export class NativeKeyboardSplash implements KeyboardControl, SplashScreen {
+  private visible = false;
+
+  constructor(
+    private readonly keyboard: Pick<
+      KeyboardPlugin,
+      'setScroll' | 'setAccessoryBarVisible' | 'hide' | 'addListener'
+    > = Keyboard,
+    private readonly splash: Pick<SplashPlugin, 'hide'> = SplashScreenPlugin,
+  ) {
+    void keyboard.addListener('keyboardDidShow', () => (this.visible = true));
+    void keyboard.addListener('keyboardDidHide', () => (this.visible = false));
+  }
+
+  disableScroll(disabled: boolean): void {
+    this.quietly(this.keyboard.setScroll({ isDisabled: disabled }));
+  }
+
+  hideAccessoryBar(hidden: boolean): void {
+    this.quietly(this.keyboard.setAccessoryBarVisible({ isVisible: !hidden }));
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  close(): void {
+    this.quietly(this.keyboard.hide());
+  }
+
+  hide(): void {
+    this.quietly(this.splash.hide());
+  }
+
+  private quietly(call: Promise<void>): void {
+    void call.catch(() => undefined);
+  }
+}
+
+/** Android's storage permissions: reading and writing the shared storage are one grant of the file plugin. */
+export class NativePermissions implements Permissions {
+  constructor(
+    private readonly files: Pick<FilesystemPlugin, 'checkPermissions' | 'requestPermissions'> = Filesystem,
+  ) {}
+
+  async has(): Promise<boolean> {
+    return (await this.files.checkPermissions()).publicStorage === 'granted';
+  }
+
+  async request(): Promise<boolean> {
+    return (await this.files.requestPermissions()).publicStorage === 'granted';
+  }
+}

@@ -1,0 +1,46 @@
+import { InAppReview, type InAppReviewPlugin } from '@capacitor-community/in-app-review';
+import type { NativeDialogs } from '../ports/dialogs';
+import type { KeyValueStore } from '../ports/keyValueStore';
+import type { StoreRating, StoreRatingPrompt } from '../ports/storeRating';
+import { storePageUrl, type StoreIds } from '../web/webDeviceFacilities';
+
+const USES_KEY_PREFIX = 'storeRatingUses:';
+
+/**
+ * Counts how often the prompt has been set up under its title; at the set count it asks the user with
+ * three buttons and starts counting anew. "Rate now" opens the store's own rating sheet in the app.
+ */
+export class NativeStoreRating implements StoreRating {
+  constructor(
+    private readonly keyValue: KeyValueStore,
+    private readonly dialogs: NativeDialogs,
+    private readonly review: InAppReviewPlugin = InAppReview,
+  ) {}
+
+  prompt(setup: StoreRatingPrompt): void {
+    const key = `${USES_KEY_PREFIX}${setup.title}`;
+    const uses = (Number(this.keyValue.get(key)) || 0) + 1;
+    if (uses < setup.usesUntilPrompt) {
+      this.keyValue.set(key, String(uses));
+      return;
+    }
+    this.keyValue.set(key, '0');
+    void this.ask(setup);
+  }
+
+  storePageUrl(store: StoreIds): string {
+    return storePageUrl(store);
+  }
+
+  private async ask(setup: StoreRatingPrompt): Promise<void> {
+    const { rateNow, remindLater, noThanks } = setup.buttons;
+    const answer = await this.dialogs
+      .confirm(setup.message, setup.title, [rateNow, remindLater, noThanks])
+      .catch(() => 0);
+    if (answer === 1) {
+      setup.onRateNow();
+      await this.review.requestReview().catch(() => console.log('The store rating could not open'));
+    } else if (answer === 2) setup.onRemindLater();
+    else if (answer === 3) setup.onNoThanks();
+  }
+}
