@@ -12,21 +12,12 @@ import {
 } from './nativeDeviceFacilities';
 import { NativeStoreRating } from './nativeStoreRating';
 
-const plugins = vi.hoisted(() => {
-  const listeners = new Map<string, ((event: unknown) => void)[]>();
-  const on = vi.fn(async (event: string, listener: (value: unknown) => void) => {
-    listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-    return {
-      remove: async () =>
-        void listeners.set(
-          event,
-          listeners.get(event)!.filter((l) => l !== listener),
-        ),
-    };
-  });
+const plugins = await vi.hoisted(async () => {
+  const { fakePluginEvents } = await import('../fakes/fakePluginEvents');
+  const events = fakePluginEvents();
+  const on = events.addListener;
   return {
-    listeners,
-    emit: (event: string, value?: unknown) => listeners.get(event)?.forEach((listener) => listener(value)),
+    events,
     Dialog: { alert: vi.fn(async () => undefined), confirm: vi.fn() },
     Network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })), addListener: on },
     Keyboard: {
@@ -55,7 +46,7 @@ vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: plugins.InAppReview }));
 
 afterEach(() => {
-  plugins.listeners.clear();
+  plugins.events.clear();
   vi.clearAllMocks();
 });
 
@@ -83,15 +74,20 @@ describe('SystemDialogs', () => {
 });
 
 describe('NativeNetwork', () => {
-  it('answers the last reported connection and calls the offline handler when it drops', async () => {
+  it('answers the last reported connection and alerts once when it drops, until the handler is removed', async () => {
     const network = new NativeNetwork();
     const offline = vi.fn();
-    network.onOffline(offline);
+    const stop = network.onOffline(offline);
     await vi.waitFor(() => expect(network.connectionType()).toBe('wifi'));
-    plugins.emit('networkStatusChange', { connected: true, connectionType: 'cellular' });
+    plugins.events.emit('networkStatusChange', { connected: true, connectionType: 'cellular' });
     expect(offline).not.toHaveBeenCalled();
-    plugins.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    plugins.events.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    plugins.events.emit('networkStatusChange', { connected: false, connectionType: 'none' });
     expect([network.connectionType(), offline.mock.calls.length]).toEqual(['none', 1]);
+    plugins.events.emit('networkStatusChange', { connected: true, connectionType: 'wifi' });
+    stop();
+    plugins.events.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    expect(offline).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -101,10 +97,10 @@ describe('NativeKeyboardSplash', () => {
     shell.disableScroll(false);
     shell.hideAccessoryBar(true);
     expect(plugins.Keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false });
-    await vi.waitFor(() => expect(plugins.listeners.get('keyboardDidShow')).toHaveLength(1));
-    plugins.emit('keyboardDidShow', { keyboardHeight: 300 });
+    await vi.waitFor(() => expect(plugins.events.count('keyboardDidShow')).toBe(1));
+    plugins.events.emit('keyboardDidShow', { keyboardHeight: 300 });
     expect(shell.isVisible()).toBe(true);
-    plugins.emit('keyboardDidHide');
+    plugins.events.emit('keyboardDidHide');
     expect(shell.isVisible()).toBe(false);
     shell.hide();
     expect(plugins.SplashScreen.hide).toHaveBeenCalledTimes(1);

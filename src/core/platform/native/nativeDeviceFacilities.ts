@@ -13,7 +13,6 @@ import type { NativeDialogs } from '../ports/dialogs';
 import type { KeyboardControl, SplashScreen } from '../ports/keyboardSplash';
 import type { ConnectionType, NetworkInfo } from '../ports/network';
 import type { Permissions } from '../ports/permissions';
-import { removable } from './nativeLifecycle';
 
 const PLATFORM_NAMES = { ios: 'iOS', android: 'Android', web: 'browser' } as const;
 
@@ -39,13 +38,21 @@ export async function nativeDeviceInfo(
   };
 }
 
-/** The connection as last reported: the app asks for it synchronously, the plugin answers later. */
+/**
+ * The connection as last reported: the app asks for it synchronously, the plugin answers later. Going
+ * offline is the step from a connection to none, as the browser's "offline" event.
+ */
 export class NativeNetwork implements NetworkInfo {
   private current: ConnectionType = 'unknown';
+  private readonly offlineHandlers = new Set<() => void>();
 
-  constructor(private readonly network: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {
+  constructor(network: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {
     void network.getStatus().then((status) => (this.current = status.connectionType));
-    void network.addListener('networkStatusChange', (status) => (this.current = status.connectionType));
+    void network.addListener('networkStatusChange', ({ connected, connectionType }) => {
+      const wasOnline = this.current !== 'none';
+      this.current = connected ? connectionType : 'none';
+      if (wasOnline && !connected) this.offlineHandlers.forEach((handler) => handler());
+    });
   }
 
   connectionType(): ConnectionType {
@@ -53,11 +60,9 @@ export class NativeNetwork implements NetworkInfo {
   }
 
   onOffline(handler: () => void): () => void {
-    return removable(
-      this.network.addListener('networkStatusChange', (status) => {
-        if (!status.connected) handler();
-      }),
-    );
+    const entry = (): void => handler();
+    this.offlineHandlers.add(entry);
+    return () => this.offlineHandlers.delete(entry);
   }
 }
 

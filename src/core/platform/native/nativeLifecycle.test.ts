@@ -1,36 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeLifecycle } from './nativeLifecycle';
 
-const app = vi.hoisted(() => {
-  const listeners = new Map<string, (() => void)[]>();
-  const removed: string[] = [];
-  return {
-    listeners,
-    removed,
-    emit: (event: string) => listeners.get(event)?.forEach((listener) => listener()),
-    App: {
-      addListener: vi.fn(async (event: string, listener: () => void) => {
-        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-        return {
-          remove: async () => {
-            removed.push(event);
-            listeners.set(
-              event,
-              listeners.get(event)!.filter((l) => l !== listener),
-            );
-          },
-        };
-      }),
-      exitApp: vi.fn(async () => undefined),
-    },
-  };
+const app = await vi.hoisted(async () => {
+  const { fakePluginEvents } = await import('../fakes/fakePluginEvents');
+  const events = fakePluginEvents();
+  return { events, App: { addListener: events.addListener, exitApp: vi.fn(async () => undefined) } };
 });
 vi.mock('@capacitor/app', () => ({ App: app.App }));
 
-afterEach(() => {
-  app.listeners.clear();
-  app.removed.length = 0;
-});
+afterEach(() => app.events.clear());
 
 describe('NativeLifecycle', () => {
   it('gives the hardware back key to the highest priority handler that takes it, and exits for real', () => {
@@ -44,12 +22,12 @@ describe('NativeLifecycle', () => {
     const closeModal = lifecycle.onBackButton(200, 'modal', () => (seen.push('modal'), true));
     lifecycle.onBackButton(150, 'passes', () => (seen.push('passes'), false));
 
-    app.emit('backButton');
+    app.events.emit('backButton');
     expect(seen).toEqual(['modal']);
     expect(app.App.exitApp).not.toHaveBeenCalled();
 
     closeModal();
-    app.emit('backButton');
+    app.events.emit('backButton');
     expect(seen).toEqual(['modal', 'passes', 'back rule']);
     expect(app.App.exitApp).toHaveBeenCalledTimes(1);
   });
@@ -61,9 +39,9 @@ describe('NativeLifecycle', () => {
     lifecycle.onPause(pauses);
     const stop = lifecycle.onResume(resumes);
     stop();
-    await vi.waitFor(() => expect(app.removed).toEqual(['resume']));
-    app.emit('resume');
-    app.emit('pause');
+    await vi.waitFor(() => expect(app.events.removed).toEqual(['resume']));
+    app.events.emit('resume');
+    app.events.emit('pause');
     expect(resumes).not.toHaveBeenCalled();
     expect(pauses).toHaveBeenCalledTimes(1);
   });

@@ -4,7 +4,7 @@ import { BackButtonRegistry } from '../backButtonRegistry';
 import type { AppLifecycle, Unsubscribe } from '../ports/lifecycle';
 
 /** A listener of the plugin, removable before its registration has even resolved. */
-export function removable(handle: Promise<PluginListenerHandle>): Unsubscribe {
+function removable(handle: Promise<PluginListenerHandle>): Unsubscribe {
   return () => void handle.then((registered) => registered.remove());
 }
 

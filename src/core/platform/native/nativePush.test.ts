@@ -2,47 +2,38 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../ports/push';
 import { NativePush } from './nativePush';
 
-const push = vi.hoisted(() => {
-  const listeners = new Map<string, ((event: unknown) => void)[]>();
+const push = await vi.hoisted(async () => {
+  const { fakePluginEvents } = await import('../fakes/fakePluginEvents');
+  const events = fakePluginEvents();
   return {
-    listeners,
-    emit: (event: string, value: unknown) => listeners.get(event)?.forEach((listener) => listener(value)),
+    events,
     /** What the service does when the app registers; set per test. */
     onRegister: (): void => undefined,
     PushNotifications: {
       requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
       register: vi.fn(async () => push.onRegister()),
       removeAllDeliveredNotifications: vi.fn(async () => undefined),
-      addListener: vi.fn(async (event: string, listener: (value: unknown) => void) => {
-        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-        return {
-          remove: async () =>
-            void listeners.set(
-              event,
-              listeners.get(event)!.filter((l) => l !== listener),
-            ),
-        };
-      }),
+      addListener: events.addListener,
     },
   };
 });
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push.PushNotifications }));
 
 afterEach(() => {
-  push.listeners.clear();
+  push.events.clear();
   vi.clearAllMocks();
 });
 
 describe('NativePush', () => {
   it('answers the device token of the registration, once for every caller', async () => {
-    push.onRegister = () => setTimeout(() => push.emit('registration', { value: 'fcm-token-1' }), 0);
+    push.onRegister = () => setTimeout(() => push.events.emit('registration', { value: 'fcm-token-1' }), 0);
     const messaging = new NativePush();
     expect(await Promise.all([messaging.getToken(), messaging.getToken()])).toEqual([
       'fcm-token-1',
       'fcm-token-1',
     ]);
     expect(push.PushNotifications.register).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(push.listeners.get('registration')).toEqual([]));
+    await vi.waitFor(() => expect(push.events.count('registration')).toBe(0));
   });
 
   it('fails when push is refused or the registration fails, and tries again on the next call', async () => {
@@ -50,9 +41,9 @@ describe('NativePush', () => {
     push.PushNotifications.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
     await expect(messaging.getToken()).rejects.toThrow('not allowed');
     push.onRegister = () =>
-      setTimeout(() => push.emit('registrationError', { error: 'no play services' }), 0);
+      setTimeout(() => push.events.emit('registrationError', { error: 'no play services' }), 0);
     await expect(messaging.getToken()).rejects.toThrow('no play services');
-    push.onRegister = () => setTimeout(() => push.emit('registration', { value: 'fcm-token-2' }), 0);
+    push.onRegister = () => setTimeout(() => push.events.emit('registration', { value: 'fcm-token-2' }), 0);
     expect(await messaging.getToken()).toBe('fcm-token-2');
   });
 
@@ -62,14 +53,14 @@ describe('NativePush', () => {
     const latest: PushMessage[] = [];
     messaging.onNotification((message) => first.push(message));
     messaging.onNotification((message) => latest.push(message));
-    await vi.waitFor(() => expect(push.listeners.get('pushNotificationActionPerformed')).toHaveLength(1));
-    expect(push.listeners.get('pushNotificationReceived')).toHaveLength(1);
-    push.emit('pushNotificationReceived', { data: { newsId: '7' } });
-    push.emit('pushNotificationActionPerformed', {
+    await vi.waitFor(() => expect(push.events.count('pushNotificationActionPerformed')).toBe(1));
+    expect(push.events.count('pushNotificationReceived')).toBe(1);
+    push.events.emit('pushNotificationReceived', { data: { newsId: '7' } });
+    push.events.emit('pushNotificationActionPerformed', {
       actionId: 'tap',
       notification: { data: { newsId: '8' } },
     });
-    push.emit('pushNotificationReceived', {});
+    push.events.emit('pushNotificationReceived', {});
     expect(first).toEqual([]);
     expect(latest).toEqual([
       { tapped: false, data: { newsId: '7' } },

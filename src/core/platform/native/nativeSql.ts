@@ -7,6 +7,7 @@ import type {
   SqlTransaction,
   SqlValue,
 } from '../ports/sqlDatabase';
+import { OpenDatabases, WorkQueue } from '../sqlHandles';
 
 /** What the adapter uses of one open database of the plugin. */
 export type SqliteDb = Pick<
@@ -45,18 +46,12 @@ export async function executeStatement(db: SqliteDb, sql: string, params: SqlVal
 
 /** The device's SQLite through the community plugin; the database file lives in the app's own storage. */
 export class NativeSqlFacility implements SqlFacility {
-  private readonly databases = new Map<string, Promise<SqlDatabaseHandle>>();
+  private readonly databases = new OpenDatabases<SqlDatabaseHandle>();
 
   constructor(private readonly connections: SqliteConnections = new SQLiteConnection(CapacitorSQLite)) {}
 
   openDatabase(name: string): Promise<SqlDatabaseHandle> {
-    let database = this.databases.get(name);
-    if (!database) {
-      database = this.open(name);
-      this.databases.set(name, database);
-      database.catch(() => this.databases.delete(name));
-    }
-    return database;
+    return this.databases.get(name, (name) => this.open(name));
   }
 
   private async open(name: string): Promise<SqlDatabaseHandle> {
@@ -73,14 +68,12 @@ export class NativeSqlFacility implements SqlFacility {
 }
 
 class NativeSqlDatabase implements SqlDatabaseHandle {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new WorkQueue();
 
   constructor(private readonly db: SqliteDb) {}
 
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-    const run = this.queue.then(() => this.run(work));
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(() => this.run(work));
   }
 
   private async run<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {

@@ -2,22 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore } from '../fakes/fakeKeyValueStore';
 import { NativeSsoAndroid, NativeSsoIos, REDIRECT_GRACE_MS, SignInBridge } from './nativeSso';
 
-const shell = vi.hoisted(() => {
-  const listeners = new Map<string, ((event: unknown) => void)[]>();
-  const on = async (event: string, listener: (value: unknown) => void) => {
-    listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-    return { remove: async () => undefined };
-  };
+const shell = await vi.hoisted(async () => {
+  const { fakePluginEvents } = await import('../fakes/fakePluginEvents');
+  const events = fakePluginEvents();
   return {
-    listeners,
-    emit: (event: string, value?: unknown) => listeners.get(event)?.forEach((listener) => listener(value)),
+    events,
     launchUrl: undefined as string | undefined,
     App: {
-      addListener: vi.fn(on),
+      addListener: events.addListener,
       getLaunchUrl: vi.fn(async () => (shell.launchUrl ? { url: shell.launchUrl } : undefined)),
     },
     Browser: {
-      addListener: vi.fn(on),
+      addListener: events.addListener,
       open: vi.fn(async (_options: { url: string }) => undefined),
       close: vi.fn(async () => undefined),
     },
@@ -27,7 +23,7 @@ vi.mock('@capacitor/app', () => ({ App: shell.App }));
 vi.mock('@capacitor/browser', () => ({ Browser: shell.Browser }));
 
 afterEach(() => {
-  shell.listeners.clear();
+  shell.events.clear();
   shell.launchUrl = undefined;
   vi.useRealTimers();
 });
@@ -41,7 +37,7 @@ async function bridgeOn(keyValue = new FakeKeyValueStore()) {
   return { bridge, keyValue, android: new NativeSsoAndroid(bridge, CLIENT) };
 }
 
-const redirect = (query: string) => shell.emit('appUrlOpen', { url: `qvzmobile://auth?${query}` });
+const redirect = (query: string) => shell.events.emit('appUrlOpen', { url: `qvzmobile://auth?${query}` });
 
 describe('the sign-in bridge, Android words', () => {
   it('opens the identity provider in the system browser and hands the redirected code over once', async () => {
@@ -72,7 +68,7 @@ describe('the sign-in bridge, Android words', () => {
   ])('ignores a redirect with %s, and still takes the right one after it', async (_case, url) => {
     const { android } = await bridgeOn();
     await android.checkSSO('ssologin');
-    shell.emit('appUrlOpen', { url });
+    shell.events.emit('appUrlOpen', { url });
     expect(await android.checkSSO('getAuthToken')).toBe('error');
     redirect('state=state-1&code=right');
     expect(await android.checkSSO('getAuthToken')).toBe('right');
@@ -87,7 +83,7 @@ describe('the sign-in bridge, Android words', () => {
   it('takes the redirect that started the app after it had ended during the sign-in', async () => {
     const keyValue = new FakeKeyValueStore();
     await (await bridgeOn(keyValue)).android.checkSSO('ssologin');
-    shell.listeners.clear();
+    shell.events.clear();
     shell.launchUrl = 'qvzmobile://auth?code=cold&state=state-1';
     const { android } = await bridgeOn(keyValue);
     expect(await android.checkSSO('getAuthToken')).toBe('cold');
@@ -128,7 +124,7 @@ describe('the sign-in bridge, iOS service', () => {
     const ios = new NativeSsoIos(bridge, { prod: 'https://idp.prod', stage: 'https://idp.stage' });
     const answer = ios.checkSSO(ARGS);
     await vi.waitFor(() => expect(shell.Browser.open).toHaveBeenCalled());
-    shell.emit('browserFinished');
+    shell.events.emit('browserFinished');
     await vi.advanceTimersByTimeAsync(REDIRECT_GRACE_MS);
     expect(await answer).toEqual({});
     redirect('code=late&state=state-1');

@@ -7,6 +7,7 @@ import type {
   SqlTransaction,
   SqlValue,
 } from '../ports/sqlDatabase';
+import { OpenDatabases, WorkQueue } from '../sqlHandles';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** Where the bytes of each database are kept between runs. */
@@ -32,7 +33,7 @@ export function keyValueSnapshots(store: KeyValueStore): SqlSnapshotStore {
 /** SQLite in memory (sql.js), stored as a whole after every committed transaction that changed it. */
 export class SqlJsFacility implements SqlFacility {
   private sqlJs: Promise<SqlJsStatic> | undefined;
-  private readonly databases = new Map<string, Promise<SqlDatabaseHandle>>();
+  private readonly databases = new OpenDatabases<SqlDatabaseHandle>();
 
   constructor(
     private readonly loadSqlJs: () => Promise<SqlJsStatic>,
@@ -41,13 +42,7 @@ export class SqlJsFacility implements SqlFacility {
 
   openDatabase(name: string): Promise<SqlDatabaseHandle> {
     // One copy per name: two in-memory copies would overwrite each other's snapshot.
-    let database = this.databases.get(name);
-    if (!database) {
-      database = this.open(name);
-      this.databases.set(name, database);
-      database.catch(() => this.databases.delete(name));
-    }
-    return database;
+    return this.databases.get(name, (name) => this.open(name));
   }
 
   private async open(name: string): Promise<SqlDatabaseHandle> {
@@ -70,7 +65,7 @@ export class SqlJsFacility implements SqlFacility {
 }
 
 class SqlJsDatabase implements SqlDatabaseHandle {
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new WorkQueue();
 
   constructor(
     private readonly sqlJs: SqlJsStatic,
@@ -80,9 +75,7 @@ class SqlJsDatabase implements SqlDatabaseHandle {
   ) {}
 
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-    const run = this.queue.then(() => this.run(work));
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(() => this.run(work));
   }
 
   private async run<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
