@@ -45,6 +45,16 @@ describe('customer and role checks', () => {
     expect(reply).toMatchObject({ status: 200, body: refusal });
   });
 
+  it.each([
+    ['/getUserInfo?mobile=true&custId=', { msgDto: { success: false, msg: 'Access Denied' } }],
+    ['/getEntitlement?custId=', { value: 'Access Denied' }],
+    ['/isEnabledCustomerVault?mobile=true&custId=', false],
+    ['/getFolders?customerId=', { value: 'Access Denied' }],
+  ])('answers %s of a user with no customers with its refusal, not a 401', async (path, refusal) => {
+    const { access_token } = emulator().control.issueTokens('INOVAK09');
+    expect(await call(ws(path), { token: access_token })).toMatchObject({ status: 200, body: refusal });
+  });
+
   it("refuses a folder of another customer's vault", async () => {
     const { access_token } = emulator().control.issueTokens('EPATEL05');
     const own = await call(ws('/getFolderContents?responseType=json&customerId=C100&qvzfolderid=5110'), {

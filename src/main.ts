@@ -25,6 +25,8 @@ import { screenOf } from './screens';
 const settings = settingsFromEnv(import.meta.env, window.location.origin);
 let firstScreenDrawn: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+// Also the stand-in of the device's own dialogs in a browser, so that its popups are counted with the others.
+const ui = new IonicUi();
 
 function startApp(platform: Platform): void {
   const services = createServices({
@@ -32,7 +34,7 @@ function startApp(platform: Platform): void {
     settings,
     appContext: reactive(createAppContext()),
     http: createHttpClient(),
-    ui: new IonicUi(),
+    ui,
     address: new HashAddressBar(),
     // Controllers are made reactive so that the pages follow their state.
     loadController: async (all, stateName) => reactive(await screenOf(stateName).controller(all, stateName)),
@@ -74,4 +76,4 @@ function startApp(platform: Platform): void {
 }
 
 // No top-level await: it would make the build split the browser's first chunk around the native one.
-void createPlatform({ environments: settings.environments, firstScreenShown }).then(startApp);
+void createPlatform({ environments: settings.environments, firstScreenShown, popups: ui }).then(startApp);

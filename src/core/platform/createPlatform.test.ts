@@ -23,6 +23,7 @@ const environment = (identityHost: string): EnvironmentSettings => ({
 const options = {
   environments: { prod: environment('https://idp.prod'), stage: environment('https://idp.stage') },
   firstScreenShown: Promise.resolve(),
+  popups: { choice: async () => 0 },
 };
 
 describe('createPlatform', () => {
@@ -42,6 +43,7 @@ describe('createPlatform', () => {
     expect(choice.createWebPlatform).toHaveBeenCalledWith({
       identityHost: 'https://idp.prod',
       firstScreenShown: options.firstScreenShown,
+      popups: options.popups,
     });
     expect(choice.createNativePlatform).not.toHaveBeenCalled();
   });

@@ -1,11 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppEnv, EnvironmentSettings } from '../config/settings';
 import type { Platform } from './platform';
+import type { ButtonPopups } from './web/webDialogs';
 import { createWebPlatform } from './web/webPlatform';
 
 export interface PlatformOptions {
   environments: Record<AppEnv, EnvironmentSettings>;
   firstScreenShown: Promise<void>;
+  /** The app's popups: in a browser they stand in for the device's own dialogs. */
+  popups: ButtonPopups;
 }
 
 /**
@@ -21,5 +24,6 @@ export async function createPlatform(options: PlatformOptions): Promise<Platform
   return createWebPlatform({
     identityHost: options.environments.prod.identityHost,
     firstScreenShown: options.firstScreenShown,
+    popups: options.popups,
   });
 }

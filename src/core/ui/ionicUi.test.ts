@@ -161,31 +161,64 @@ describe('IonicUi closing all popups', () => {
     drawn.hold = null;
   });
 
-  it('removes every popup without settling its answer, and leaves modals to their own close', async () => {
+  it('removes every popup at once, without its closing animation or its answer, and leaves modals alone', async () => {
     const ui = new IonicUi();
     const modal = ui.overlay();
     modal.show();
     ui.busy('Loading...');
     const confirm = watch(ui.confirm({ title: 'Delete', template: 'Sure?' }));
+    const dialog = watch(ui.choice({ title: 'Allow?', template: 'Use touch ID' }, ["Don't Allow", 'OK']));
     await settled();
+    document.body.classList.add('backdrop-no-scroll');
     ui.closeAllPopups();
+    expect(elements().map((element) => [element.removed, element.dismissed])).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+    ]);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
     await settled();
-    expect(elements().map((element) => element.dismissed)).toEqual([true, true]);
-    expect(confirm.value).toBe('pending');
+    expect([confirm.value, dialog.value]).toEqual(['pending', 'pending']);
+    expect(modal.isShown).toBe(true);
+    expect(ui.handleBackPress()).toBe(true);
     expect(modal.isShown).toBe(true);
   });
 
-  it('also removes a popup that was asked for but not drawn yet', async () => {
+  it.each(['alert', 'busy'] as const)(
+    'also removes a %s popup that was asked for but not drawn yet',
+    async (kind) => {
+      const ui = new IonicUi();
+      let draw = (): void => {};
+      drawn.hold = new Promise((resolve) => (draw = resolve));
+      const alert = kind === 'alert' ? watch(ui.alert({ title: 'Done', template: 'Saved' })) : undefined;
+      if (kind === 'busy') ui.busy('Loading...');
+      await Promise.resolve();
+      ui.closeAllPopups();
+      draw();
+      await settled();
+      expect(elements()[0]).toMatchObject({ presented: false, removed: true });
+      expect(alert?.value ?? 'pending').toBe('pending');
+      expect(ui.handleBackPress()).toBe(false);
+    },
+  );
+
+  it('closes the stand-in of a device dialog on the back key, answering no button', async () => {
     const ui = new IonicUi();
-    let draw = (): void => {};
-    drawn.hold = new Promise((resolve) => (draw = resolve));
-    const alert = watch(ui.alert({ title: 'Done', template: 'Saved' }));
-    ui.closeAllPopups();
-    draw();
+    const dialog = watch(ui.choice({ title: 'Session Time Out', template: 'Log in again' }, ['Ok']));
     await settled();
-    expect(elements()[0].presented).toBe(false);
-    expect(alert.value).toBe('pending');
+    expect(ui.handleBackPress()).toBe(true);
+    await settled();
+    expect(dialog.value).toBe(0);
     expect(ui.handleBackPress()).toBe(false);
+  });
+
+  it('answers the 1-based index of the pressed button of a device dialog', async () => {
+    const ui = new IonicUi();
+    const dialog = watch(ui.choice({ title: 'Allow?', template: 'Use touch ID' }, ["Don't Allow", 'OK']));
+    await settled();
+    elements()[0].tap('OK');
+    await settled();
+    expect(dialog.value).toBe(2);
   });
 });
 

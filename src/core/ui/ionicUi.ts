@@ -12,12 +12,53 @@ import {
   type Ui,
 } from './ui';
 
-interface OpenPopup {
-  dismiss(): void;
+type PopupElement = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
+
+/**
+ * A popup counted as open from the moment it is asked for, so that a back press or "close all"
+ * while Ionic still draws it reaches it too.
+ */
+class OpenPopup {
   /** Set when the popup was removed from outside: its answer is never settled. */
-  abandoned: boolean;
+  abandoned = false;
+  private element: PopupElement | undefined;
+  private closing: 'no' | 'dismiss' | 'remove' = 'no';
+
   /** The back key closes it; the busy popup only swallows the press. */
-  closesOnBack: boolean;
+  constructor(readonly closesOnBack: boolean) {}
+
+  /** Shows the popup Ionic has made, unless it was closed first; answers whether it showed. */
+  async draw(element: PopupElement): Promise<boolean> {
+    this.element = element;
+    // Closed before it was drawn: a created overlay sits in the document until it is removed.
+    if (this.closing !== 'no') {
+      element.remove();
+      return false;
+    }
+    await element.present();
+    // Read anew: it may have been closed while Ionic presented it.
+    const closing = this.closingNow();
+    if (closing === 'dismiss') await element.dismiss();
+    else if (closing === 'remove') element.remove();
+    return closing === 'no';
+  }
+
+  private closingNow(): 'no' | 'dismiss' | 'remove' {
+    return this.closing;
+  }
+
+  /** Closes it with its closing animation. */
+  dismiss(): void {
+    if (this.closing !== 'no') return;
+    this.closing = 'dismiss';
+    void this.element?.dismiss();
+  }
+
+  /** Takes it away at once, without its closing animation. */
+  remove(): void {
+    this.closing = 'remove';
+    this.element?.remove();
+  }
 }
 
 interface ShownOverlay {
@@ -118,16 +159,7 @@ export class IonicUi implements Ui {
   }
 
   busy(template: string, cssClass = 'qvzToaster'): PopupHandle {
-    let closed = false;
-    let element: HTMLIonLoadingElement | undefined;
-    const entry: OpenPopup = {
-      dismiss: () => {
-        closed = true;
-        void element?.dismiss();
-      },
-      abandoned: false,
-      closesOnBack: false,
-    };
+    const entry = new OpenPopup(false);
     this.popups.push(entry);
     void ionicOverlays()
       .then(({ loadingController }) =>
@@ -138,13 +170,7 @@ export class IonicUi implements Ui {
           backdropDismiss: false,
         }),
       )
-      .then(async (loading) => {
-        element = loading;
-        // Closed before it was drawn: a created overlay sits in the document until it is removed.
-        if (closed) return loading.remove();
-        await loading.present();
-        if (closed) await loading.dismiss();
-      });
+      .then((loading) => entry.draw(loading));
     return {
       close: () => {
         this.forget(entry);
@@ -153,11 +179,24 @@ export class IonicUi implements Ui {
     };
   }
 
+  /**
+   * A popup of plain buttons: resolves with the 1-based index of the one pressed, 0 when the back key
+   * closed it; the stand-in of the device's own dialogs.
+   */
+  choice(options: PopupOptions, labels: readonly string[]): Promise<number> {
+    return this.popup<number>(
+      options,
+      labels.map((text, index) => ({ text, value: () => index + 1 })),
+      0,
+    );
+  }
+
   closeAllPopups(): void {
     for (const popup of this.popups.splice(0)) {
       popup.abandoned = true;
-      popup.dismiss();
+      popup.remove();
     }
+    document.body.classList.remove('backdrop-no-scroll');
     document.body.classList.add('popup-closing');
     setTimeout(() => document.body.classList.remove('popup-closing', 'popup-open'), POPUP_STATE_CLEAR_MS);
   }
@@ -218,30 +257,15 @@ export class IonicUi implements Ui {
     return this.track(create, () => answer);
   }
 
-  /**
-   * Counts the popup as open from the moment it is asked for, so that a back press or "close all"
-   * while Ionic still draws it reaches it too; settles with its answer once it is dismissed, unless abandoned.
-   */
+  /** Settles with the popup's answer once it is dismissed, unless it was abandoned. */
   private async track<T>(
     create: () => Promise<HTMLIonAlertElement | HTMLIonActionSheetElement>,
     answer: () => T,
   ): Promise<T> {
-    let element: HTMLIonAlertElement | HTMLIonActionSheetElement | undefined = undefined;
-    let closed = false;
-    const entry: OpenPopup = {
-      dismiss: () => {
-        closed = true;
-        void element?.dismiss();
-      },
-      abandoned: false,
-      closesOnBack: true,
-    };
+    const entry = new OpenPopup(true);
     this.popups.push(entry);
-    element = await create();
-    if (!closed) {
-      await element.present();
-      await element.onDidDismiss();
-    }
+    const element = await create();
+    if (await entry.draw(element)) await element.onDidDismiss();
     this.forget(entry);
     if (entry.abandoned) return new Promise<T>(() => {});
     return answer();

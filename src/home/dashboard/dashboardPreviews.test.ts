@@ -91,13 +91,13 @@ describe('Recommended Content slider', () => {
   });
 
   it.each([
-    { name: 'fails', reply: { status: 500 } },
-    { name: 'lacks attivioResp', reply: { status: 200, json: { documents: docs(2) } } },
-    { name: 'lacks its documents', reply: { status: 200, json: { attivioResp: {} } } },
-  ])('stays hidden when the reply $name', async ({ reply }) => {
+    { name: 'fails', reply: { status: 500 }, outcome: 'failed' },
+    { name: 'lacks attivioResp', reply: { status: 200, json: { documents: docs(2) } }, outcome: 'refused' },
+    { name: 'lacks its documents', reply: { status: 200, json: { attivioResp: {} } }, outcome: 'refused' },
+  ])('stays hidden when the reply $name', async ({ reply, outcome: expected }) => {
     const { previews } = previewsOn({ inspiredContent: reply });
     const [outcome] = await Promise.all([previews.getRecContents('My Searches'), vi.runAllTimersAsync()]);
-    expect(outcome).toBe('failed');
+    expect(outcome).toBe(expected);
     expect(previews.showSlider).toBe(false);
     expect(previews.isRecContents).toBe(true);
   });

@@ -10,8 +10,11 @@ import { fileIconName } from '../../core/util/displayFilters';
 import { formattedDate } from '../../core/util/formattedDate';
 import { takenUpAfter } from '../../core/app/replyTimer';
 
-/** How a load ended: done, failed or refused, or overtaken by a newer request whose reply counts instead. */
-export type LoadOutcome = 'done' | 'failed' | 'stale';
+/**
+ * How a load ended: done; failed (a request failed); refused (its reply lacks what the load needs);
+ * or overtaken by a newer request whose reply counts instead.
+ */
+export type LoadOutcome = 'done' | 'failed' | 'refused' | 'stale';
 
 const PREVIEW_SIZE = 3;
 
@@ -78,7 +81,7 @@ export class DashboardPreviews {
     }
     if (request !== this.whatsNewRequest) return 'stale';
     const documents = isRecord(reply) ? toDocuments(reply.documents) : undefined;
-    if (!documents) return 'failed';
+    if (!documents) return 'refused';
     this.whatsnewContents = documents;
     this.showTable = true;
     return 'done';
@@ -98,7 +101,7 @@ export class DashboardPreviews {
       return 'failed';
     }
     if (request !== this.recRequest) return 'stale';
-    if (!documents) return 'failed';
+    if (!documents) return 'refused';
     this.recContents = documents;
     this.showRecommendedContentsSlider(documents);
     return 'done';

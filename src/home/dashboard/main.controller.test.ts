@@ -120,45 +120,100 @@ describe('the first load', () => {
 
 describe('the busy popup of the first load', () => {
   const failing = (path: string, reply: PathReply) => ({ ...firstLoadReplies(), [path]: reply });
+  const refusedInfo = { status: 200, json: { msgDto: { success: false, msg: 'Access Denied' } } };
 
   it.each([
-    { name: 'the user info fails', replies: failing('getUserInfo', { status: 500 }), tiles: 0 },
-    { name: 'the user info has no connection', replies: failing('getUserInfo', 'network-error'), tiles: 0 },
+    { name: 'the user info fails', replies: failing('getUserInfo', { status: 500 }), tiles: 0, toast: true },
     {
-      name: 'the user info is refused',
-      replies: failing('getUserInfo', {
-        status: 200,
-        json: { msgDto: { success: false, msg: 'Access Denied' } },
-      }),
+      name: 'the user info has no connection',
+      replies: failing('getUserInfo', 'network-error'),
       tiles: 0,
+      toast: true,
     },
     {
+      // The gateway hands such a body over as text: a reply, not a failed request.
       name: 'the user info is not JSON',
       replies: failing('getUserInfo', { status: 200, text: '<html>' }),
       tiles: 0,
+      toast: false,
     },
-    { name: 'the rights fail', replies: failing('getEntitlement', { status: 500 }), tiles: 0 },
+    {
+      name: 'the user info is refused',
+      replies: failing('getUserInfo', refusedInfo),
+      tiles: 0,
+      toast: false,
+    },
+    {
+      name: 'the user info has no status',
+      replies: failing('getUserInfo', { status: 200, json: { role: 5 } }),
+      tiles: 0,
+      toast: false,
+    },
+    { name: 'the rights fail', replies: failing('getEntitlement', { status: 500 }), tiles: 0, toast: true },
     {
       name: 'the rights are refused',
       replies: failing('getEntitlement', { status: 200, json: { value: 'Access Denied' } }),
-      tiles: 0,
+      tiles: 2,
+      toast: false,
     },
-    { name: 'the recommendations fail', replies: failing('inspiredContent', { status: 500 }), tiles: 2 },
+    {
+      name: 'the recommendations fail',
+      replies: failing('inspiredContent', { status: 500 }),
+      tiles: 2,
+      toast: false,
+    },
     {
       name: 'the recommendations lack their documents',
       replies: failing('inspiredContent', { status: 200, json: { value: 'Access Denied' } }),
       tiles: 2,
+      toast: false,
     },
-  ])('closes, followed by the failure toast, when $name', async ({ replies, tiles }) => {
+  ])(
+    'closes when $name, with the failure toast only for a failed request',
+    async ({ replies, tiles, toast }) => {
+      const services = signedInServices();
+      const ctl = dashboardOn(services, replies);
+      ctl.enter();
+      await vi.runAllTimersAsync();
+
+      expect(services.ui.openPopups()).toEqual([]);
+      expect(toastTexts(services)).toEqual(toast ? [services.qvzConstants.noConnectivity] : []);
+      expect(ctl.entitledList).toHaveLength(tiles);
+      expect(services.appContext.showLoadingIcon).toBe(false);
+    },
+  );
+
+  it('builds the tiles of no rights from a rights reply that is not a list, and starts the previews', async () => {
     const services = signedInServices();
-    const ctl = dashboardOn(services, replies);
+    const ctl = dashboardOn(services, {
+      ...firstLoadReplies(1),
+      getEntitlement: { status: 200, json: { value: 'Access Denied' } },
+    });
     ctl.enter();
     await vi.runAllTimersAsync();
+    expect(ctl.showMenus).toBe(true);
+    expect(ctl.entitledList.map((tile) => [tile.title, tile.href])).toEqual([
+      ['Library', 'tabs.zeltoResource'],
+      ['Bookmarks', 'bookmark'],
+      ['Admin', 'administrator'],
+    ]);
+    expect(services.appContext).toMatchObject({
+      enableQVZContentMenu: false,
+      enableQVZContentLinks: false,
+      enableRecentHistory: false,
+      enablePremiumWebinar: false,
+    });
+    expect(sentPaths(services)).toEqual(expect.arrayContaining(['getMobileWhatsNew', 'inspiredContent']));
+    expect(ctl.previews.rcdata.recommendedContents).toHaveLength(3);
+  });
 
-    expect(services.ui.openPopups()).toEqual([]);
-    expect(toastTexts(services)).toEqual([services.qvzConstants.noConnectivity]);
-    expect(ctl.entitledList).toHaveLength(tiles);
-    expect(services.appContext.showLoadingIcon).toBe(false);
+  it('keeps the tiles hidden when the rights request fails', async () => {
+    const services = signedInServices();
+    const ctl = dashboardOn(services, { ...firstLoadReplies(), getEntitlement: { status: 500 } });
+    ctl.enter();
+    await vi.runAllTimersAsync();
+    expect(ctl.showMenus).toBe(false);
+    expect(sentPaths(services)).not.toContain('inspiredContent');
   });
 
   it('closes without a toast when only What’s New fails', async () => {

@@ -117,6 +117,7 @@ export class MainController implements ScreenController {
     // A newer load owns the popup; a Recommended reply overtaken by a segment tap still ends this one.
     if (load !== this.loadId) return;
     this.closeBusyPopup();
+    // A refusal ends the load without a word; only a request that failed means the network.
     if (outcome === 'failed') {
       void this.services.ui.toast({
         message: this.services.qvzConstants.noConnectivity,
@@ -126,7 +127,10 @@ export class MainController implements ScreenController {
     }
   }
 
-  /** Loads the customer's rights; the outcome is that of the whole rest of the first load. */
+  /**
+   * Loads the customer's rights, then the tiles and the previews; fails only when the rights request
+   * does (the previews fail quietly).
+   */
   async getEntitlements(load: number = this.loadId): Promise<LoadOutcome> {
     let reply: unknown;
     try {
@@ -138,10 +142,10 @@ export class MainController implements ScreenController {
       return 'failed';
     }
     if (load !== this.loadId) return 'stale';
-    // Anything but a list is a refusal: the rights stay cleared.
-    if (!Array.isArray(reply)) return 'failed';
     this.showMenus = true;
-    return this.showDashboardMenu(reply);
+    // Anything but a list grants nothing: the tiles every user has, and no right-bound one.
+    const previews = await this.showDashboardMenu(Array.isArray(reply) ? reply : []);
+    return previews === 'stale' ? 'stale' : 'done';
   }
 
   /** Builds the tiles and the rights from a rights reply, then starts the previews. */
@@ -273,7 +277,7 @@ export class MainController implements ScreenController {
       return 'failed';
     }
     if (load !== this.loadId) return 'stale';
-    if (!isRecord(info) || !isRecord(info.msgDto) || info.msgDto.success !== true) return 'failed';
+    if (!isRecord(info) || !isRecord(info.msgDto) || info.msgDto.success !== true) return 'refused';
     this.userrole = roleCode(info.role);
     businessService.setUsrInfo(info);
     const rest = this.getEntitlements(load);

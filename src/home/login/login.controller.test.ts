@@ -11,6 +11,7 @@ import {
   LOGIN_ERROR_TITLE,
   NO_INTERNET_TOAST,
   REFRESH_TOKEN_KEY,
+  SIGN_IN_TIMEOUT_MS,
   VALID_USER_KEY,
 } from './login.controller';
 
@@ -166,6 +167,21 @@ describe('"Log in"', () => {
       MOBILE_LOGIN.split('?')[0],
     ]);
     expect(platform.ssoAndroid.calls).toEqual([]);
+  });
+
+  it('gives a chain up after a minute of a bridge that never answers, so "Log in" works again', async () => {
+    const { ctl, platform } = await setup('ios');
+    const checkSSO = vi.spyOn(platform.ssoIos, 'checkSSO').mockReturnValue(new Promise(() => {}));
+    ctl.enter();
+    const first = ctl.loginToApp();
+    await vi.advanceTimersByTimeAsync(SIGN_IN_TIMEOUT_MS - 1);
+    await ctl.loginToApp();
+    expect(checkSSO).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    void ctl.loginToApp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checkSSO).toHaveBeenCalledTimes(2);
   });
 
   it('can be pressed again once a chain has ended', async () => {

@@ -14,6 +14,8 @@ export const ACCESS_TOKEN_KEY = 'jyf_qvzAccessToken';
 export const REFRESH_TOKEN_KEY = 'jyf_qvzRefreshToken';
 export const NO_INTERNET_TOAST = 'The internet connection is not available.';
 export const LOGIN_ERROR_TITLE = 'Login Error';
+/** A sign-in chain still waiting after this long (a bridge that never answers) is given up. */
+export const SIGN_IN_TIMEOUT_MS = 60_000;
 
 const emptyData = (): AppContext['data'] => ({ configurationList: [], customerList: [] });
 
@@ -242,11 +244,18 @@ export class LoginController implements ScreenController {
     return activeEnvironment(this.services.qvzConstants).client;
   }
 
+  /** Runs a sign-in chain; "Log in" starts none while one runs, unless it has been waiting too long. */
   private async chain(work: () => Promise<void>): Promise<void> {
     this.chainsRunning += 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), SIGN_IN_TIMEOUT_MS);
+    });
     try {
-      await work();
+      if ((await Promise.race([work(), givenUp])) === 'timeout')
+        this.services.appContext.showLoadingIcon = false;
     } finally {
+      clearTimeout(timer);
       this.chainsRunning -= 1;
     }
   }

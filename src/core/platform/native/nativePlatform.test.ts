@@ -43,6 +43,7 @@ const make = () =>
   createNativePlatform({
     environments: { prod: environment('https://idp.prod'), stage: environment('https://idp.stage') },
     firstScreenShown: Promise.resolve(),
+    popups: { choice: async () => 0 },
   });
 
 describe('createNativePlatform', () => {

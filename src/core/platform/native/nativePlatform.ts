@@ -2,7 +2,7 @@ import { Directory } from '@capacitor/filesystem';
 import type { AppEnv, EnvironmentSettings } from '../../config/settings';
 import type { Platform } from '../platform';
 import { WebAnalytics } from '../web/webDeviceFacilities';
-import { WebDialogs } from '../web/webDialogs';
+import { WebDialogs, type ButtonPopups } from '../web/webDialogs';
 import { WebFileSystem } from '../web/webFileSystem';
 import { NativeAndroidFingerprint, NativeIosBiometrics } from './nativeBiometrics';
 import {
@@ -31,6 +31,7 @@ const REDIRECT_URI = 'qvzmobile://auth';
 export async function createNativePlatform(options: {
   environments: Record<AppEnv, EnvironmentSettings>;
   firstScreenShown: Promise<void>;
+  popups: ButtonPopups;
 }): Promise<Platform> {
   const [device, keyValue] = await Promise.all([nativeDeviceInfo(), NativeKeyValueStore.load()]);
   const files = new WebFileSystem(device.platform, undefined, {
@@ -62,7 +63,7 @@ export async function createNativePlatform(options: {
     splash: keyboard,
     permissions: new NativePermissions(),
     // Its three buttons are more than the system dialog has.
-    storeRating: new NativeStoreRating(keyValue, new WebDialogs()),
+    storeRating: new NativeStoreRating(keyValue, new WebDialogs(options.popups)),
     lifecycle: new NativeLifecycle(options.firstScreenShown),
     ssoAndroid: ios
       ? null

@@ -1,24 +1,21 @@
-import { ionicOverlays } from '../../ui/ionicUi';
+import type { PopupOptions } from '../../ui/ui';
 import type { NativeDialogs } from '../ports/dialogs';
 
-/** The browser has no native dialogs of the shell; Ionic alerts stand in for them. */
+/** What draws the stand-in dialogs: the app's popups, so that "close all" and the back key reach them. */
+export interface ButtonPopups {
+  /** Resolves with the 1-based index of the pressed button, 0 when closed without one. */
+  choice(options: PopupOptions, labels: readonly string[]): Promise<number>;
+}
+
+/** The browser has no native dialogs of the shell; the app's own popups stand in for them. */
 export class WebDialogs implements NativeDialogs {
+  constructor(private readonly popups: ButtonPopups) {}
+
   async alert(message: string, title: string, buttonName: string): Promise<void> {
     await this.confirm(message, title, [buttonName]);
   }
 
-  async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
-    let pressed = 0;
-    const { alertController } = await ionicOverlays();
-    const alert = await alertController.create({
-      header: title,
-      message,
-      backdropDismiss: false,
-      cssClass: 'native-dialog',
-      buttons: buttonLabels.map((text, index) => ({ text, handler: () => void (pressed = index + 1) })),
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return pressed;
+  confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
+    return this.popups.choice({ title, template: message, cssClass: 'native-dialog' }, buttonLabels);
   }
 }

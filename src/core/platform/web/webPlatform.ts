@@ -8,7 +8,7 @@ import {
   WebPush,
   WebStoreRating,
 } from './webDeviceFacilities';
-import { WebDialogs } from './webDialogs';
+import { WebDialogs, type ButtonPopups } from './webDialogs';
 import { WebDownloader } from './webDownloader';
 import { WebExternalApps } from './webExternalApps';
 import { WebFileSystem } from './webFileSystem';
@@ -27,6 +27,8 @@ import { loadSqlJsInBrowser } from './sqlJsBrowser';
 export function createWebPlatform(options: {
   identityHost: string;
   firstScreenShown: Promise<void>;
+  /** The app's popups, which draw the stand-ins of the device's dialogs. */
+  popups: ButtonPopups;
 }): Platform {
   const device = webDeviceInfo();
   // The browser's sign-on layer plays the Android service; there is no stand-in for the iOS one.
@@ -48,7 +50,7 @@ export function createWebPlatform(options: {
     push: new WebPush(),
     analytics: new WebAnalytics(),
     network: new WebNetwork(),
-    dialogs: new WebDialogs(),
+    dialogs: new WebDialogs(options.popups),
     keyboard,
     splash: keyboard,
     permissions: new WebPermissions(),
