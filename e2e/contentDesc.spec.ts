@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
+import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 
@@ -7,6 +8,15 @@ const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
 const FOLDER = 'About QVZ';
 const GUIDE = 'QVZ Mobile Quick Start';
 const PROTECTED = 'Searching the Library';
+/** Rated 2 and 4 in the seed. */
+const RATED = 'Protected Content and the Viewer';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: string;
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -143,4 +153,122 @@ test('a transfer cut half-way leaves no file and no row and says so', async ({ p
   expect(await filesIn(page, 'QVZ')).toEqual([]);
   expect(await downloadRows(page)).toEqual([]);
   expect(await accessTypes(request)).toEqual(['BROWSE']);
+});
+
+test('rating a document saves it and the average and its breakdown change', async ({ page, request }) => {
+  await signIn(page, 'EPATEL05');
+  await openFromTopics(page, RATED);
+  const screen = description(page);
+  // Rated 2 and 4 in the seed; this user has not rated it.
+  await expect(screen.locator('[data-test="average-fill"]')).toHaveAttribute('style', /width: 60%/);
+  await expect(screen.locator('[data-test="your-rating"] [aria-pressed="true"]')).toHaveCount(0);
+
+  await screen.locator('[data-test="rate-5"]').click();
+  await expect(screen.locator('[data-test="your-rating"] [aria-pressed="true"]')).toHaveCount(5);
+  await expect(page.locator('ion-toast')).toContainText('Success! your rating saved.');
+  await expect(screen.locator('[data-test="average-fill"]')).toHaveAttribute('style', /width: 74%/);
+  await keepScreenshot(page, 'contentDesc-rated');
+
+  await screen.locator('[data-test="average-stars"]').click();
+  const popover = page.locator('[data-test="ratings-popover"]');
+  await expect(popover.locator('[data-test="ratings-average"]')).toHaveText('3.7 out of 5 stars');
+  await expect(popover.locator('[data-test="ratings-count"]')).toHaveText('3 Review(s)');
+  await expect(popover.locator('[data-test="ratings-level"]')).toHaveText([
+    /^5.*33%$/,
+    /^4.*33%$/,
+    /^3.*0%$/,
+    /^2.*33%$/,
+    /^1.*0%$/,
+  ]);
+  await page.waitForTimeout(300);
+  await keepScreenshot(page, 'contentDesc-ratings-popover');
+
+  const requests = (await (await request.get('/__emulator/requests')).json()) as RecordedRequest[];
+  const saves = requests.filter((entry) => entry.path.endsWith('/ratecontent'));
+  expect(saves.map((entry) => [entry.method, JSON.parse(entry.body) as unknown])).toEqual([
+    ['PUT', { userRating: 5, offeringType: 'User Guide', fileId: '4704' }],
+  ]);
+});
+
+async function recorded(request: APIRequestContext, endpoint: string): Promise<RecordedRequest[]> {
+  const requests = (await (await request.get('/__emulator/requests')).json()) as RecordedRequest[];
+  return requests.filter((entry) => entry.path.endsWith(endpoint));
+}
+
+test('a document goes into a new bookmark folder, which the next one is added to from the list', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'EPATEL05');
+  await openFromTopics(page, GUIDE);
+  const modal = page.locator('ion-modal.popOverView');
+  await opening(page, 'ionModalDidPresent', () =>
+    description(page).locator('[data-test="bookmark"]').click(),
+  );
+  await expect(modal.locator('[data-test="bookmark-add"]')).toHaveText('Create & Add');
+  await modal.locator('[data-test="bookmark-name"]').fill('My');
+  await expect(modal.locator('[data-test="bookmark-folder"]')).toHaveText(['My Picks']);
+  await keepScreenshot(page, 'contentDesc-bookmark-folders');
+
+  await modal.locator('[data-test="bookmark-clear"]').click();
+  await modal.locator('[data-test="bookmark-name"]').fill('Campus Plans');
+  await expect(modal.locator('[data-test="bookmark-folder"]')).toHaveCount(0);
+  await modal.locator('[data-test="bookmark-add"]').click();
+  await expect(page.locator('ion-toast')).toContainText('Bookmark saved successfully.');
+  await expect(modal).toBeHidden();
+
+  await description(page).locator('[data-test="back"]').click();
+  await openFromTopics(page, 'QVZ Portal User Guide');
+  await opening(page, 'ionModalDidPresent', () =>
+    description(page).locator('[data-test="bookmark"]').click(),
+  );
+  await modal.locator('[data-test="bookmark-name"]').fill('Camp');
+  await expect(modal.locator('[data-test="bookmark-folder"]')).toHaveText(['Campus Plans']);
+  await modal.locator('[data-test="bookmark-folder"]').click();
+  await expect(modal.locator('[data-test="bookmark-name"]')).toHaveValue('Campus Plans');
+  await expect(modal.locator('[data-test="bookmark-add"]')).toHaveText('Add');
+  await keepScreenshot(page, 'contentDesc-bookmark-chosen');
+  await modal.locator('[data-test="bookmark-add"]').click();
+  await expect(page.locator('ion-toast').last()).toContainText('Bookmark saved successfully.');
+
+  const adds = await recorded(request, '/addMultipleToBookmarkList');
+  const queries = adds.map((entry) => new URLSearchParams(entry.query));
+  expect(queries.map((query) => query.get('bmNameFlag'))).toEqual(['true', 'false']);
+  expect(queries[0].get('bookmarkList')).toBe('Campus Plans');
+  expect(queries[1].get('bookmarkList')).toMatch(/^\d+$/);
+  expect(adds.map((entry) => (JSON.parse(entry.body) as { fileTitle: string }[])[0].fileTitle)).toEqual([
+    GUIDE,
+    'QVZ Portal User Guide',
+  ]);
+});
+
+test('a document is shared by mail with two users of the customer', async ({ page, request }) => {
+  await signIn(page, 'EPATEL05');
+  await openFromTopics(page, GUIDE);
+  const modal = page.locator('ion-modal.contentRequest');
+  await opening(page, 'ionModalDidPresent', () => description(page).locator('[data-test="share"]').click());
+  await expect(modal.locator('[data-test="share-user"]')).toHaveCount(6);
+  await keepScreenshot(page, 'contentDesc-share');
+
+  await modal.locator('[data-test="share-send"]').click();
+  await expect(page.locator('ion-toast')).toContainText('Please select user(s) to share the content.');
+
+  await modal.locator('[data-test="share-search"]').fill('LEE');
+  await expect(modal.locator('[data-test="share-user"]')).toHaveText(['Casey Lee']);
+  await modal.locator('[data-test="share-user"]').click();
+  await modal.locator('[data-test="share-search"]').fill('');
+  await modal.locator('[data-test="share-user"]', { hasText: 'Gray Okafor' }).click();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await keepScreenshot(page, 'contentDesc-share-chosen');
+  await modal.locator('[data-test="share-send"]').click();
+  await expect(page.locator('ion-toast').last()).toContainText('Mail sent successfully.');
+  await expect(modal).toBeHidden();
+
+  const [sent] = await recorded(request, '/sendContentUrlInMobile');
+  const query = new URLSearchParams(sent.query);
+  expect(query.get('selUsers')).toBe('casey.lee@zelto.example,gray.okafor@zelto.example');
+  expect(query.get('contentUrl')).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/qvzcs\/QVZDownloadServlet\?nodeRef=workspace:\/\/SpacesStore\/[^&]+%26activityId%3D2%26fileId%3D4701$/,
+  );
 });

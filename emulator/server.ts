@@ -24,6 +24,8 @@ import { harnessRoutes } from './routes/harness';
 import { identityRoutes, type OAuthClient } from './routes/identity';
 import { libraryEndpoints } from './routes/library';
 import { newsEndpoints } from './routes/news';
+import { ratingEndpoints } from './routes/ratings';
+import { sharingEndpoints } from './routes/sharing';
 import { SERVICE_BASE, serviceRoutes } from './service';
 import { staticFiles } from './static';
 import { EmulatorStore, FIXTURES_DIR, loadSeed } from './store';
@@ -111,6 +113,8 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         ...activityEndpoints,
         ...newsEndpoints,
         ...bookmarkEndpoints,
+        ...ratingEndpoints,
+        ...sharingEndpoints,
       ],
       deps,
     ),

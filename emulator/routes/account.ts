@@ -1,5 +1,5 @@
 /** The signed-in user and the customer acted for: sign-in reply, user info, rights, vault, approvals, push. */
-import { json } from '../http';
+import { json, withJsonBody } from '../http';
 import { ADMIN_ROLES, ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
 
 function mobileLogin({ user, store }: ServiceCall) {
@@ -22,18 +22,14 @@ function mobileLogin({ user, store }: ServiceCall) {
 }
 
 function addDeviceToken({ request, user, store }: ServiceCall) {
-  let body: unknown;
-  try {
-    body = JSON.parse(request.body);
-  } catch {
-    return json({ error: 'The body is not JSON.' }, 400);
-  }
-  // A device is registered for the signed-in user only.
-  if (!body || typeof body !== 'object' || (body as { userId?: unknown }).userId !== user.userId) {
-    return json(ACCESS_DENIED);
-  }
-  store.deviceRegistrations.push({ userId: user.userId, body, at: new Date().toISOString() });
-  return json({ success: true, msg: 'Success' });
+  return withJsonBody(request, (body) => {
+    // A device is registered for the signed-in user only.
+    if (!body || typeof body !== 'object' || (body as { userId?: unknown }).userId !== user.userId) {
+      return json(ACCESS_DENIED);
+    }
+    store.deviceRegistrations.push({ userId: user.userId, body, at: new Date().toISOString() });
+    return json({ success: true, msg: 'Success' });
+  });
 }
 
 export const accountEndpoints: ServiceEndpoint[] = [

@@ -1,7 +1,8 @@
 /** Bookmark folders: the user's own and those shared with the user, per customer. */
-import { json } from '../http';
-import type { BookmarkFolder } from '../model';
+import { json, withJsonBody } from '../http';
+import type { BookmarkFolder, BookmarkItem, User } from '../model';
 import type { ServiceCall, ServiceEndpoint } from '../service';
+import type { EmulatorStore } from '../store';
 
 /** A folder as the folder lists show it, without its items and sharing list. */
 function folderEntry({ pkid, name, permission, userId, custId }: BookmarkFolder) {
@@ -18,6 +19,122 @@ function getAllBookmarks({ request, user, customer, store }: ServiceCall) {
   return json({ privBMlist: ofCustomer.filter((folder) => folder.userId === user.userId).map(folderEntry) });
 }
 
+const DASHED_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+/** The entry's "MM-dd-yyyy" as the stored items write dates; anything else as it came. */
+function storedDate(value: unknown): string {
+  const text = typeof value === 'string' ? value : '';
+  const match = DASHED_DATE.exec(text);
+  return match ? `${match[3]}-${match[1]}-${match[2]}T00:00:00.000Z` : text;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function nextFolderPkid(store: EmulatorStore): number {
+  return Math.max(0, ...store.data.bookmarks.map((folder) => folder.pkid)) + 1;
+}
+
+function nextItemPkid(store: EmulatorStore): number {
+  const pkids = store.data.bookmarks.flatMap((folder) => folder.items.map((item) => Number(item.pkid) || 0));
+  return Math.max(0, ...pkids) + 1;
+}
+
+/**
+ * The stored item of an entry: what the entry carries, and what the library knows of the document;
+ * undefined for a document the customer cannot see.
+ */
+function itemOf(
+  store: EmulatorStore,
+  customerId: string,
+  entry: Record<string, unknown>,
+  pkid: number,
+): BookmarkItem | undefined {
+  const fileId = text(entry.contentId);
+  const doc = store.documentsFor(customerId).find((known) => known.fields.qvzfileid[0] === fileId);
+  if (!doc) return undefined;
+  const field = (key: string) => doc.fields[key]?.[0] ?? '';
+  return {
+    pkid,
+    fileTitle: text(entry.fileTitle),
+    fileExtension: text(entry.fileExtension),
+    isEncrypted: field('qvzattribute1') || 'N',
+    uploadDate: storedDate(entry.uploadDateStr),
+    description: field('qvzfiledescription'),
+    type: text(entry.type),
+    fileSize: text(entry.fileSize),
+    contentId: text(entry.contentId),
+    productionDate: storedDate(entry.productionDateStr),
+    fileUrl: text(entry.fileUrl),
+    folderId: text(entry.folderId),
+    author: field('qvzofferingauthors'),
+    fileName: text(entry.fileName),
+    topic: text(entry.topic),
+  };
+}
+
+function ownFolders(store: EmulatorStore, user: User, customerId: string): BookmarkFolder[] {
+  return store.data.bookmarks.filter(
+    (folder) => folder.userId === user.userId && folder.custId === customerId,
+  );
+}
+
+/**
+ * Adds documents to one of the user's own folders, named by pkid or name, or with `bmNameFlag`
+ * "true" to a new private folder of that name. The reply is judged by its `msg` alone.
+ */
+function addMultipleToBookmarkList(call: ServiceCall) {
+  return withJsonBody(call.request, (body) => addEntries(call, body));
+}
+
+function addEntries({ request, user, customer, store }: ServiceCall, body: unknown) {
+  if (!Array.isArray(body) || body.length === 0) return json({ msg: 'Nothing to bookmark.' });
+  const named = request.query.text('bookmarkList') ?? '';
+  const own = ownFolders(store, user, customer.customerId);
+  let folder: BookmarkFolder | undefined;
+  if (request.query.text('bmNameFlag') === 'true') {
+    if (named.trim() === '') return json({ msg: 'Give the new bookmark folder a name.' });
+    if (own.some((existing) => existing.name === named)) {
+      return json({ msg: `A bookmark folder named ${named} already exists.` });
+    }
+    folder = {
+      pkid: nextFolderPkid(store),
+      name: named,
+      permission: 'Private',
+      userId: user.userId,
+      custId: customer.customerId,
+      sharedWith: [],
+      items: [],
+    };
+  } else {
+    folder =
+      own.find((existing) => String(existing.pkid) === named) ??
+      own.find((existing) => existing.name === named);
+    if (!folder) return json({ msg: 'No such bookmark folder.' });
+  }
+  const items: BookmarkItem[] = [];
+  const firstPkid = nextItemPkid(store);
+  for (const entry of body) {
+    const item =
+      typeof entry === 'object' && entry !== null
+        ? itemOf(store, customer.customerId, entry as Record<string, unknown>, firstPkid + items.length)
+        : undefined;
+    if (!item) return json({ msg: 'This content cannot be bookmarked.' });
+    items.push(item);
+  }
+  if (!store.data.bookmarks.includes(folder)) store.data.bookmarks.push(folder);
+  for (const item of items) {
+    if (!folder.items.some((kept) => kept.contentId === item.contentId)) folder.items.push(item);
+  }
+  return json({ msg: 'Success' });
+}
+
 export const bookmarkEndpoints: ServiceEndpoint[] = [
   { method: 'GET', path: '/getallbookmarks', customerKey: 'custId', handle: getAllBookmarks },
+  {
+    method: 'POST',
+    path: '/addMultipleToBookmarkList',
+    customerKey: 'custId',
+    refusal: { msg: 'Access Denied' },
+    handle: addMultipleToBookmarkList,
+  },
 ];

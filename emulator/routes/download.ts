@@ -19,7 +19,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
 };
 
-interface Resolved {
+export interface Resolved {
   file: string;
   fileName: string;
   ownerCustomerId?: string;
@@ -30,7 +30,7 @@ interface Resolved {
  * a bookmark's "ref/2/fileId"; and the mailed link, whose "&activityId=…&fileId=…" arrives
  * percent-encoded inside the reference.
  */
-function resolve(deps: ServiceDeps, rawRef: string): Resolved | undefined {
+export function resolve(deps: Pick<ServiceDeps, 'store'>, rawRef: string): Resolved | undefined {
   const ref = formDecode(rawRef).split('&')[0];
   const candidates = [ref, ref.replace(/\/2\/[^/]*(\/.*)?$/, '')];
   for (const candidate of candidates) {
@@ -47,7 +47,7 @@ function resolve(deps: ServiceDeps, rawRef: string): Resolved | undefined {
   return undefined;
 }
 
-function mayRead(user: User, resolved: Resolved): boolean {
+export function mayRead(user: User, resolved: Resolved): boolean {
   return resolved.ownerCustomerId === undefined || user.customerIds.includes(resolved.ownerCustomerId);
 }
 

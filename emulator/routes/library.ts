@@ -5,12 +5,11 @@ import { contentDocument, requestedPage } from '../replies';
 import { facetsOf, parseSearchTag, searchDocuments } from '../search';
 import { ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
 import { flattenFolders, type EmulatorStore } from '../store';
+import { averageOf } from './ratings';
 
 function averageRating(store: EmulatorStore, doc: LibraryDocument): string[] {
-  const ratings = store.ratingsOf(doc.fields.qvzfileid[0]);
-  if (ratings.length === 0) return [];
-  const average = ratings.reduce((sum, { rating }) => sum + rating, 0) / ratings.length;
-  return [String(Math.round(average * 10) / 10)];
+  const average = averageOf(store.ratingsOf(doc.fields.qvzfileid[0]));
+  return average === undefined ? [] : [String(average)];
 }
 
 function getSearchResult({ request, user, customer, store }: ServiceCall) {

@@ -1,73 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RedirectPage } from '../../core/gateway/businessService';
-import type { ContentFields } from '../../core/gateway/records';
 import type { PlatformName } from '../../core/platform/ports/device';
 import type { DownloadResult } from '../../core/platform/ports/download';
-import { createTestServices, TEST_ORIGIN, type TestServices } from '../../core/testing/testServices';
-import { ContentDescController } from './contentDesc.controller';
-
-const SERVLET = `${TEST_ORIGIN}/qvzcs/QVZMobileDownloadServlet?nodeRef=`;
-const NODE_REF = 'workspace://SpacesStore/guide-4711';
-const ROOT = 'file:///sdcard/';
-
-function guide(changes: ContentFields = {}): ContentFields {
-  return {
-    qvzofferingtitle: ['The <key>Campus</key> Design <key>Guide</key>'],
-    qvzpublisheddate: ['2016-07-18T11:03:56.000-0400'],
-    qvzofferinguploaddate: ['2016-07-17T09:00:00.000-0400'],
-    qvzfiledescription: ['How to build a campus.'],
-    qvzofferingfilename: ['Guide.pdf'],
-    qvzofferingauthors: ['Morgan Reyes', 'Sam Lindqvist'],
-    qvzofferingtype: ['Design Guide'],
-    qvzofferingcontentsize: ['2048'],
-    qvzfileformat: ['pdf'],
-    qvzfileid: ['4711'],
-    qvzfilenoderef: [NODE_REF],
-    qvzattribute1: ['N'],
-    qvzmdftags: ['Design;Deploy', 'None'],
-    qvzcertificationtags: [' '],
-    qvzdreviktags: ['Plan', ' none ', 'Nonetheless'],
-    qvzproducts: ['none', ''],
-    ...changes,
-  };
-}
-
-interface Setup {
-  services: TestServices;
-  ctl: ContentDescController;
-  log: ReturnType<typeof vi.fn>;
-}
-
-/** Every queued promise and timer of zero delay has run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function setup(
-  options: { fields?: ContentFields; marker?: RedirectPage; os?: PlatformName; enter?: boolean } = {},
-): Promise<Setup> {
-  const services = createTestServices({ os: options.os });
-  const log = vi.fn();
-  services.qvzLog = log;
-  const db = await services.dbOps.openDbConnection('QvzAppDB', '1.0', 'QVZ App DB', 5 * 1024 * 1024);
-  await services.dbOps.createTable(db);
-  services.appContext.dbref = db;
-  services.businessService.setBasicAuthStr('Bearer token-1');
-  services.businessService.setSelectedCustomer('C100');
-  services.businessService.setContentObj(options.fields ?? guide());
-  services.businessService.setRedirectPage(options.marker ?? 'topics');
-  // The fake transfer writes what the servlet would have sent.
-  services.platform.downloader.next = async (_url, target): Promise<DownloadResult> => {
-    services.platform.files.addFile(target, '%PDF');
-    return { status: 200, size: 4 };
-  };
-  const ctl = new ContentDescController(services, 'contentDesc');
-  if (options.enter !== false) {
-    ctl.enter();
-    await settle();
-  }
-  return { services, ctl, log };
-}
+import type { TestServices } from '../../core/testing/testServices';
+import { guide, NODE_REF, ROOT, SERVLET, settle, setup } from './descriptionTestSupport';
 
 function activityLogs(services: TestServices): string[] {
   return services.fetch.sent
@@ -202,6 +138,35 @@ describe('entering the description', () => {
     await settle();
     expect(services.ui.popups).toEqual([]);
     expect(activityLogs(services)).toEqual([]);
+  });
+});
+
+describe('an ended screen', () => {
+  it('takes none of the replies that arrive after it ended', async () => {
+    const { services, ctl } = await setup({ enter: false });
+    const releases = services.fetch.hold();
+    ctl.enter();
+    ctl.contentShare.openContentShare();
+    await settle();
+    ctl.dispose();
+    const replies: Record<string, unknown> = {
+      '/getAvgRating': { ratings: [{ avgRating: 4, noOfRatings: 1, rating4: '100%' }] },
+      '/getUserRating': { userRating: 4 },
+      '/getallbookmarks': { privBMlist: [{ pkid: 1, name: 'Design', permission: 'Private' }] },
+      '/getMobileUserList': {
+        msgDTO: { success: true },
+        userList: [{ name: 'Ann', emailId: 'ann@x.example' }],
+      },
+    };
+    services.fetch.sent.forEach((request, index) => {
+      const endpoint = Object.keys(replies).find((path) => new URL(request.url).pathname.endsWith(path));
+      releases[index]({ status: 200, json: endpoint ? replies[endpoint] : {} });
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(ctl.contentRatings.levels).toEqual([]);
+    expect(ctl.contentRatings.ratingArr.some((star) => star.filled)).toBe(false);
+    expect(ctl.addToBookmark.dubValue).toBeUndefined();
+    expect(ctl.contentShare.Users).toEqual([]);
   });
 });
 

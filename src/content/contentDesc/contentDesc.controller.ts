@@ -1,4 +1,5 @@
 import { trackScreenView } from '../../core/app/analytics';
+import { LatestReply, type LoadTicket } from '../../core/app/latestReply';
 import type { ContentFields } from '../../core/gateway/records';
 import { isRecord } from '../../core/gateway/replyShapes';
 import type { ScreenController } from '../../core/router/navigator';
@@ -7,7 +8,10 @@ import { openLocalFile } from '../../core/storage/openLocalFile';
 import { fileIconName, toUnits } from '../../core/util/displayFilters';
 import { formattedDate } from '../../core/util/formattedDate';
 import { VeraNoticeHost } from '../vera/veraNoticeHost';
+import { AddToBookmark } from './addToBookmark';
 import { backTarget } from './backTarget';
+import { ContentRatings } from './contentRatings';
+import { ContentShare } from './contentShare';
 import { descriptionDate } from './descriptionDate';
 import { downloadDocument, viewDocument } from './documentFetch';
 
@@ -16,7 +20,8 @@ export type ContentDescState = 'contentDesc' | 'contentDetails';
 const SEARCH_HIT_MARKS = /<\/?key>/g;
 
 /**
- * One library document before the user uses it: its details, and the footer that views or downloads it.
+ * One library document before the user uses it: its details and ratings, and the footer that shares,
+ * bookmarks, views or downloads it.
  * Serves both description states; each has its own instance.
  */
 export class ContentDescController implements ScreenController {
@@ -27,20 +32,26 @@ export class ContentDescController implements ScreenController {
   alreadyDownloaded = false;
   downloadRunning = false;
   readonly veraModal: VeraNoticeHost;
-  /** Counts entries, so that a lookup of an earlier one does not act on this one. */
-  private entry = 0;
+  readonly contentRatings: ContentRatings;
+  readonly addToBookmark: AddToBookmark;
+  readonly contentShare: ContentShare;
+  /** A lookup of an earlier entry does not act on this one. */
+  private readonly downloadLookup = new LatestReply();
 
   constructor(
     private readonly services: Services,
     readonly stateName: ContentDescState,
   ) {
     this.veraModal = new VeraNoticeHost(services);
+    this.contentRatings = new ContentRatings(services, () => this.content);
+    this.addToBookmark = new AddToBookmark(services, () => this.content);
+    this.contentShare = new ContentShare(services, () => this.content);
   }
 
   enter(): void {
     const { businessService, qvzConstants, utlCls } = this.services;
-    const entry = ++this.entry;
     trackScreenView(this.services, qvzConstants.GA_filedesc_screen);
+    this.contentShare.forgetUsers();
     this.showBookmark = businessService.getRedirectPage() !== 'bookmarkContents';
     const handedOver = businessService.getContentObj();
     this.content = isRecord(handedOver) ? (handedOver as ContentFields) : {};
@@ -49,7 +60,19 @@ export class ContentDescController implements ScreenController {
     this.tags = utlCls.getTags(qvzmdftags, qvzcertificationtags, qvzdreviktags, qvzproducts).join(',');
     businessService.setBackFromDetails(true);
     this.alreadyDownloaded = false;
-    void this.checkAlreadyDownloaded(entry);
+    void this.checkAlreadyDownloaded(this.downloadLookup.begin());
+    this.contentRatings.load();
+    void this.addToBookmark.loadFolders();
+    // An overlay left open on an earlier visit belonged to that visit.
+    this.contentShare.closeShareModal();
+    this.addToBookmark.closePopOver();
+  }
+
+  dispose(): void {
+    this.downloadLookup.end();
+    this.contentRatings.end();
+    this.addToBookmark.end();
+    this.contentShare.end();
   }
 
   get title(): string {
@@ -103,7 +126,7 @@ export class ContentDescController implements ScreenController {
   }
 
   /** A document already on the device offers My Downloads; any other visit is logged as browsing. */
-  private async checkAlreadyDownloaded(entry: number): Promise<void> {
+  private async checkAlreadyDownloaded(lookup: LoadTicket): Promise<void> {
     const { dbOps, appContext, businessService, ui, qvzConstants, navigator } = this.services;
     const content = this.content;
     let rows;
@@ -112,7 +135,7 @@ export class ContentDescController implements ScreenController {
     } catch {
       return;
     }
-    if (entry !== this.entry) return;
+    if (!lookup.current) return;
     const fileId = rows[0]?.FILEID;
     if (fileId === undefined || fileId === null || fileId === '') {
       businessService.pushLogsWebService('BROWSE', content);
@@ -123,7 +146,7 @@ export class ContentDescController implements ScreenController {
       template: qvzConstants.alreadyDownloadedMsg,
       cssClass: 'checkCntPopUp desc',
     });
-    if (entry !== this.entry) return;
+    if (!lookup.current) return;
     if (goToDownloads) {
       businessService.setRedirectPage('my content');
       void navigator.go('tabs.myContent');

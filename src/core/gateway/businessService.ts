@@ -1,10 +1,12 @@
 import type { AppContext } from '../app/appContext';
 import { activeEnvironment, type QvzConstants } from '../config/qvzConstants';
 import { activityLogQuery, type AccessType } from './activityLog';
+import { ContentRequests } from './contentRequests';
 import { FORM_TYPE, GatewayTransport, JSON_TYPE } from './gatewayTransport';
 import type { HttpClient, HttpMethod } from './httpClient';
 import { DocumentAccumulator, LibraryListQueries } from './listQueries';
 import type {
+  BookmarkEntry,
   ContentDocument,
   ContentFields,
   CustomerFolderTree,
@@ -12,6 +14,7 @@ import type {
   FolderPage,
   QVZNewsItem,
   RecommendationKind,
+  RatingBody,
   ResourcesPage,
   RootListingPage,
   SearchPage,
@@ -79,6 +82,7 @@ export class BusinessService {
   private readonly transport: GatewayTransport;
   private readonly accumulator = new DocumentAccumulator();
   private readonly lists: LibraryListQueries;
+  private readonly contentRequests: ContentRequests;
 
   constructor({ constants, http, appContext, log = () => {} }: BusinessServiceDeps) {
     this.constants = constants;
@@ -106,6 +110,13 @@ export class BusinessService {
         redirectPage: () => this.redirectPage,
         filterTag: () => this.filterTag ?? '',
       },
+    });
+    this.contentRequests = new ContentRequests({
+      constants,
+      serviceBase: this.serviceBase,
+      customerId: () => this.selectedCust ?? '',
+      adminWebService: (path, method, body) => this.adminWebService(path, method, body),
+      webServiceCall: (url, method) => this.webServiceCall(url, method),
     });
   }
 
@@ -364,6 +375,39 @@ export class BusinessService {
       const result = isRecord(reply) ? reply.attivioResp : undefined;
       return isRecord(result) ? toDocuments(result.documents) : undefined;
     });
+  }
+
+  /** The document's average rating record under `ratings`, as the reply comes. */
+  getAvgRating(fileId: string): Promise<unknown> {
+    return this.contentRequests.getAvgRating(fileId);
+  }
+
+  /** The user's own rating of the document (`userRating`), as the reply comes. */
+  getUserRating(fileId: string): Promise<unknown> {
+    return this.contentRequests.getUserRating(fileId);
+  }
+
+  rateContent(body: RatingBody): Promise<unknown> {
+    return this.contentRequests.rateContent(body);
+  }
+
+  /** Adds the entries to the user's folder (a pkid or a name), or to a new folder of that name. */
+  addMultipleToBookmarkList(
+    bookmark: string,
+    newFolder: boolean,
+    entries: BookmarkEntry[],
+  ): Promise<unknown> {
+    return this.contentRequests.addMultipleToBookmarkList(bookmark, newFolder, entries);
+  }
+
+  /** The chosen customer's users (`userList`, status under `msgDTO`). */
+  getMobileUserList(): Promise<unknown> {
+    return this.contentRequests.getMobileUserList();
+  }
+
+  /** Mails the document's link to the addresses, joined by ",". */
+  sendContentUrlInMobile(contentLink: string, recipients: string): Promise<unknown> {
+    return this.contentRequests.sendContentUrlInMobile(contentLink, recipients);
   }
 
   /**

@@ -116,3 +116,52 @@ export interface Webinar {
 
 export const RECOMMENDATION_KINDS = ['My Searches', 'Portal Searches', 'Portal Downloads'] as const;
 export type RecommendationKind = (typeof RECOMMENDATION_KINDS)[number];
+
+/**
+ * A document's average rating, the first of the reply's `ratings`: `avgRating` (0 to 5), `noOfRatings`,
+ * and one key per star level ("rating5") whose value is that level's share, such as "40%".
+ */
+export type ContentRating = Record<string, unknown>;
+
+/** What saving a rating sends. */
+export interface RatingBody {
+  userRating: number;
+  offeringType: string;
+  fileId: string;
+}
+
+/** A bookmark folder as "/getallbookmarks" lists it; other keys are passed through unread. */
+export interface BookmarkFolder {
+  pkid: string;
+  name: string;
+  /** "Private" or "Shared", in any letter case. */
+  permission: string;
+  [key: string]: unknown;
+}
+
+/** One document as the add-to-folder request carries it; the keys stand in this order. */
+export interface BookmarkEntry {
+  contentId: string;
+  /** True when the request creates the folder. */
+  createFlag: boolean;
+  fileExtension: string;
+  fileName: string;
+  fileSize: string;
+  fileTitle: string;
+  fileUrl: string;
+  folderId: string;
+  folderName: string;
+  /** "MM-dd-yyyy"; absent when the document has no date. */
+  productionDateStr?: string;
+  topic: string;
+  type: string;
+  uploadDateStr?: string;
+}
+
+/** A user of the chosen customer, offered as a recipient of a shared link. */
+export interface ShareUser {
+  name: string;
+  emailId: string;
+  /** Set by the app: whether the user is chosen. */
+  checked: boolean;
+}

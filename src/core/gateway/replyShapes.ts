@@ -1,9 +1,12 @@
 import type {
+  BookmarkFolder,
   ContentDocument,
   ContentFields,
+  ContentRating,
   FacetBucket,
   QVZNewsItem,
   SearchFacet,
+  ShareUser,
   Webinar,
 } from './records';
 
@@ -72,8 +75,50 @@ export function toFacets(value: unknown): SearchFacet[] | undefined {
   }));
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+function toText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A reply's outcome (`success`, `msg`) at the top level or under the given key. */
+export function toStatus(reply: unknown, under?: string): { success: boolean; msg: string } {
+  const holder = isRecord(reply) && under !== undefined ? reply[under] : reply;
+  if (!isRecord(holder)) return { success: false, msg: '' };
+  return { success: holder.success === true, msg: toText(holder.msg) };
+}
+
+/** The folders of a folder reply's list (`privBMlist` or `sharedBMLists`); entries without a name are left out. */
+export function toBookmarkFolders(
+  reply: unknown,
+  list: 'privBMlist' | 'sharedBMLists',
+): BookmarkFolder[] | undefined {
+  const entries = isRecord(reply) ? reply[list] : undefined;
+  if (!Array.isArray(entries)) return undefined;
+  return entries
+    .filter(isRecord)
+    .flatMap((entry) =>
+      typeof entry.name === 'string'
+        ? [{ ...entry, pkid: toText(entry.pkid), name: entry.name, permission: toText(entry.permission) }]
+        : [],
+    );
+}
+
+/** The first record of the average reply's `ratings`, or undefined when it has none. */
+export function toContentRating(reply: unknown): ContentRating | undefined {
+  const first: unknown = isRecord(reply) && Array.isArray(reply.ratings) ? reply.ratings[0] : undefined;
+  return isRecord(first) ? first : undefined;
+}
+
+/** The users of the user-list reply, none chosen; entries without an address are left out. */
+export function toShareUsers(value: unknown): ShareUser[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter(isRecord)
+    .flatMap((user) =>
+      typeof user.emailId === 'string' && user.emailId !== ''
+        ? [{ name: toText(user.name), emailId: user.emailId, checked: false }]
+        : [],
+    );
+}
 
 /** The items of a news list reply (`qvzNews.qvzNewsType.qvzNewsItem`), or undefined without them. */
 export function toNewsItems(reply: unknown): QVZNewsItem[] | undefined {
@@ -83,7 +128,7 @@ export function toNewsItems(reply: unknown): QVZNewsItem[] | undefined {
   if (!Array.isArray(items)) return undefined;
   return items
     .filter(isRecord)
-    .map((item) => ({ newsId: textOf(item.newsId), newsTitle: textOf(item.newsTitle) }));
+    .map((item) => ({ newsId: toText(item.newsId), newsTitle: toText(item.newsTitle) }));
 }
 
 /** The webinars of a "/getWebinars" reply (`webinarDto`), or undefined without them. */
@@ -92,8 +137,8 @@ export function toWebinars(reply: unknown): Webinar[] | undefined {
   if (!Array.isArray(list)) return undefined;
   return list.filter(isRecord).map((entry) => ({
     ...(typeof entry.webinarType === 'string' ? { webinarType: entry.webinarType } : {}),
-    eventTitle: textOf(entry.eventTitle),
-    eventDate: textOf(entry.eventDate),
-    eventURL: textOf(entry.eventURL),
+    eventTitle: toText(entry.eventTitle),
+    eventDate: toText(entry.eventDate),
+    eventURL: toText(entry.eventURL),
   }));
 }

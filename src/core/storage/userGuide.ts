@@ -2,6 +2,7 @@ import type { QVZConfiguration } from '../app/appContext';
 import { activeEnvironment } from '../config/qvzConstants';
 import type { Services } from '../services';
 import { transferHeaders, transferIntoFolder } from './downloadRoad';
+import { redToast } from '../ui/ui';
 import { openLocalFile } from './openLocalFile';
 
 /** Which guide: its file in the temporary folder, its configuration key and the busy popup's text. */
@@ -14,14 +15,7 @@ export interface UserGuide {
 /** The viewer is asked this long after the busy popup has gone. */
 export const OPEN_DELAY_MS = 500;
 
-const NOT_AVAILABLE_TOAST = {
-  message: 'User guide not available',
-  duration: 'long',
-  position: 'bottom',
-  opacity: 0.75,
-  backgroundColor: '#FF0000',
-  textColor: '#FFFFFF',
-} as const;
+const NOT_AVAILABLE_TOAST = redToast('User guide not available');
 
 /** The last configuration entry of the key, or the empty text. */
 export function configurationValue(configurationList: readonly QVZConfiguration[], key: string): string {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PlatformName } from '../platform/ports/device';
-import { formattedDate } from './formattedDate';
+import { dashedDate, formattedDate } from './formattedDate';
 
 const originalZone = process.env.TZ;
 
@@ -74,5 +74,25 @@ describe('formattedDate', () => {
     '04/05/2017',
   ])('shows nothing for the unreadable %j', (text) => {
     expect(formattedDate(text, 'android')).toBe('');
+  });
+});
+
+describe('dashedDate', () => {
+  it.each<[string, string, string]>([
+    ['2016-07-18T11:03:56.000-0400', 'UTC', '07-18-2016'],
+    // The zone in the text is honoured: late evening in New York is the next day in Berlin.
+    ['2016-07-18T23:30:00.000-0400', 'Europe/Berlin', '07-19-2016'],
+    ['2016-07-18T23:30:00.000-0400', 'America/New_York', '07-18-2016'],
+    ['2016-07-18', 'Pacific/Kiritimati', '07-18-2016'],
+    ['2016-07-18', 'America/Los_Angeles', '07-18-2016'],
+    ['1468854236000', 'UTC', '07-18-2016'],
+    ['1468854236000', 'Pacific/Kiritimati', '07-19-2016'],
+  ])('writes %s in %s as %s', (value, zone, written) => {
+    useTimeZone(zone);
+    expect(dashedDate(value)).toBe(written);
+  });
+
+  it.each(['', 'soon', '2016-13-01', '18.07.2016'])('gives the unreadable %j back unchanged', (value) => {
+    expect(dashedDate(value)).toBe(value);
   });
 });

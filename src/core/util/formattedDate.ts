@@ -52,3 +52,16 @@ export function formattedDate(value: string | number | null | undefined, platfor
   if (date === null || Number.isNaN(date.getTime())) return '';
   return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
 }
+
+const MILLIS = /^\d+$/;
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * "MM-dd-yyyy" of a date-time text or a count of milliseconds, in the device's time zone (a zone in
+ * the text is honoured). A text that is neither comes back unchanged.
+ */
+export function dashedDate(value: string): string {
+  const date = MILLIS.test(value.trim()) ? new Date(Number(value)) : readDateTime(value);
+  if (date === null || Number.isNaN(date.getTime())) return value;
+  return `${two(date.getMonth() + 1)}-${two(date.getDate())}-${date.getFullYear()}`;
+}

@@ -10,6 +10,8 @@ import {
   imageOutline,
   menuOutline,
   newspaperOutline,
+  peopleOutline,
+  personOutline,
   pulseOutline,
   searchOutline,
   settingsOutline,
@@ -34,6 +36,8 @@ const ICONS: Record<string, string> = {
   'qvz-icon-news': newspaperOutline,
   'qvz-icon-administrator': settingsOutline,
   'qvz-icon-cngCust': swapHorizontalOutline,
+  'qvz-icon-privateContact': personOutline,
+  'qvz-icon-sharedContact': peopleOutline,
   // Ionic's own outlined book, which the Library tile names as it is.
   'book-outline': bookOutline,
 };
