@@ -155,6 +155,51 @@ test('a transfer cut half-way leaves no file and no row and says so', async ({ p
   expect(await accessTypes(request)).toEqual(['BROWSE']);
 });
 
+test('a download the servlet never answers fails after the time-out, and the screen takes taps again', async ({
+  page,
+  request,
+}) => {
+  // Time runs as usual until the test jumps over the wait.
+  await page.clock.install();
+  await signIn(page, 'EPATEL05');
+  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=hold`);
+  await openFromTopics(page, GUIDE);
+  const screen = description(page);
+  await screen.locator('[data-test="download"]').click();
+  await expect(page.locator('ion-loading')).toContainText('Download in progress');
+  await page.clock.fastForward(30_000);
+  await expect(alert(page)).toContainText('Download Failed.');
+  await expect(alert(page)).toContainText('Failed to download the content.');
+  await settled(page);
+  await keepScreenshot(page, 'contentDesc-download-timed-out');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alert(page)).toHaveCount(0);
+  expect(await filesIn(page, 'QVZ')).toEqual([]);
+  expect(await downloadRows(page)).toEqual([]);
+
+  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=normal`);
+  await screen.locator('[data-test="download"]').click();
+  await expect(alert(page)).toContainText('Successfully Downloaded');
+  expect(await filesIn(page, 'QVZ')).toEqual(['QVZ_Mobile_Quick_Start.pdf']);
+});
+
+test('a servlet that answers with an HTML page leaves no file and no row', async ({ page, request }) => {
+  await signIn(page, 'EPATEL05');
+  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=page`);
+  await openFromTopics(page, GUIDE);
+  await description(page).locator('[data-test="download"]').click();
+  await expect(alert(page)).toContainText('Download Failed.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(description(page).locator('[data-test="download"]')).not.toHaveClass(/disabledIcon/);
+  expect(await filesIn(page, 'QVZ')).toEqual([]);
+  expect(await downloadRows(page)).toEqual([]);
+  expect(await accessTypes(request)).toEqual(['BROWSE']);
+
+  await description(page).locator('[data-test="view"]').click();
+  await expect(page.locator('ion-toast')).toContainText('Failed to download/view the content.');
+  expect(await filesIn(page, 'QVZ/temp')).toEqual([]);
+});
+
 test('rating a document saves it and the average and its breakdown change', async ({ page, request }) => {
   await signIn(page, 'EPATEL05');
   await openFromTopics(page, RATED);

@@ -243,3 +243,19 @@ test('tokens, the code and the secret reach neither the log, the console, the sc
     expect(stored).not.toContain(secret);
   }
 });
+
+test('the page that receives the sign-in code sends it to no one as a Referer', async ({ page }) => {
+  const referrers: { url: string; referrer: string }[] = [];
+  page.on('request', (sent) => {
+    void sent.headerValue('referer').then((referrer) => {
+      if (referrer !== null) referrers.push({ url: sent.url(), referrer });
+    });
+  });
+  const codeReturn = page.waitForRequest(
+    (sent) => sent.isNavigationRequest() && sent.url().includes('code='),
+  );
+  expect(await signIn(page, 'EPATEL05')).toBe('dashboard');
+  await codeReturn;
+  await page.waitForLoadState('networkidle');
+  expect(referrers.filter((sent) => sent.referrer.includes('code='))).toEqual([]);
+});

@@ -1,10 +1,14 @@
 /** What tests steer and read: endpoint switches and the log of requests received. */
 import type { TokenPair } from './identity';
 
-/** "cut" sends the headers of the normal reply and half its body, then breaks the connection. */
-export type SwitchMode = 'normal' | 'deny' | 'fail' | 'cut';
+/**
+ * "cut" sends the headers of the normal reply and half its body, then breaks the connection; "hold" never
+ * answers; "page" answers 200 with an HTML page in place of the endpoint's reply, as a proxy's sign-in
+ * page would.
+ */
+export type SwitchMode = 'normal' | 'deny' | 'fail' | 'cut' | 'hold' | 'page';
 
-export const SWITCH_MODES: readonly SwitchMode[] = ['normal', 'deny', 'fail', 'cut'];
+export const SWITCH_MODES: readonly SwitchMode[] = ['normal', 'deny', 'fail', 'cut', 'hold', 'page'];
 
 export interface RecordedRequest {
   method: string;

@@ -59,6 +59,22 @@ describe('the servlet switches', () => {
     await expect(reply.arrayBuffer()).rejects.toThrow();
   });
 
+  it('"page" answers 200 with an HTML page instead of the file', async () => {
+    emulator().control.setSwitch(SERVLET, 'page');
+    const reply = await fetch(linkOf(pdf), { headers: bearer() });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await reply.text()).toContain('Your session has expired.');
+  });
+
+  it('"hold" never answers', async () => {
+    emulator().control.setSwitch(SERVLET, 'hold');
+    await expect(
+      fetch(linkOf(pdf), { headers: bearer(), signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    expect(emulator().control.requests.map((request) => request.path)).toEqual([SERVLET]);
+  });
+
   it('"fail" answers 500', async () => {
     emulator().control.setSwitch(SERVLET, 'fail');
     expect((await fetch(linkOf(pdf), { headers: bearer() })).status).toBe(500);

@@ -7,6 +7,7 @@ import { Switchboard, type EmulatorControl, type RecordedRequest } from './contr
 import {
   BodyTooLarge,
   findRoute,
+  html,
   json,
   readRequest,
   text,
@@ -54,6 +55,9 @@ export interface RunningEmulator {
 const DEFAULT_USER = 'ASMITH01';
 const DEFAULT_TOKEN_TTL_SECONDS = 3600;
 const PROJECT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+const SIGNED_OUT_PAGE =
+  '<!doctype html><html><head><title>Signed out</title></head>' +
+  '<body><p>Your session has expired. Please sign in again.</p></body></html>';
 const SERVICE_PREFIXES = [`${SERVICE_BASE}/`, '/as/', '/qvzcs/'];
 
 function oauthClient(): OAuthClient {
@@ -132,6 +136,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       const mode = route.switchKey === undefined ? 'normal' : switches.modeOf(route.switchKey);
       if (mode === 'fail') return json({ error: 'Switched to fail.' }, 500);
       if (mode === 'deny') return route.refusal ?? text('Forbidden.', 403);
+      // The request stays open until the client gives up or the emulator closes.
+      if (mode === 'hold') return new Promise<Reply>(() => undefined);
+      if (mode === 'page') return html(SIGNED_OUT_PAGE);
       const reply = await route.handle({ ...request, params });
       return mode === 'cut' ? { ...reply, cut: true } : reply;
     }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RedirectPage } from '../../core/gateway/businessService';
 import type { PlatformName } from '../../core/platform/ports/device';
 import type { DownloadResult } from '../../core/platform/ports/download';
+import { WebDownloader } from '../../core/platform/web/webDownloader';
 import type { TestServices } from '../../core/testing/testServices';
 import { guide, NODE_REF, ROOT, SERVLET, settle, setup } from './descriptionTestSupport';
 
@@ -422,5 +423,74 @@ describe('view', () => {
     expect(services.ui.openPopups()).toEqual([]);
     expect(services.platform.externalApps.opened).toEqual([]);
     expect(activityLogs(services)).toEqual(['BROWSE']);
+  });
+});
+
+describe('a servlet that never answers or answers with something else', () => {
+  /** The platform's own web downloader in place of the fake, on a servlet that answers through `fetchImpl`. */
+  function servletAnswers(services: TestServices, fetchImpl: typeof fetch): void {
+    Object.assign(services.platform, { downloader: new WebDownloader(services.platform.files, fetchImpl) });
+  }
+
+  const page =
+    (body: string, type: string): typeof fetch =>
+    async () =>
+      new Response(body, { status: 200, headers: { 'content-type': type } });
+
+  it('a download whose reply never comes fails once no byte has come for the time-out', async () => {
+    const { ctl, services } = await setup();
+    servletAnswers(services, () => new Promise<Response>(() => undefined));
+    vi.useFakeTimers();
+    try {
+      const download = ctl.manageContent('download');
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(popupTitles(services)).toEqual(['Download in progress']);
+      expect(ctl.downloadRunning).toBe(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await download;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(popupTitles(services)).toEqual(['Download in progress', 'Download Failed.']);
+    expect(services.ui.popups[0].open).toBe(false);
+    expect(ctl.downloadRunning).toBe(false);
+    expect(ctl.alreadyDownloaded).toBe(false);
+    expect(await rows(services)).toEqual([]);
+    expect(await services.platform.files.list(`${ROOT}QVZ`)).toEqual([]);
+    expect(activityLogs(services)).toEqual(['BROWSE']);
+  });
+
+  it.each([
+    ['an HTML sign-in page', page('<!doctype html><p>Session expired</p>', 'text/html; charset=utf-8')],
+    ['a JSON refusal', page('{"value":"Access Denied"}', 'application/json')],
+    ['an empty body', page('', 'application/pdf')],
+  ])('a download answered with %s saves nothing and says it failed', async (_case, fetchImpl) => {
+    const { ctl, services } = await setup();
+    servletAnswers(services, fetchImpl);
+    await ctl.manageContent('download');
+    expect(popupTitles(services)).toEqual(['Download in progress', 'Download Failed.']);
+    expect(await rows(services)).toEqual([]);
+    expect(await services.platform.files.list(`${ROOT}QVZ`)).toEqual([]);
+    expect(ctl.alreadyDownloaded).toBe(false);
+  });
+
+  it('a protected document, an HTML page by nature, is saved', async () => {
+    const { ctl, services } = await setup({ fields: guide({ qvzattribute1: ['Y'] }) });
+    servletAnswers(services, page('<!doctype html><p>sealed</p>', 'text/html'));
+    await ctl.manageContent('download');
+    expect(popupTitles(services)).toEqual(['Download in progress', 'Successfully Downloaded']);
+    expect((await rows(services)).map((row) => row.FILENAME)).toEqual(['Guide.pdf.html']);
+  });
+
+  it('a view answered with an HTML page opens nothing and says it failed', async () => {
+    const { ctl, services } = await setup();
+    servletAnswers(services, page('<!doctype html><p>Session expired</p>', 'text/html'));
+    await ctl.manageContent('view');
+    expect(services.ui.toasts.map((toast) => toast.message)).toEqual([
+      'Failed to download/view the content.',
+    ]);
+    expect(services.ui.openPopups()).toEqual([]);
+    expect(services.platform.externalApps.opened).toEqual([]);
+    expect(await services.platform.files.list(`${ROOT}QVZ/temp`)).toEqual([]);
   });
 });

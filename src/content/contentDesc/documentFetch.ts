@@ -58,16 +58,14 @@ export function downloadRecord(
 
 function fetchInto(services: FetchServices, record: DownloadRecord): Promise<string> {
   const servletBase = activeEnvironment(services.qvzConstants).fileDownloadUrl;
-  const { files, downloader, device } = services.platform;
-  return transferIntoFolder(
-    { files, downloader, device },
-    {
-      link: record.filLoc,
-      folder: record.folder,
-      fileName: record.filNam,
-      headers: transferHeaders(record.filLoc, servletBase, services.businessService.getBasicAuthStr()),
-    },
-  );
+  return transferIntoFolder(services, {
+    link: record.filLoc,
+    folder: record.folder,
+    fileName: record.filNam,
+    headers: transferHeaders(record.filLoc, servletBase, services.businessService.getBasicAuthStr()),
+    format: record.flFrmt,
+    isProtected: record.flEncrypt === 'Y',
+  });
 }
 
 function log(services: FetchServices, text: string): void {

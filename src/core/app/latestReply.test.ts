@@ -27,6 +27,17 @@ describe('LatestReply', () => {
     expect(older.dropped).toHaveBeenCalledOnce();
   });
 
+  it('a reply handler that throws ends in the failure handler, and the run still settles', async () => {
+    const guard = new LatestReply();
+    const fault = new RangeError('Maximum call stack size exceeded');
+    const load = handlers();
+    load.reply.mockImplementation(() => {
+      throw fault;
+    });
+    await expect(guard.run(Promise.resolve('tree'), load)).resolves.toBeUndefined();
+    expect(load.failure).toHaveBeenCalledWith(fault);
+  });
+
   it('drops every reply and failure once its screen ended, closing what each opened', async () => {
     const guard = new LatestReply();
     const [ok, failing] = [deferred<string>(), deferred<string>()];

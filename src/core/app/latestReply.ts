@@ -52,7 +52,15 @@ export class LatestReply {
       else handlers.dropped?.();
       return;
     }
-    if (ticket.current) handlers.reply(value);
-    else handlers.dropped?.();
+    if (!ticket.current) {
+      handlers.dropped?.();
+      return;
+    }
+    // A reply the handler cannot take ends like a failed load, not as an unhandled rejection.
+    try {
+      handlers.reply(value);
+    } catch (error) {
+      handlers.failure?.(error);
+    }
   }
 }

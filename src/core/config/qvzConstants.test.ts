@@ -33,6 +33,8 @@ describe('qvzConstants', () => {
       serviceBase: 'https://ws.prod.test/QD-LN/qvz/mobile/ws',
       fileDownloadUrl: 'https://files.prod.test/qvzcs/QVZMobileDownloadServlet?nodeRef=',
       userGuideDownloadUrl: 'https://files.prod.test/qvzcs/QVZMobileDownloadServlet?nodeRef=',
+      requestTimeoutMs: 30_000,
+      transferStallTimeoutMs: 30_000,
       client: {
         tokenUrl: 'https://idp.prod.test/as/token.oauth2?grant_type=authorization_code',
         refreshTokenUrl: 'https://idp.prod.test/as/token.oauth2?grant_type=refresh_token',

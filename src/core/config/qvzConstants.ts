@@ -4,6 +4,10 @@ const SERVICE_PATH = '/QD-LN/qvz/mobile/ws';
 const DOWNLOAD_SERVLET_PATH = '/qvzcs/QVZMobileDownloadServlet?nodeRef=';
 const TOKEN_PATH = '/as/token.oauth2';
 const REDIRECT_URI = 'qvzmobile://auth';
+/** A service request that has not answered by then has failed. */
+const REQUEST_TIMEOUT_MS = 30_000;
+/** A transfer on which no byte arrives for this long has failed; a slow one that keeps moving goes on. */
+const TRANSFER_STALL_TIMEOUT_MS = 30_000;
 
 type DeepReadonly<T> = T extends (infer Item)[]
   ? readonly DeepReadonly<Item>[]
@@ -36,6 +40,8 @@ function buildConstants(settings: QvzSettings, appEnv: AppEnv) {
         stage: `${stage.downloadHost}${DOWNLOAD_SERVLET_PATH}`,
         prod: `${prod.downloadHost}${DOWNLOAD_SERVLET_PATH}`,
       },
+      requestTimeoutMs: { stage: REQUEST_TIMEOUT_MS, prod: REQUEST_TIMEOUT_MS },
+      transferStallTimeoutMs: { stage: TRANSFER_STALL_TIMEOUT_MS, prod: TRANSFER_STALL_TIMEOUT_MS },
     },
     getClientInfo: { stage: clientInfo(stage), prod: clientInfo(prod) },
     reqMethod: { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const,
@@ -230,6 +236,8 @@ export interface ActiveEnvironment {
   serviceBase: string;
   fileDownloadUrl: string;
   userGuideDownloadUrl: string;
+  requestTimeoutMs: number;
+  transferStallTimeoutMs: number;
   client: ClientInfo;
 }
 
@@ -239,6 +247,8 @@ export function activeEnvironment(constants: QvzConstants): ActiveEnvironment {
     serviceBase: env[appEnv],
     fileDownloadUrl: env.fileDownloadUrl[appEnv],
     userGuideDownloadUrl: env.userGuideDownloadUrl[appEnv],
+    requestTimeoutMs: env.requestTimeoutMs[appEnv],
+    transferStallTimeoutMs: env.transferStallTimeoutMs[appEnv],
     client: getClientInfo[appEnv],
   };
 }

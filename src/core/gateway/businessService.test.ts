@@ -205,6 +205,29 @@ describe('request rules', () => {
     expect(gw.appContext.showLoadingIcon).toBe(false);
   });
 
+  it.each(promised)(
+    '$name: a reply that never comes fails with "ERROR" after the time-out, busy flag cleared',
+    async (testCase) => {
+      vi.useFakeTimers();
+      try {
+        gw.fake.hold();
+        gw.appContext.showLoadingIcon = false;
+        const outcome = Promise.resolve(testCase.call(gw.service)).then(
+          () => 'answered',
+          (reason: unknown) => reason,
+        );
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect(gw.appContext.showLoadingIcon).toBe(testCase.busy);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toBe('ERROR');
+        expect(gw.appContext.showLoadingIcon).toBe(false);
+        expect(gw.logged.at(-1)).toContain('failed: timed out');
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('clears the busy flag before the caller sees the result', async () => {
     gw.fake.respond({ status: 200, json: {} });
     const seen = await gw.service.getTopicsData().then(() => gw.appContext.showLoadingIcon);

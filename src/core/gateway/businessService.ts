@@ -95,6 +95,7 @@ export class BusinessService {
       appContext,
       authorization: () => this.basicAuthStr,
       log: (text) => log(text, constants.debugMode),
+      timeoutMs: environment.requestTimeoutMs,
     });
     this.lists = new LibraryListQueries({
       transport: this.transport,

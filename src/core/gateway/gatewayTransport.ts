@@ -27,6 +27,8 @@ export interface GatewayTransportDeps {
   /** The Authorization value, read at each request. */
   authorization: () => string | undefined;
   log: (text: string) => void;
+  /** How long any request may take before it counts as failed. */
+  timeoutMs: number;
 }
 
 function failed<T>(): Promise<T> {
@@ -53,6 +55,7 @@ export class GatewayTransport {
         url: request.url,
         headers,
         body: request.body,
+        timeoutMs: this.deps.timeoutMs,
       });
       result = shape(reply.data);
     } catch (error) {
@@ -74,9 +77,11 @@ export class GatewayTransport {
   private logFailure(operation: string, error: unknown): void {
     const cause =
       error instanceof HttpError
-        ? error.status === 0
-          ? 'no reply'
-          : `status ${error.status}`
+        ? error.timedOut
+          ? 'timed out'
+          : error.status === 0
+            ? 'no reply'
+            : `status ${error.status}`
         : 'unreadable reply';
     this.deps.log(`\n ${operation} failed: ${cause} ${new Date().toString()} : \n`);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DocumentAccumulator } from '../gateway/listQueries';
 import type { ContentDocument } from '../gateway/records';
 import {
@@ -92,6 +92,28 @@ describe.each<PageSize>([25, 50])('a listing of %i a page', (size) => {
     list.next();
     list.next();
     expect(pages.offsets()).toEqual([0, size, 2 * size, size, 3 * size]);
+  });
+
+  it('a page its screen cannot take counts as failed and is asked for again', async () => {
+    const pages = server();
+    const failed = vi.fn();
+    let takes = 0;
+    const list = listing(size);
+    list.start({
+      ...pages.source,
+      replied: () => {
+        takes += 1;
+        if (takes === 2) throw new TypeError('no such field');
+      },
+      failed,
+    });
+    await pages.asked[0].answer(size);
+    list.next();
+    await pages.asked[1].answer(size);
+    expect(failed).toHaveBeenCalledWith(size, expect.any(TypeError));
+    expect(list.items).toHaveLength(size);
+    list.next();
+    expect(pages.offsets()).toEqual([0, size, size]);
   });
 
   it('a failed last page takes the offset back to it', async () => {

@@ -205,7 +205,16 @@ export class DocumentListing<T> {
         if (flight.listing === this.listing) this.pageFailed(source, offset, error);
         return;
       }
-      if (flight.listing === this.listing) this.take(source, reply, offset);
+      if (flight.listing !== this.listing) return;
+      const [items, lastCount] = [this.items, this.lastCount];
+      try {
+        this.take(source, reply, offset);
+      } catch (error) {
+        // A page the screen cannot take counts as failed, not as an unhandled rejection; its retry
+        // must not find its rows already in the list.
+        [this.items, this.lastCount] = [items, lastCount];
+        this.pageFailed(source, offset, error);
+      }
     } finally {
       this.flights.delete(flight);
       this.sendWaiting();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeDevice } from '../platform/fakes/fakeDevice';
-import { FakeDownloader } from '../platform/fakes/fakeDeviceFacilities';
-import { FakeFileSystem } from '../platform/fakes/fakeFileSystem';
-import { downloadLink, transferHeaders, transferIntoFolder } from './downloadRoad';
+import { createQvzConstants } from '../config/qvzConstants';
+import { testSettings } from '../gateway/testGateway';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { WebDownloader } from '../platform/web/webDownloader';
+import { downloadLink, transferHeaders, transferIntoFolder, type Transfer } from './downloadRoad';
 
 const BASE = 'https://dl.qvz.test/qvzcs/QVZMobileDownloadServlet?nodeRef=';
 const AUTH = 'Bearer token-1';
@@ -53,10 +54,8 @@ describe('transferHeaders', () => {
 });
 
 describe('transferIntoFolder', () => {
-  function setup() {
-    const files = new FakeFileSystem('android');
-    const downloader = new FakeDownloader();
-    return { files, downloader, device: fakeDevice('android') };
+  function setup(os: 'android' | 'ios' = 'android') {
+    return { platform: createFakePlatform(os), qvzConstants: createQvzConstants(testSettings) };
   }
 
   it('creates the folder and fetches the encoded link into it', async () => {
@@ -68,14 +67,15 @@ describe('transferIntoFolder', () => {
       headers: { Authorization: AUTH },
     });
     expect(location).toBe('file:///sdcard/QVZ/temp/Guide é.pdf');
-    expect(deps.files.callsOf('makeFolder')).toEqual([['file:///sdcard/QVZ/temp']]);
-    expect(deps.downloader.calls).toEqual([
+    expect(deps.platform.files.callsOf('makeFolder')).toEqual([['file:///sdcard/QVZ/temp']]);
+    expect(deps.platform.downloader.calls).toEqual([
       { url: `${BASE}n%201&activityId=2&fileId=7`, targetUri: location, headers: { Authorization: AUTH } },
     ]);
+    expect(deps.platform.downloader.checks.map((checks) => checks.stallTimeoutMs)).toEqual([30_000]);
   });
 
   it('uses the documents folder on iOS', async () => {
-    const deps = { ...setup(), files: new FakeFileSystem('ios'), device: fakeDevice('ios') };
+    const deps = setup('ios');
     const location = await transferIntoFolder(deps, {
       link: BASE,
       folder: 'QVZ',
@@ -92,7 +92,109 @@ describe('transferIntoFolder', () => {
       await expect(
         transferIntoFolder(deps, { link: BASE, folder: 'QVZ', fileName, headers: {} }),
       ).rejects.toThrow();
-      expect(deps.downloader.calls).toEqual([]);
+      expect(deps.platform.downloader.calls).toEqual([]);
     },
   );
+});
+
+describe('a reply that is not the document', () => {
+  const PDF_BODY = '%PDF-1.4 the guide';
+  const HTML_BODY = '<!doctype html><p>Your session has expired.</p>';
+  const JSON_BODY = '{"value":"Access Denied"}';
+
+  type Document = Pick<Transfer, 'fileName' | 'format' | 'isProtected'>;
+  const pdf: Document = { fileName: 'Guide.pdf', format: 'pdf', isProtected: false };
+
+  /** The road over the web downloader, on a servlet that answers 200 with the given body and headers. */
+  async function fetched(document: Document, body: string, headers: Record<string, string>) {
+    const services = { platform: createFakePlatform(), qvzConstants: createQvzConstants(testSettings) };
+    const { files } = services.platform;
+    const downloader = new WebDownloader(
+      files,
+      async () => new Response(body === '' ? null : body, { headers }),
+    );
+    const outcome = await transferIntoFolder(
+      { ...services, platform: { ...services.platform, downloader } },
+      { link: BASE, folder: 'QVZ', headers: {}, ...document },
+    ).then(
+      () => 'saved',
+      (error: Error) => error.message,
+    );
+    return { outcome, saved: await files.list('file:///sdcard/QVZ') };
+  }
+
+  it.each<[string, Document, string, Record<string, string>, string]>([
+    ['an empty body', pdf, '', { 'content-type': 'application/pdf' }, 'the reply was an empty body'],
+    [
+      'fewer bytes than announced',
+      pdf,
+      PDF_BODY,
+      { 'content-type': 'application/pdf', 'content-length': '4096' },
+      'the transfer broke off',
+    ],
+    [
+      'an HTML page for a PDF',
+      pdf,
+      HTML_BODY,
+      { 'content-type': 'text/html; charset=utf-8' },
+      'the reply was an HTML page',
+    ],
+    [
+      'an XHTML page for a PDF',
+      pdf,
+      HTML_BODY,
+      { 'content-type': 'application/xhtml+xml' },
+      'the reply was an HTML page',
+    ],
+    [
+      'a JSON refusal for a PDF',
+      pdf,
+      JSON_BODY,
+      { 'content-type': 'application/json' },
+      'the reply was a JSON page',
+    ],
+    [
+      'a JSON refusal for a guide named only by its file',
+      { fileName: 'QVZ_AdminUserGuide.pdf' },
+      JSON_BODY,
+      { 'content-type': 'application/problem+json' },
+      'the reply was a JSON page',
+    ],
+  ])('fails on %s and saves nothing', async (_case, document, body, headers, reason) => {
+    expect(await fetched(document, body, headers)).toEqual({ outcome: reason, saved: [] });
+  });
+
+  it.each<[string, Document, string, Record<string, string>]>([
+    ['a PDF', pdf, PDF_BODY, { 'content-type': 'application/pdf' }],
+    ['a PDF without a type', pdf, PDF_BODY, {}],
+    [
+      'a protected document, an HTML page by nature',
+      { fileName: 'Guide.pdf.html', format: 'pdf', isProtected: true },
+      HTML_BODY,
+      { 'content-type': 'text/html' },
+    ],
+    [
+      'an HTML document',
+      { fileName: 'Notes.html', format: 'HTML' },
+      HTML_BODY,
+      { 'content-type': 'text/html' },
+    ],
+    [
+      'an XML document served as HTML',
+      { fileName: 'feed.xml', format: 'xml' },
+      '<feed/>',
+      { 'content-type': 'text/html' },
+    ],
+    [
+      'a JSON document',
+      { fileName: 'data.json', format: 'json' },
+      JSON_BODY,
+      { 'content-type': 'application/json' },
+    ],
+  ])('saves %s', async (_case, document, body, headers) => {
+    expect(await fetched(document, body, headers)).toEqual({
+      outcome: 'saved',
+      saved: [{ name: document.fileName, isFile: true }],
+    });
+  });
 });

@@ -1,7 +1,9 @@
+import { activeEnvironment } from '../config/qvzConstants';
 import type { ContentFields } from '../gateway/records';
 import type { DeviceInfo } from '../platform/ports/device';
-import type { Downloader } from '../platform/ports/download';
+import type { ArrivedReply } from '../platform/ports/download';
 import { FileError, FileErrorCode, type FileSystem } from '../platform/ports/fileSystem';
+import type { Services } from '../services';
 import { contentRoot } from './myContentService';
 import { isSafeFileName } from './safeFileName';
 
@@ -43,11 +45,7 @@ export function transferHeaders(
     : {};
 }
 
-export interface TransferDeps {
-  files: FileSystem;
-  downloader: Downloader;
-  device: DeviceInfo;
-}
+export type TransferServices = Pick<Services, 'platform' | 'qvzConstants'>;
 
 export interface Transfer {
   /** The link as built; it is encoded as a URI for the request. */
@@ -59,11 +57,45 @@ export interface Transfer {
   /** One name inside the folder (see savedFileName). */
   fileName: string;
   headers: Record<string, string>;
+  /** The document's format code ("pdf"); the extension of the file name when not given. */
+  format?: string;
+  /** A protected document arrives as an HTML page. */
+  isProtected?: boolean;
 }
+
+/** Formats whose own files are web pages or data, which a server may well label as such. */
+const PAGE_FORMATS = new Set(['html', 'htm', 'xhtml', 'xml', 'json']);
+
+function pageKind(contentType: string | null): 'an HTML page' | 'a JSON page' | null {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (type === 'text/html' || type === 'application/xhtml+xml') return 'an HTML page';
+  if (type === 'application/json' || type === 'text/json' || type.endsWith('+json')) return 'a JSON page';
+  return null;
+}
+
+const extensionOf = (fileName: string): string =>
+  fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1) : '';
+
+/**
+ * Why a reply is not the document asked for, or null when it may be: an empty body, or an HTML or JSON
+ * page (a sign-in page, a refusal) in place of a document that is neither protected nor such a page itself.
+ */
+export function notTheDocument(
+  reply: Pick<ArrivedReply, 'contentType' | 'size'>,
+  transfer: Pick<Transfer, 'fileName' | 'format' | 'isProtected'>,
+): string | null {
+  if (reply.size === 0) return 'an empty body';
+  const kind = pageKind(reply.contentType);
+  if (kind === null || transfer.isProtected === true) return null;
+  const format = (transfer.format ?? extensionOf(transfer.fileName)).toLowerCase();
+  return PAGE_FORMATS.has(format) ? null : kind;
+}
+
+export class NotTheDocument extends Error {}
 
 /** The absolute location of a file in one of the app's folders; refuses a name that would leave the folder. */
 export async function fileLocation(
-  deps: Omit<TransferDeps, 'downloader'>,
+  deps: { files: FileSystem; device: DeviceInfo },
   folder: string,
   fileName: string,
 ): Promise<string> {
@@ -75,15 +107,24 @@ export async function fileLocation(
 
 /**
  * Fetches a file into a folder of the app, creating the folder when missing, and answers its location.
- * The downloader puts the file in place only once the whole body has arrived, so a failure leaves none.
+ * The downloader puts the file in place only once the whole body has arrived and is the document, so a
+ * failure, a stall or a reply that is some other page leaves none.
  */
-export async function transferIntoFolder(deps: TransferDeps, transfer: Transfer): Promise<string> {
-  const location = await fileLocation(deps, transfer.folder, transfer.fileName);
-  await deps.files.makeFolder(location.slice(0, location.lastIndexOf('/')));
-  await deps.downloader.download(
+export async function transferIntoFolder(services: TransferServices, transfer: Transfer): Promise<string> {
+  const { files, downloader } = services.platform;
+  const location = await fileLocation(services.platform, transfer.folder, transfer.fileName);
+  await files.makeFolder(location.slice(0, location.lastIndexOf('/')));
+  await downloader.download(
     transfer.encoded ? transfer.link : encodeURI(transfer.link),
     location,
     transfer.headers,
+    {
+      stallTimeoutMs: activeEnvironment(services.qvzConstants).transferStallTimeoutMs,
+      vet(reply) {
+        const reason = notTheDocument(reply, transfer);
+        if (reason !== null) throw new NotTheDocument(`the reply was ${reason}`);
+      },
+    },
   );
   return location;
 }

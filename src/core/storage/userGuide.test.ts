@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { activeEnvironment } from '../config/qvzConstants';
 import { FileError, FileErrorCode } from '../platform/ports/fileSystem';
+import { WebDownloader } from '../platform/web/webDownloader';
 import { useQuietFakeTimers } from '../testing/quietFakeTimers';
 import { createTestServices } from '../testing/testServices';
 import { openUserGuide, type UserGuide } from './userGuide';
@@ -131,6 +132,29 @@ describe('a user guide', () => {
         textColor: '#FFFFFF',
       },
     ]);
+    expect(services.platform.externalApps.opened).toEqual([]);
+  });
+
+  it.each<[string, typeof fetch]>([
+    [
+      'a JSON refusal',
+      async () =>
+        new Response('{"value":"Access Denied"}', { headers: { 'content-type': 'application/json' } }),
+    ],
+    [
+      'an HTML sign-in page',
+      async () => new Response('<!doctype html><p>Sign in</p>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['a reply that never comes', () => new Promise<Response>(() => undefined)],
+  ])('keeps no copy and says the guide is not available after %s', async (_case, servlet) => {
+    const { services } = setup();
+    Object.assign(services.platform, { downloader: new WebDownloader(services.platform.files, servlet) });
+
+    await run(services);
+
+    expect(services.ui.openPopups()).toEqual([]);
+    expect(services.ui.toasts.map((toast) => toast.message)).toEqual(['User guide not available']);
+    expect(services.platform.files.textOf(GUIDE)).toBeUndefined();
     expect(services.platform.externalApps.opened).toEqual([]);
   });
 

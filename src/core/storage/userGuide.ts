@@ -40,7 +40,7 @@ export async function openUserGuide(services: Services, guide: UserGuide): Promi
   const busy = ui.busy(guide.downloadingText);
   let location: string;
   try {
-    location = await transferIntoFolder(platform, {
+    location = await transferIntoFolder(services, {
       link,
       encoded: true,
       folder,

@@ -216,6 +216,21 @@ describe('the busy popup of the first load', () => {
     expect(sentPaths(services)).not.toContain('inspiredContent');
   });
 
+  it('closes, followed by the failure toast, when the user info never answers', async () => {
+    const services = signedInServices();
+    const ctl = dashboardOn(services, { ...firstLoadReplies(), getUserInfo: heldReply().reply });
+    ctl.enter();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(services.ui.openPopups().map((popup) => popup.options)).toEqual([
+      { template: 'Loading...', cssClass: 'qvzToaster' },
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    expect(services.ui.openPopups()).toEqual([]);
+    expect(toastTexts(services)).toEqual([services.qvzConstants.noConnectivity]);
+    expect(services.appContext.showLoadingIcon).toBe(false);
+  });
+
   it('closes without a toast when only What’s New fails', async () => {
     const services = signedInServices();
     const ctl = dashboardOn(services, { ...firstLoadReplies(), getMobileWhatsNew: { status: 500 } });

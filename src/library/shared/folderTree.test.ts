@@ -62,6 +62,48 @@ describe('toNodes', () => {
   });
 });
 
+/** The reply text of one chain of folders, each inside the one before; JSON.stringify itself cannot go this deep. */
+function chainReply(depth: number): string {
+  let text = '';
+  for (let level = 0; level < depth; level += 1)
+    text += `{"folderId":${level},"text":"Level ${level}","parentFolderId":${level === 0 ? 'null' : level - 1},"nodes":[`;
+  return `[${text}${']}'.repeat(depth)}]`;
+}
+
+describe('a tree of any depth', () => {
+  it('reads the sub-folders of every level in their order', () => {
+    const reply = [
+      {
+        folderId: 1,
+        text: 'A',
+        nodes: [
+          {
+            folderId: 11,
+            text: 'A1',
+            parentFolderId: 1,
+            nodes: [{ folderId: 111, text: 'A1a', parentFolderId: 11 }],
+          },
+          { folderId: 12, text: 'A2', parentFolderId: 1 },
+        ],
+      },
+      { folderId: 2, text: 'B', nodes: 'not a list' },
+    ];
+    const flat = flattenFolders(toNodes(reply));
+    expect(flat.map((entry) => entry.item.text)).toEqual(['A', 'A1', 'A1a', 'A2', 'B']);
+    expect(flat.map((entry) => entry.parentFolderId)).toEqual([null, 1, 11, 1, null]);
+  });
+
+  it('reads, flattens and walks a tree 10,000 levels deep', () => {
+    const depth = 10_000;
+    const drawer = new FolderDrawer('Topics');
+    drawer.load(toNodes(JSON.parse(chainReply(depth))));
+    expect(drawer.folderList).toHaveLength(depth);
+    expect(drawer.folderList.at(-1)?.item.text).toBe('Level 9999');
+    drawer.down(9998, 'Level 9998');
+    expect(texts(drawer)).toEqual(['Level 9999']);
+  });
+});
+
 describe('FolderDrawer', () => {
   it('shows the top folders at first, with the root alone on the path', () => {
     const drawer = loaded();

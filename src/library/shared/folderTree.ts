@@ -25,6 +25,7 @@ export interface BreadCrumbEntry {
   id?: FolderId;
 }
 
+/** The folder itself, its sub-folders still to come. */
 function toNode(value: Record<string, unknown>): FolderNode {
   const { folderId, text, parentFolderId } = value;
   return {
@@ -32,21 +33,39 @@ function toNode(value: Record<string, unknown>): FolderNode {
     text: typeof text === 'string' ? text : '',
     parentFolderId:
       typeof parentFolderId === 'string' || typeof parentFolderId === 'number' ? parentFolderId : null,
-    nodes: toNodes(value.nodes),
+    nodes: [],
   };
 }
 
-/** The folders of a tree reply; anything that is not a list of folders gives none, a folder without `nodes` none below it. */
+/**
+ * The folders of a tree reply; anything that is not a list of folders gives none, a folder without `nodes`
+ * none below it. Read level by level without recursion, so a tree of any depth fits.
+ */
 export function toNodes(value: unknown): FolderNode[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(toNode) : [];
+  const top: FolderNode[] = [];
+  const pending: { list: unknown; into: FolderNode[] }[] = [{ list: value, into: top }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (!Array.isArray(next.list)) continue;
+    for (const entry of next.list as unknown[]) {
+      if (!isRecord(entry)) continue;
+      const node = toNode(entry);
+      next.into.push(node);
+      pending.push({ list: entry.nodes, into: node.nodes });
+    }
+  }
+  return top;
 }
 
 /** Every folder depth first: each folder, then at once its own sub-folders in the same manner. */
 export function flattenFolders(nodes: readonly FolderNode[]): FolderEntry[] {
-  return nodes.flatMap((item) => [
-    { parentFolderId: item.parentFolderId, item },
-    ...flattenFolders(item.nodes),
-  ]);
+  const entries: FolderEntry[] = [];
+  // The folders still to list, the next one last.
+  const pending = [...nodes].reverse();
+  for (let item = pending.pop(); item; item = pending.pop()) {
+    entries.push({ parentFolderId: item.parentFolderId, item });
+    for (let at = item.nodes.length - 1; at >= 0; at -= 1) pending.push(item.nodes[at]);
+  }
+  return entries;
 }
 
 /**

@@ -218,6 +218,38 @@ describe('TopicsController, entering', () => {
   });
 });
 
+describe('TopicsController, trees the handler cannot take for granted', () => {
+  it('lists a tree 10,000 levels deep and walks into it', async () => {
+    const depth = 10_000;
+    let chain = '';
+    for (let level = 0; level < depth; level += 1)
+      chain += `{"folderId":${level},"text":"Level ${level}","parentFolderId":${level ? level - 1 : 'null'},"nodes":[`;
+    const tree = `{"genericFolders":[${chain}${']}'.repeat(depth)}]}`;
+    const { services, ctl } = setUp();
+    services.fetch.respond((sent) =>
+      sent.url.includes('/getFolders') ? { status: 200, text: tree } : answer(sent),
+    );
+    ctl.enter();
+    await settle();
+    expect(ctl.tempFolderList.map((entry) => entry.item.text)).toEqual(['Level 0']);
+    expect(requests(services, '/getSearchResult')[0].search).toContain('&tag=Level%200|qvztopmostfolder&');
+    ctl.selectedFolder(9998, 'Level 9998');
+    expect(ctl.tempFolderList.map((entry) => entry.item.text)).toEqual(['Level 9999']);
+    expect(services.ui.toasts).toEqual([]);
+  });
+
+  it('a tree reply whose handling fails ends in the failure toast, not in an unhandled rejection', async () => {
+    const { services, ctl } = setUp();
+    vi.spyOn(ctl.drawer, 'load').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    ctl.enter();
+    await settle();
+    expect(services.ui.toasts.map((toast) => toast.message)).toEqual([services.qvzConstants.noConnectivity]);
+    expect(services.appContext.showLoadingIcon).toBe(false);
+  });
+});
+
 describe('TopicsController, the drawer', () => {
   it('walks down into Guides, up again, and reloads the root listing from the top header', async () => {
     const { services, ctl } = await entered();

@@ -1,6 +1,6 @@
 import type { Analytics } from '../ports/analytics';
 import type { NativeDialogs } from '../ports/dialogs';
-import type { Downloader, DownloadResult } from '../ports/download';
+import type { Downloader, DownloadResult, TransferChecks } from '../ports/download';
 import type { ExternalApps } from '../ports/externalApps';
 import type { KeyboardControl, SplashScreen } from '../ports/keyboardSplash';
 import type { ConnectionType, NetworkInfo } from '../ports/network';
@@ -44,12 +44,20 @@ export class FakeDialogs implements NativeDialogs {
   }
 }
 
+/** Delivers what `next` says; the checks are kept, not run (the web downloader's tests run them). */
 export class FakeDownloader implements Downloader {
   readonly calls: { url: string; targetUri: string; headers: Record<string, string> }[] = [];
+  readonly checks: TransferChecks[] = [];
   next: (url: string, targetUri: string) => Promise<DownloadResult> = async () => ({ status: 200, size: 0 });
 
-  download(url: string, targetUri: string, headers: Record<string, string>): Promise<DownloadResult> {
+  download(
+    url: string,
+    targetUri: string,
+    headers: Record<string, string>,
+    checks: TransferChecks,
+  ): Promise<DownloadResult> {
     this.calls.push({ url, targetUri, headers });
+    this.checks.push(checks);
     return this.next(url, targetUri);
   }
 }

@@ -1,5 +1,5 @@
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
-import type { Downloader, DownloadResult } from '../ports/download';
+import type { Downloader, DownloadResult, TransferChecks } from '../ports/download';
 import type { FileSystem } from '../ports/fileSystem';
 import { DownloadError } from '../web/webDownloader';
 
@@ -20,15 +20,29 @@ export class NativeDownloader implements Downloader {
     private readonly transfer: Pick<FileTransferPlugin, 'downloadFile'> = FileTransfer,
   ) {}
 
-  async download(url: string, targetUri: string, headers: Record<string, string>): Promise<DownloadResult> {
+  async download(
+    url: string,
+    targetUri: string,
+    headers: Record<string, string>,
+    checks: TransferChecks,
+  ): Promise<DownloadResult> {
     const partial = `${targetUri}.part`;
     try {
       try {
-        await this.transfer.downloadFile({ url, path: partial, headers });
+        // The plugin's read time-out starts again with every byte, as the stall rule wants.
+        await this.transfer.downloadFile({
+          url,
+          path: partial,
+          headers,
+          connectTimeout: checks.stallTimeoutMs,
+          readTimeout: checks.stallTimeoutMs,
+        });
       } catch (error) {
         throw new DownloadError(statusOf(error), error instanceof Error ? error.message : 'no reply');
       }
       const { size } = await this.files.stat(partial);
+      // The plugin passes no reply headers on, so only the body itself can be judged.
+      checks.vet({ status: 200, contentType: null, size });
       await this.files.move(partial, targetUri, { replace: true });
       // The plugin answers only for a 2xx reply and does not say which.
       return { status: 200, size };

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFileSystem } from '../fakes/fakeFileSystem';
+import type { ArrivedReply, TransferChecks } from '../ports/download';
 import { DownloadError } from '../web/webDownloader';
 import { NativeDownloader } from './nativeDownloader';
 import { NativeExternalApps } from './nativeExternalApps';
 
 const TARGET = 'file:///sdcard/QVZ/Guide.pdf';
+const PASS: TransferChecks = { stallTimeoutMs: 30_000, vet: () => undefined };
 
 const plugins = vi.hoisted(() => ({
   /** What the transfer does to the file system it was given; set per test. */
@@ -29,13 +31,18 @@ describe('NativeDownloader', () => {
     const files = new FakeFileSystem();
     files.addFile(TARGET, 'the earlier copy');
     plugins.transfer = async ({ path }) => files.addFile(path, '%PDF-1.4 whole');
-    const result = await new NativeDownloader(files).download('https://dl/x', TARGET, {
-      Authorization: 'Bearer t',
-    });
+    const result = await new NativeDownloader(files).download(
+      'https://dl/x',
+      TARGET,
+      { Authorization: 'Bearer t' },
+      PASS,
+    );
     expect(plugins.FileTransfer.downloadFile).toHaveBeenCalledWith({
       url: 'https://dl/x',
       path: `${TARGET}.part`,
       headers: { Authorization: 'Bearer t' },
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
     });
     expect(result).toEqual({ status: 200, size: 14 });
     expect(files.textOf(TARGET)).toBe('%PDF-1.4 whole');
@@ -55,7 +62,7 @@ describe('NativeDownloader', () => {
         files.addFile(path, 'half of it');
         throw error;
       };
-      const failure = new NativeDownloader(files).download('https://dl/x', TARGET, {});
+      const failure = new NativeDownloader(files).download('https://dl/x', TARGET, {}, PASS);
       await expect(failure).rejects.toBeInstanceOf(DownloadError);
       await expect(failure).rejects.toMatchObject({ status });
       expect(files.textOf(TARGET)).toBe('the earlier copy');
@@ -67,8 +74,27 @@ describe('NativeDownloader', () => {
     const files = new FakeFileSystem();
     plugins.transfer = async ({ path }) => files.addFile(path, 'whole');
     files.failNext('move');
-    await expect(new NativeDownloader(files).download('https://dl/x', TARGET, {})).rejects.toThrow();
+    await expect(new NativeDownloader(files).download('https://dl/x', TARGET, {}, PASS)).rejects.toThrow();
     expect(await files.list('file:///sdcard/QVZ')).toEqual([]);
+  });
+  it('hands the whole file to the checks, and a refusal keeps the earlier file and no partial one', async () => {
+    const files = new FakeFileSystem();
+    files.addFile(TARGET, 'the earlier copy');
+    plugins.transfer = async ({ path }) => files.addFile(path, '');
+    const seen: ArrivedReply[] = [];
+    const refuse: TransferChecks = {
+      stallTimeoutMs: 30_000,
+      vet: (reply) => {
+        seen.push(reply);
+        throw new Error('not the document');
+      },
+    };
+    await expect(new NativeDownloader(files).download('https://dl/x', TARGET, {}, refuse)).rejects.toThrow(
+      'not the document',
+    );
+    expect(seen).toEqual([{ status: 200, contentType: null, size: 0 }]);
+    expect(files.textOf(TARGET)).toBe('the earlier copy');
+    expect(await files.list('file:///sdcard/QVZ')).toEqual([{ name: 'Guide.pdf', isFile: true }]);
   });
 });
 
