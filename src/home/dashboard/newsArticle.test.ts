@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../core/gateway/fakeFetch';
-import { heldReply, replyByPath, signedInServices } from './dashboardTestSupport';
+import type { FakeReply } from '@/core/testing/fakeFetch';
+import { heldReply, replyByPath, signedInServices } from '@/core/testing/dashboardTestSupport';
 import { NewsArticle } from './newsArticle';
+import { settle } from '@/core/testing/settle';
 
 const articleReply = (newsContent: unknown): FakeReply => ({
   status: 200,
   json: { news: { newsItem: [{ newsId: 307, newsTitle: 'Open lab tour', newsContent }] } },
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function articleOn(reply: FakeReply | (() => Promise<FakeReply>)) {
   const services = signedInServices('C100');

@@ -1,9 +1,9 @@
-import type { NewsArticlePage } from '../../core/app/appContext';
-import { LatestReply } from '../../core/app/latestReply';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import { linkOfScheme, WEB_AND_MAIL_SCHEMES } from '../../core/util/safeLink';
-import { articleMarkup } from '../../core/util/unsafe';
+import type { NewsArticlePage } from '@/core/app/appContext';
+import { LatestReply } from '@/core/app/latestReply';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { linkOfScheme, WEB_AND_MAIL_SCHEMES } from '@/core/util/safeLink';
+import { articleMarkup } from '@/core/util/unsafe';
 
 /** One news article, loaded afresh on every visit; its markup is cleaned before it is shown. */
 export class NewsArticle {

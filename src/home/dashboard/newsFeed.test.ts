@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../core/gateway/fakeFetch';
-import { heldReply, replyByPath, signedInServices } from './dashboardTestSupport';
+import type { FakeReply } from '@/core/testing/fakeFetch';
+import { heldReply, replyByPath, signedInServices } from '@/core/testing/dashboardTestSupport';
 import { MainController } from './main.controller';
 import { NewsFeed } from './newsFeed';
+import { settle } from '@/core/testing/settle';
 
 const items = (count: number, prefix = 'News') =>
   Array.from({ length: count }, (_, i) => ({ newsId: 100 + i, newsTitle: `${prefix} ${i + 1}` }));
@@ -10,7 +11,6 @@ const newsReply = (list: unknown[]): FakeReply => ({
   status: 200,
   json: { qvzNews: { qvzNewsType: { qvzNewsItem: list } } },
 });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function feedOn(reply: FakeReply | (() => Promise<FakeReply>)) {
   const services = signedInServices('C100');

@@ -1,9 +1,9 @@
-import { trackScreenView } from '../../core/app/analytics';
-import type { QVZNewsItem } from '../../core/gateway/records';
-import { DocumentListing, RECORD_PAGE_SIZE, type ScrollMetrics } from '../../core/listing/documentListing';
-import { isIos } from '../../core/platform/ports/device';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
+import { trackScreenView } from '@/core/app/analytics';
+import type { QVZNewsItem } from '@/core/gateway/records';
+import { DocumentListing, RECORD_PAGE_SIZE, type ScrollMetrics } from '@/core/listing/documentListing';
+import { isIos } from '@/core/platform/ports/device';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
 
 /** The News Feed list, 50 items a page: reloaded on every entry, also on the way back from an article. */
 export class NewsFeed {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FakeReply } from '../../core/gateway/fakeFetch';
-import type { Webinar } from '../../core/gateway/records';
-import { heldReply, replyByPath, signedInServices } from './dashboardTestSupport';
+import type { FakeReply } from '@/core/testing/fakeFetch';
+import type { Webinar } from '@/core/gateway/records';
+import { heldReply, replyByPath, signedInServices } from '@/core/testing/dashboardTestSupport';
 import { WebinarList } from './webinarList';
+import { settle } from '@/core/testing/settle';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const webinar = (over: Partial<Webinar> = {}): Webinar => ({
   webinarType: 'Free',
   eventTitle: 'Office hours',

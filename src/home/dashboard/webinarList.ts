@@ -1,10 +1,10 @@
-import { trackScreenView } from '../../core/app/analytics';
-import { LatestReply } from '../../core/app/latestReply';
-import type { Webinar } from '../../core/gateway/records';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import { calendarDay } from '../../core/util/gregorian';
-import { linkOfScheme, WEB_SCHEMES } from '../../core/util/safeLink';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import type { Webinar } from '@/core/gateway/records';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { calendarDay } from '@/core/util/gregorian';
+import { linkOfScheme, WEB_SCHEMES } from '@/core/util/safeLink';
 
 const LEAF_MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 const STAY_TUNED = 'Please stay tuned for the event URL.';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentDocument, RecommendationKind } from '../../core/gateway/records';
-import { useQuietFakeTimers } from '../../core/testing/quietFakeTimers';
-import { createTestServices } from '../../core/testing/testServices';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import type { ContentDocument, RecommendationKind } from '@/core/gateway/records';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices } from '@/core/testing/testServices';
 import { RecommendationController } from './recommendation.controller';
 
 useQuietFakeTimers();

@@ -1,16 +1,12 @@
-import { passContentObj, tileOpacity, type TileClass } from '../../core/access/documentAccess';
-import { trackScreenView } from '../../core/app/analytics';
-import { LatestReply } from '../../core/app/latestReply';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import {
-  RECOMMENDATION_KINDS,
-  type ContentDocument,
-  type RecommendationKind,
-} from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
-import { withoutHitMarks } from '../../core/util/displayFilters';
+import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { RECOMMENDATION_KINDS, type ContentDocument, type RecommendationKind } from '@/core/gateway/records';
+import type { PlatformName } from '@/core/platform/ports/device';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { withoutHitMarks } from '@/core/util/displayFilters';
 
 /**
  * The Recommended Content list: one of three kinds of recommendation, in the server's order. The

@@ -1,12 +1,12 @@
-import { passContentObj, tileOpacity, type TileClass } from '../../core/access/documentAccess';
-import { trackScreenView } from '../../core/app/analytics';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import type { ContentDocument } from '../../core/gateway/records';
-import { DocumentListing, LIBRARY_PAGE_SIZE, type ListingReply } from '../../core/listing/documentListing';
-import { contentFieldsOrder, type ListOrder } from '../../core/listing/listOrder';
-import { isIos, type PlatformName } from '../../core/platform/ports/device';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
+import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
+import { trackScreenView } from '@/core/app/analytics';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import type { ContentDocument } from '@/core/gateway/records';
+import { DocumentListing, LIBRARY_PAGE_SIZE, type ListingReply } from '@/core/listing/documentListing';
+import { contentFieldsOrder, type ListOrder } from '@/core/listing/listOrder';
+import { isIos, type PlatformName } from '@/core/platform/ports/device';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
 import {
   createSortSheet,
   showSortSheet,
@@ -14,10 +14,10 @@ import {
   type SortOption,
   type SortOrder,
   type SortTypeLabel,
-} from '../../core/ui/sortSheet/sortModalHost';
-import { SortModelSheetState, type SheetUse } from '../../core/ui/sortSheet/sortModelSheetState';
-import type { OverlayHandle } from '../../core/ui/ui';
-import { withoutHitMarks } from '../../core/util/displayFilters';
+} from '@/core/ui/sortSheet/sortModalHost';
+import { SortModelSheetState, type SheetUse } from '@/core/ui/sortSheet/sortModelSheetState';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { withoutHitMarks } from '@/core/util/displayFilters';
 
 type WhatsNewSortKey = 'qvzpublisheddate' | 'qvzofferingtitle' | 'qvzofferingcontentsize' | 'qvzofferingtype';
 /** The periods as the web service names them; the "+" signs are sent as they are. */

@@ -1,5 +1,5 @@
 import type { InfiniteScrollCustomEvent } from '@ionic/vue';
-import type { ScrollMetrics } from '../../listing/documentListing';
+import type { ScrollMetrics } from '@/core/listing/documentListing';
 
 /**
  * The end-of-list loader fired: hands the list's scroll position to the screen, which decides
