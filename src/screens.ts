@@ -10,6 +10,14 @@ export interface ScreenModule {
   controller: (services: Services, stateName: StateName) => Promise<ScreenController>;
 }
 
+const dashboardPage = () => import('./home/dashboard/DashboardPage.vue');
+const dashboardController = () => import('./home/dashboard/main.controller');
+
+/** Fetches the code of the screen a sign-in leads to, so that "Log in" waits only for its replies. */
+export function screensAfterSignIn(): Promise<unknown> {
+  return Promise.all([dashboardPage(), dashboardController()]);
+}
+
 const placeholder: ScreenModule = {
   page: () => import('./core/router/pages/PlaceholderPage.vue'),
   controller: async (_services, stateName) => new PlaceholderController(stateName),
@@ -20,7 +28,7 @@ function mainControllerScreen(page: ScreenModule['page']): ScreenModule {
   return {
     page,
     controller: async (services, stateName) =>
-      new (await import('./home/dashboard/main.controller')).MainController(services, stateName),
+      new (await dashboardController()).MainController(services, stateName),
   };
 }
 
@@ -48,7 +56,7 @@ const SCREENS: Partial<Record<StateName, ScreenModule>> = {
     controller: async (services) =>
       new (await import('./library/search/search.controller')).SearchController(services),
   },
-  dashboard: mainControllerScreen(() => import('./home/dashboard/DashboardPage.vue')),
+  dashboard: mainControllerScreen(dashboardPage),
   news: mainControllerScreen(() => import('./home/dashboard/NewsPage.vue')),
   newsAnncDet: mainControllerScreen(() => import('./home/dashboard/NewsArticlePage.vue')),
   webinars: mainControllerScreen(() => import('./home/dashboard/WebinarsPage.vue')),
