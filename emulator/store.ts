@@ -9,7 +9,6 @@ import type {
   FolderNode,
   HistoryEntry,
   LibraryDocument,
-  NewsRecord,
   Rating,
   Seed,
   User,
@@ -60,8 +59,8 @@ export function loadSeed(now: Date = new Date()): Seed {
     documents: readFixture('documents.json'),
     storedFiles: readFixture('storedFiles.json'),
     configuration: readFixture('configuration.json'),
-    // The hand-written items first, then a long run of weekly bulletins, so the feed pages.
-    news: [...readFixture<NewsRecord[]>('news.json'), ...readFixture<NewsRecord[]>('newsBulletins.json')],
+    news: readFixture('news.json'),
+    newsBulletins: readFixture('newsBulletins.json'),
     webinars: readFixture('webinars.json'),
     notices: readFixture('notices.json'),
     bookmarks: readFixture('bookmarks.json'),
