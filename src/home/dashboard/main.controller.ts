@@ -17,6 +17,9 @@ import { userFeedbackPrompt } from './ratingPrompt';
 import { MOBILE_USER_GUIDE, sideMenuRows, type SideMenuFlag, type SideMenuRow } from './sideMenu';
 import { appUpdateAlert } from './updateAlert';
 import { roleCode, seesNewFeatures, type UserRoleCode } from '@/core/app/userRole';
+import { NewsArticle } from './newsArticle';
+import { NewsFeed } from './newsFeed';
+import { WebinarList } from './webinarList';
 
 const HIGHLIGHT_KEY = 'highlightCarousel';
 
@@ -41,6 +44,10 @@ export class MainController implements ScreenController {
   readonly leftMenu: OverlayHandle;
   readonly previews: DashboardPreviews;
   readonly aboutPopover: OverlayHandle;
+  /** The reading screens, each only on its own state. */
+  readonly news: NewsFeed | undefined;
+  readonly article: NewsArticle | undefined;
+  readonly webinars: WebinarList | undefined;
 
   /** A reply of an earlier first load, or one after the screen ended, is dropped. */
   private readonly firstLoads = new LatestReply();
@@ -62,6 +69,9 @@ export class MainController implements ScreenController {
     this.previews = new DashboardPreviews(services);
     this.aboutPopover = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
     this.leftMenu = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
+    this.news = stateName === 'news' ? new NewsFeed(services) : undefined;
+    this.article = stateName === 'newsAnncDet' ? new NewsArticle(services) : undefined;
+    this.webinars = stateName === 'webinars' ? new WebinarList(services) : undefined;
   }
 
   get leftMenuOpen(): boolean {
@@ -85,6 +95,11 @@ export class MainController implements ScreenController {
     return this.services.qvzConstants.aboutqvz;
   }
 
+  /** A request of the app is running. */
+  get showLoadingIcon(): boolean {
+    return this.services.appContext.showLoadingIcon;
+  }
+
   get hasSeveralCustomers(): boolean {
     return this.services.appContext.data.customerList.length > 1;
   }
@@ -102,6 +117,9 @@ export class MainController implements ScreenController {
     clearTimeout(this.offerTimer);
     clearTimeout(this.pushTimer);
     this.closeBusyPopup();
+    this.news?.dispose();
+    this.article?.dispose();
+    this.webinars?.dispose();
   }
 
   /** Loads the user's info and, when it is accepted, the rights, the tiles and the previews. */
@@ -260,6 +278,9 @@ export class MainController implements ScreenController {
       userFeedbackPrompt(this.services, new Date(), openStore);
       void appUpdateAlert(this.services, openStore);
     }
+    this.news?.enter();
+    this.article?.enter();
+    this.webinars?.enter();
     businessService.setBackFromDetails(false);
   }
 
