@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentDocument } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import { createTestServices } from '../../core/testing/testServices';
-import { TOPICS_TAB } from '../topics/topics.controller';
+import type { SentRequest } from '@/core/testing/fakeFetch';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { createTestServices } from '@/core/testing/testServices';
+import { TOPICS_TAB } from '@/library/topics/topics.controller';
 import { FolderTabController, type FolderTabConfig } from './folderTab';
 import { toNodes } from './folderTree';
+import { settle } from '@/core/testing/settle';
+import { testDocuments } from '@/core/testing/documents';
 
 /** A tab over the customer's own folders: every rule in which the tabs differ taken the other way. */
 const VAULT_TAB: FolderTabConfig = {
@@ -34,11 +35,7 @@ const TREE = [
   { folderId: 3, text: 'Reports', nodes: [] },
 ];
 
-const docs = (prefix: string, offset: number, count: number): ContentDocument[] =>
-  Array.from({ length: count }, (_, i) => ({
-    fields: { qvzfileid: [`${prefix}${offset + i}`], qvzpublisheddate: [`2024-01-${String(30 - i)}`] },
-    isUserLevelFile: 'N',
-  }));
+const docs = (prefix: string, offset: number, count: number) => testDocuments(prefix, count, offset);
 
 interface Scene {
   rootHits?: number;
@@ -56,10 +53,6 @@ function answer(sent: SentRequest, { rootHits = 60 }: Scene = {}) {
     json: { totalHits: rootHits, documents: rootHits > 0 ? docs('r', offset, 25) : [] },
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function entered(config: FolderTabConfig, os: PlatformName = 'android', scene: Scene = {}) {
   const services = createTestServices({ os });

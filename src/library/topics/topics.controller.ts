@@ -1,8 +1,8 @@
-import type { ContentDocument } from '../../core/gateway/records';
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
-import { FolderTabController, type FolderTabConfig } from '../shared/folderTab';
-import { toNodes, type FolderEntry } from '../shared/folderTree';
+import type { ContentDocument } from '@/core/gateway/records';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { FolderTabController, type FolderTabConfig } from '@/library/shared/folderTab';
+import { toNodes, type FolderEntry } from '@/library/shared/folderTree';
 
 const PAGE_FAILED = '--Failed to fetch contents from the folder--:';
 
