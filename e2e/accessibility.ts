@@ -118,7 +118,7 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     .map((violation) => ({
       rule: violation.id,
       help: violation.help,
-      nodes: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      nodes: violation.nodes.slice(0, 5).map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
     }));
   expect(serious, `axe-core on ${state}`).toEqual([]);
   expect(await smallTapTargets(page, state), `tap targets on ${state}`).toEqual([]);

@@ -119,17 +119,17 @@ describe('IonicUi and the hardware back key', () => {
 
   it('shows a popup only once the busy popup closed before it has left the screen', async () => {
     const busy = ui.busy('Download in progress');
-    await settled();
+    await settle();
     let animationEnds: () => void = () => {};
     drawn.leave = new Promise<void>((resolve) => (animationEnds = resolve));
     busy.close();
     void ui.alert({ title: 'Successfully Downloaded', template: 'Done' });
-    await settled();
+    await settle();
     const [, result] = elements();
     expect(result.options.message).toBe('Done');
     expect(result.presented).toBe(false);
     animationEnds();
-    await settled();
+    await settle();
     expect(result.presented).toBe(true);
   });
 

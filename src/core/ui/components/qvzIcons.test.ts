@@ -1,6 +1,6 @@
 import { documentOutline, imageOutline, lockClosed, newspaperOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { fileIconName } from '../../util/displayFilters';
+import { fileIconName } from '@/core/util/displayFilters';
 import { qvzIcon, qvzIconMask } from './qvzIcons';
 import { navigationTabs } from './navigationTabs';
 
