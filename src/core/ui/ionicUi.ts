@@ -83,6 +83,8 @@ export class IonicUi implements Ui {
   private readonly overlays: ShownOverlay[] = [];
   /** Busy popups still playing their closing animation: no popup shows over them. */
   private readonly leaving = new Set<Promise<void>>();
+  private backdropRetains = 0;
+  private backdrop: HTMLElement | undefined;
 
   async toast(options: ToastOptions): Promise<void> {
     const { toastController } = await ionicOverlays();
@@ -278,6 +280,23 @@ export class IonicUi implements Ui {
     this.forget(entry);
     if (entry.abandoned) return new Promise<T>(() => {});
     return answer();
+  }
+
+  retainBackdrop(): void {
+    this.backdropRetains += 1;
+    if (this.backdrop) return;
+    const backdrop = document.createElement('div');
+    backdrop.className = 'qvz-dim-backdrop';
+    backdrop.setAttribute('aria-hidden', 'true');
+    document.body.append(backdrop);
+    this.backdrop = backdrop;
+  }
+
+  releaseBackdrop(): void {
+    this.backdropRetains = Math.max(0, this.backdropRetains - 1);
+    if (this.backdropRetains > 0) return;
+    this.backdrop?.remove();
+    this.backdrop = undefined;
   }
 
   private forget(entry: OpenPopup): void {
