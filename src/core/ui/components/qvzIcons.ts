@@ -4,6 +4,7 @@ import {
   bookmarkOutline,
   businessOutline,
   codeSlashOutline,
+  copyOutline,
   documentOutline,
   documentTextOutline,
   easelOutline,
@@ -78,6 +79,7 @@ const ICONS: Record<string, string> = {
   'qvz-icon-cngCust': swapHorizontalOutline,
   'qvz-icon-privateContact': personOutline,
   'qvz-icon-sharedContact': peopleOutline,
+  'qvz-icon-copybookmark': copyOutline,
   // Ionic's own outlined book, which the Library tile names as it is.
   'book-outline': bookOutline,
   ...FILE_KIND_ICONS,
