@@ -112,6 +112,15 @@ export async function unnamedFields(page: Page, state: string): Promise<string[]
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   await expect(shownScreen(page, state)).toBeVisible();
+  // Colours are read as the user sees them once the page and popups have moved in, not half-faded.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
