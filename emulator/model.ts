@@ -159,6 +159,8 @@ export interface Seed {
   storedFiles: StoredFile[];
   configuration: ConfigurationEntry[];
   news: NewsRecord[];
+  /** Weekly bulletins sent out by the service itself: in the feed, not in the publishing list. */
+  newsBulletins: NewsRecord[];
   webinars: Webinar[];
   notices: SystemNotice[];
   bookmarks: BookmarkFolder[];

@@ -60,6 +60,7 @@ export function loadSeed(now: Date = new Date()): Seed {
     storedFiles: readFixture('storedFiles.json'),
     configuration: readFixture('configuration.json'),
     news: readFixture('news.json'),
+    newsBulletins: readFixture('newsBulletins.json'),
     webinars: readFixture('webinars.json'),
     notices: readFixture('notices.json'),
     bookmarks: readFixture('bookmarks.json'),

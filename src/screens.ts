@@ -23,6 +23,15 @@ const placeholder: ScreenModule = {
   controller: async (_services, stateName) => new PlaceholderController(stateName),
 };
 
+/** The dashboard's controller serves the reading screens of its tiles too, one instance a state. */
+function mainControllerScreen(page: ScreenModule['page']): ScreenModule {
+  return {
+    page,
+    controller: async (services, stateName) =>
+      new (await dashboardController()).MainController(services, stateName),
+  };
+}
+
 /** Built screens; every other state shows the placeholder with its name. */
 const SCREENS: Partial<Record<StateName, ScreenModule>> = {
   login: {
@@ -47,10 +56,21 @@ const SCREENS: Partial<Record<StateName, ScreenModule>> = {
     controller: async (services) =>
       new (await import('./library/search/search.controller')).SearchController(services),
   },
-  dashboard: {
-    page: dashboardPage,
-    controller: async (services, stateName) =>
-      new (await dashboardController()).MainController(services, stateName),
+  dashboard: mainControllerScreen(dashboardPage),
+  news: mainControllerScreen(() => import('./home/dashboard/NewsPage.vue')),
+  newsAnncDet: mainControllerScreen(() => import('./home/dashboard/NewsArticlePage.vue')),
+  webinars: mainControllerScreen(() => import('./home/dashboard/WebinarsPage.vue')),
+  whatsnew: {
+    page: () => import('./library/whatsnew/WhatsNewPage.vue'),
+    controller: async (services) =>
+      new (await import('./library/whatsnew/whatsnew.controller')).WhatsNewController(services),
+  },
+  recommendation: {
+    page: () => import('./library/recommendation/RecommendationPage.vue'),
+    controller: async (services) =>
+      new (await import('./library/recommendation/recommendation.controller')).RecommendationController(
+        services,
+      ),
   },
   'tabs.myContent': {
     page: () => import('./content/myContent/MyContentPage.vue'),

@@ -18,7 +18,10 @@ function reachesCustomer(news: NewsRecord, customer: Customer): boolean {
 
 function getNews({ request, customer, store }: ServiceCall) {
   const day = today();
-  const visible = store.data.news.filter((news) => isActive(news, day) && reachesCustomer(news, customer));
+  // The published items first, then the long run of bulletins, so the feed pages.
+  const visible = [...store.data.news, ...store.data.newsBulletins].filter(
+    (news) => isActive(news, day) && reachesCustomer(news, customer),
+  );
   if (request.query.text('allNewsFlag') === 'false') {
     const wanted = request.query.text('newsId');
     const item = visible.find((news) => String(news.pkid) === wanted);

@@ -15,6 +15,17 @@ export interface QVZConfiguration {
 
 export type BiometricType = 'touch' | 'face';
 
+/** The news article the feed opens last; it stays until another one is opened. */
+export interface NewsArticlePage {
+  newsAnncId: string;
+  newsAnncTitle: string;
+  type: 'news';
+  /** The article screen's title. */
+  newAnncTitle: string;
+  /** Where the article's hidden Back leads. */
+  previousPage: string;
+}
+
 /** The app-wide values every screen can read; made reactive for the pages. */
 export interface AppContext {
   data: {
@@ -43,6 +54,7 @@ export interface AppContext {
   dbref: SqlDatabaseHandle | 'dbError' | undefined;
   pushNotifEnabled: boolean;
   viewToaster: PopupHandle | undefined;
+  newsAnncDetPage: NewsArticlePage | undefined;
   userFeedbackOption: string;
   userFeedbackQuarter: string;
   /** The token exchange the login screen publishes. */
@@ -75,6 +87,7 @@ export function createAppContext(): AppContext {
     dbref: undefined,
     pushNotifEnabled: false,
     viewToaster: undefined,
+    newsAnncDetPage: undefined,
     userFeedbackOption: '',
     userFeedbackQuarter: '',
     getAccessToken: undefined,

@@ -14,13 +14,16 @@ import type {
   CustomerFolderTree,
   FacetsRecord,
   FolderPage,
+  QVZNewsItem,
+  RecommendationKind,
   RatingBody,
   ResourcesPage,
   RootListingPage,
   SearchPage,
   TopicsFolderTree,
+  Webinar,
 } from './records';
-import { isRecord } from './replyShapes';
+import { isRecord, toDocuments, toNewsItems, toWebinars } from './replyShapes';
 import { folderRootsTag } from './searchTag';
 
 /** Where a screen came from, so that the screen it opened can lead back. */
@@ -342,6 +345,45 @@ export class BusinessService {
     );
   }
 
+  /** A page of the news feed for the chosen customer; undefined when the reply holds no list. */
+  getNewsItems(resultStart: number, numberOfResults: number): Promise<QVZNewsItem[] | undefined> {
+    const url =
+      this.serviceBase +
+      this.constants.getNews.url +
+      this.customerQueryValue() +
+      `&allNewsFlag=true&resultStart=${resultStart}&numberOfResults=${numberOfResults}`;
+    return this.webServiceCall(url, 'GET').then(toNewsItems);
+  }
+
+  /** The webinars of the dashboard, for every customer alike; undefined when the reply holds no list. */
+  getWebinarItems(): Promise<Webinar[] | undefined> {
+    return this.webServiceCall(this.serviceBase + this.constants.getWebinars.url, 'GET').then(toWebinars);
+  }
+
+  /** What is new for the chosen customer since the period ("Last+Week": its "+" signs go as they are). */
+  getWhatsNewList(showSince: string): Promise<ContentDocument[] | undefined> {
+    const path =
+      this.constants.getWhatsNewContents.url + this.customerQueryValue() + '&showSince=' + showSince;
+    return this.adminWebService(path, 'GET', '').then((reply) =>
+      isRecord(reply) ? toDocuments(reply.documents) : undefined,
+    );
+  }
+
+  /** The documents recommended for one kind; undefined when the reply holds none under `attivioResp`. */
+  getRecommendedList(kind: RecommendationKind): Promise<ContentDocument[] | undefined> {
+    const paths = this.constants.getRecContents;
+    const path =
+      kind === 'My Searches'
+        ? paths.url_mysearchedContents
+        : kind === 'Portal Searches'
+          ? paths.url_searchedContents
+          : paths.url_downloadedContents;
+    return this.adminWebService(path + this.customerQueryValue(), 'GET', '').then((reply) => {
+      const result = isRecord(reply) ? reply.attivioResp : undefined;
+      return isRecord(result) ? toDocuments(result.documents) : undefined;
+    });
+  }
+
   /** The folder's bookmarks (`qvzBMList`), as the reply comes. */
   getBookmarkContents(folderPkid: string): Promise<unknown> {
     return this.bookmarkRequests.getBookmarkContents(folderPkid);
@@ -484,5 +526,9 @@ export class BusinessService {
       },
       (data) => data,
     );
+  }
+
+  private customerQueryValue(): string {
+    return encodeURIComponent(this.selectedCust ?? '');
   }
 }

@@ -98,6 +98,25 @@ export interface CustomerFolderTree {
   [key: string]: unknown;
 }
 
+/** One item of the news feed; the article's own text comes with `getNewsAnncDet`. */
+export interface QVZNewsItem {
+  newsId: string;
+  newsTitle: string;
+}
+
+/** One webinar of "/getWebinars", as far as the dashboard reads it. */
+export interface Webinar {
+  /** "Free" or "Unlimited"; anything else opens for nobody. */
+  webinarType?: string;
+  eventTitle: string;
+  /** "yyyy-MM-dd", a calendar day. */
+  eventDate: string;
+  eventURL: string;
+}
+
+export const RECOMMENDATION_KINDS = ['My Searches', 'Portal Searches', 'Portal Downloads'] as const;
+export type RecommendationKind = (typeof RECOMMENDATION_KINDS)[number];
+
 /**
  * A document's average rating, the first of the reply's `ratings`: `avgRating` (0 to 5), `noOfRatings`,
  * and one key per star level ("rating5") whose value is that level's share, such as "40%".

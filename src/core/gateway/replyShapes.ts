@@ -6,8 +6,10 @@ import {
   type ContentFields,
   type ContentRating,
   type FacetBucket,
+  type QVZNewsItem,
   type SearchFacet,
   type ShareUser,
+  type Webinar,
 } from './records';
 
 /** Server replies are taken as they come; these turn what arrived into the records the screens read. */
@@ -138,4 +140,27 @@ export function toShareUsers(value: unknown): ShareUser[] {
         ? [{ name: toText(user.name), emailId: user.emailId, checked: false }]
         : [],
     );
+}
+
+/** The items of a news list reply (`qvzNews.qvzNewsType.qvzNewsItem`), or undefined without them. */
+export function toNewsItems(reply: unknown): QVZNewsItem[] | undefined {
+  const news = isRecord(reply) ? reply.qvzNews : undefined;
+  const type = isRecord(news) ? news.qvzNewsType : undefined;
+  const items = isRecord(type) ? type.qvzNewsItem : undefined;
+  if (!Array.isArray(items)) return undefined;
+  return items
+    .filter(isRecord)
+    .map((item) => ({ newsId: toText(item.newsId), newsTitle: toText(item.newsTitle) }));
+}
+
+/** The webinars of a "/getWebinars" reply (`webinarDto`), or undefined without them. */
+export function toWebinars(reply: unknown): Webinar[] | undefined {
+  const list = isRecord(reply) ? reply.webinarDto : undefined;
+  if (!Array.isArray(list)) return undefined;
+  return list.filter(isRecord).map((entry) => ({
+    ...(typeof entry.webinarType === 'string' ? { webinarType: entry.webinarType } : {}),
+    eventTitle: toText(entry.eventTitle),
+    eventDate: toText(entry.eventDate),
+    eventURL: toText(entry.eventURL),
+  }));
 }

@@ -78,3 +78,9 @@ const NOTIFICATION_ICONS: ReadonlyMap<string, string> = new Map([
 export function notificationIcons(noticeType: string | null | undefined): string {
   return lookupIgnoringCase(NOTIFICATION_ICONS, noticeType);
 }
+
+/** A title without the search engine's hit marks ("<key>", "</key>"); the empty text without a title. */
+export function withoutHitMarks(title: string | null | undefined): string {
+  if (typeof title !== 'string') return '';
+  return title.replaceAll('<key>', '').replaceAll('</key>', '');
+}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { openLinksInSystemBrowser, unsafe } from './unsafe';
+import { articleMarkup, openLinksInSystemBrowser, unsafe } from './unsafe';
 
 function parse(html: string): HTMLElement {
   const container = document.createElement('div');
@@ -62,6 +62,57 @@ describe('unsafe', () => {
 
   it.each([undefined, null, ''])('shows nothing for %j', (markup) => {
     expect(unsafe(markup)).toBe('');
+  });
+});
+
+describe('articleMarkup', () => {
+  it('keeps formatting, images and web and mail links', () => {
+    const shown = parse(
+      articleMarkup(
+        '<h3>Lab</h3><p><strong>Open</strong> doors</p><img src="https://example.test/lab.jpg" alt="Lab">' +
+          '<img src="data:image/png;base64,iVBORw0KGgo=" alt="Dot">' +
+          '<a href="https://example.test/tour">tour</a><a href="mailto:lab@example.test">mail</a>',
+      ),
+    );
+    expect(shown.querySelector('strong')?.textContent).toBe('Open');
+    expect([...shown.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['Lab', 'Dot']);
+    expect([...shown.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://example.test/tour',
+      'mailto:lab@example.test',
+    ]);
+  });
+
+  it.each([
+    ['a script element', '<p>ok</p><script>window.hit = 1</script>', 'script'],
+    ['an onerror handler', '<img src="x.png" onerror="window.hit = 1">', '[onerror]'],
+    ['an iframe', '<iframe src="https://example.test"></iframe><p>ok</p>', 'iframe'],
+    [
+      'an SVG carrying a script',
+      '<svg><script>window.hit = 1</script><circle r="4"></circle></svg>',
+      'script',
+    ],
+    ['an SVG onload handler', '<svg onload="window.hit = 1"><circle r="4"></circle></svg>', '[onload]'],
+    ['a style sheet that would restyle the app', '<style>body { display: none }</style><p>ok</p>', 'style'],
+    [
+      'a form that would post from the app',
+      '<form action="https://example.test"><input name="q"></form>',
+      'form',
+    ],
+  ])('removes %s', (_what, html, selector) => {
+    expect(parse(articleMarkup(html)).querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    'javascript:window.hit=1',
+    'JaVaScRiPt:window.hit=1',
+    'data:text/html,<script>window.hit=1</script>',
+    'vbscript:msgbox(1)',
+    'tel:+15550100',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ])('drops the link %j and leaves its text', (href) => {
+    const link = parse(articleMarkup(`<a href="${href}">click</a>`)).querySelector('a');
+    expect(link?.textContent).toBe('click');
+    expect(link?.hasAttribute('href')).toBe(false);
   });
 });
 

@@ -27,6 +27,23 @@ export function unsafe(markup: string | null | undefined): string {
   return markupPurifier().sanitize(markup, { FORBID_TAGS: FORBIDDEN_TAGS });
 }
 
+/** An article's own style sheet would restyle the whole app, and a form would post from inside it. */
+const ARTICLE_FORBIDDEN_TAGS = [...FORBIDDEN_TAGS, 'style', 'form'];
+/** Addresses an article may carry: web pages, mail and addresses relative to the page. */
+const ARTICLE_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/**
+ * A news article's HTML, ready for v-html: formatting, images and links stay; scripts, event
+ * handlers, frames, style sheets and forms go, and so does any link that is not a web page or mail.
+ */
+export function articleMarkup(markup: string | null | undefined): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  return markupPurifier().sanitize(markup, {
+    FORBID_TAGS: ARTICLE_FORBIDDEN_TAGS,
+    ALLOWED_URI_REGEXP: ARTICLE_URI,
+  });
+}
+
 /**
  * Click handler for a container of such markup: a tapped link opens in the system browser
  * instead of replacing the app in its web view.

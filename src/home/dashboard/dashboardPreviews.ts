@@ -3,16 +3,13 @@ import {
   tileOpacity as tileClassOf,
   type TileClass,
 } from '@/core/access/documentAccess';
-import type { ContentDocument } from '@/core/gateway/records';
+import type { ContentDocument, RecommendationKind } from '@/core/gateway/records';
 import { isRecord, toDocuments } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
 import { fileIconName } from '@/core/util/displayFilters';
 import { formattedDate } from '@/core/util/formattedDate';
 import { LatestReply } from '@/core/app/latestReply';
 import { takenUpAfter } from '@/core/app/replyTimer';
-
-export const RECOMMENDATION_KINDS = ['My Searches', 'Portal Searches', 'Portal Downloads'] as const;
-export type RecommendationKind = (typeof RECOMMENDATION_KINDS)[number];
 
 /**
  * How a load ended: done; failed (a request failed); refused (its reply lacks what the load needs);
@@ -102,19 +99,15 @@ export class DashboardPreviews {
     this.recKind = kind;
     this.isRecContents = true;
     this.showSlider = false;
-    let reply: unknown;
+    let documents: ContentDocument[] | undefined;
     try {
-      reply = await takenUpAfter(
-        this.services.businessService.adminWebService(this.recPath(kind), 'GET', ''),
-      );
+      documents = await takenUpAfter(this.services.businessService.getRecommendedList(kind));
     } catch {
       if (!request.current) return 'stale';
       this.services.appContext.showLoadingIcon = false;
       return 'failed';
     }
     if (!request.current) return 'stale';
-    const result = isRecord(reply) ? reply.attivioResp : undefined;
-    const documents = isRecord(result) ? toDocuments(result.documents) : undefined;
     if (!documents) return 'refused';
     this.recContents = documents;
     this.showRecommendedContentsSlider(documents);
@@ -162,17 +155,6 @@ export class DashboardPreviews {
   RC_moreAction(): void {
     this.services.businessService.setBackFromDetails(false);
     void this.services.navigator.go('recommendation', { info: null });
-  }
-
-  private recPath(kind: RecommendationKind): string {
-    const paths = this.services.qvzConstants.getRecContents;
-    const path =
-      kind === 'My Searches'
-        ? paths.url_mysearchedContents
-        : kind === 'Portal Searches'
-          ? paths.url_searchedContents
-          : paths.url_downloadedContents;
-    return path + this.customerId();
   }
 
   private customerId(): string {

@@ -113,7 +113,8 @@ describe('the first load', () => {
     ctl.enter();
     await vi.runAllTimersAsync();
     expect(sentPaths(services)).toContain('getEntitlement');
-    expect(services.platform.analytics.views).toEqual([]);
+    // The news list reports its own view, not the dashboard's.
+    expect(services.platform.analytics.views).toEqual([services.qvzConstants.GA_newslist_screen]);
   });
 });
 

@@ -11,6 +11,9 @@ import { offerBiometricSignIn } from './biometricOffer';
 import { DashboardPreviews, type LoadOutcome } from './dashboardPreviews';
 import { noEntitlements, tilePages, tilesAndFlags, type DashboardTile } from './dashboardTiles';
 import { roleCode, seesNewFeatures, type UserRoleCode } from '@/core/app/userRole';
+import { NewsArticle } from './newsArticle';
+import { NewsFeed } from './newsFeed';
+import { WebinarList } from './webinarList';
 
 const HIGHLIGHT_KEY = 'highlightCarousel';
 
@@ -35,6 +38,10 @@ export class MainController implements ScreenController {
   readonly leftMenu: OverlayHandle;
   readonly previews: DashboardPreviews;
   readonly aboutPopover: OverlayHandle;
+  /** The reading screens, each only on its own state. */
+  readonly news: NewsFeed | undefined;
+  readonly article: NewsArticle | undefined;
+  readonly webinars: WebinarList | undefined;
 
   /** A reply of an earlier first load, or one after the screen ended, is dropped. */
   private readonly firstLoads = new LatestReply();
@@ -55,6 +62,9 @@ export class MainController implements ScreenController {
     this.previews = new DashboardPreviews(services);
     this.aboutPopover = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
     this.leftMenu = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
+    this.news = stateName === 'news' ? new NewsFeed(services) : undefined;
+    this.article = stateName === 'newsAnncDet' ? new NewsArticle(services) : undefined;
+    this.webinars = stateName === 'webinars' ? new WebinarList(services) : undefined;
   }
 
   get leftMenuOpen(): boolean {
@@ -78,6 +88,11 @@ export class MainController implements ScreenController {
     return this.services.qvzConstants.aboutqvz;
   }
 
+  /** A request of the app is running. */
+  get showLoadingIcon(): boolean {
+    return this.services.appContext.showLoadingIcon;
+  }
+
   get hasSeveralCustomers(): boolean {
     return this.services.appContext.data.customerList.length > 1;
   }
@@ -94,6 +109,9 @@ export class MainController implements ScreenController {
     this.previews.end();
     clearTimeout(this.offerTimer);
     this.closeBusyPopup();
+    this.news?.dispose();
+    this.article?.dispose();
+    this.webinars?.dispose();
   }
 
   /** Loads the user's info and, when it is accepted, the rights, the tiles and the previews. */
@@ -226,6 +244,9 @@ export class MainController implements ScreenController {
       trackScreenView(this.services, qvzConstants.GA_home_screen);
       // The rating prompt and then the update alert run here.
     }
+    this.news?.enter();
+    this.article?.enter();
+    this.webinars?.enter();
     businessService.setBackFromDetails(false);
   }
 
