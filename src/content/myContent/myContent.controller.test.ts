@@ -135,6 +135,25 @@ describe('My Downloads listing', () => {
 
     expect(ctl.fileContentList).toEqual([]);
     expect(ctl.showTrashIcon).toBe(true);
+    expect(ctl.offersDeleteMode).toBe(false);
+  });
+
+  it('offers delete mode only while a download is listed, and its Cancel after the last is deleted', async () => {
+    const { ctl, download } = await setUp();
+    await ctl.enter();
+    expect(ctl.offersDeleteMode).toBe(false);
+
+    await download('Guide.pdf');
+    await ctl.showMyDownloads();
+    expect(ctl.offersDeleteMode).toBe(true);
+
+    ctl.toggleDeleteMode();
+    await ctl.deleteContent(rowNamed(ctl, 'Guide.pdf'));
+    await vi.waitFor(() => expect(ctl.fileContentList).toEqual([]));
+    expect(ctl.offersDeleteMode).toBe(true);
+
+    ctl.toggleDeleteMode();
+    expect(ctl.offersDeleteMode).toBe(false);
   });
 });
 

@@ -180,6 +180,11 @@ export class MyContentController implements ScreenController {
     });
   }
 
+  /** The trash button: on My Downloads while it lists a download, or to leave delete mode. */
+  get offersDeleteMode(): boolean {
+    return this.showTrashIcon && (this.fileContentList.length > 0 || this.showDeletebtn);
+  }
+
   get showLoadingIcon(): boolean {
     return this.services.appContext.showLoadingIcon;
   }

@@ -32,6 +32,7 @@ class FakeOverlayElement {
 
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
+    if (drawn.leave) await drawn.leave;
     this.settle();
     return true;
   }
@@ -46,7 +47,12 @@ class FakeOverlayElement {
   }
 }
 
-const drawn = vi.hoisted(() => ({ elements: [] as unknown[], hold: null as Promise<void> | null }));
+const drawn = vi.hoisted(() => ({
+  elements: [] as unknown[],
+  hold: null as Promise<void> | null,
+  /** Holds every closing animation until it settles. */
+  leave: null as Promise<void> | null,
+}));
 
 vi.mock('./ionicOverlays', () => {
   const controller = {
@@ -79,6 +85,7 @@ describe('IonicUi and the hardware back key', () => {
   beforeEach(() => {
     drawn.elements.length = 0;
     drawn.hold = null;
+    drawn.leave = null;
     ui = new IonicUi();
   });
 
@@ -108,6 +115,22 @@ describe('IonicUi and the hardware back key', () => {
     busy.close();
     expect(elements()[0].dismissed).toBe(true);
     expect(ui.handleBackPress()).toBe(false);
+  });
+
+  it('shows a popup only once the busy popup closed before it has left the screen', async () => {
+    const busy = ui.busy('Download in progress');
+    await settle();
+    let animationEnds: () => void = () => {};
+    drawn.leave = new Promise<void>((resolve) => (animationEnds = resolve));
+    busy.close();
+    void ui.alert({ title: 'Successfully Downloaded', template: 'Done' });
+    await settle();
+    const [, result] = elements();
+    expect(result.options.message).toBe('Done');
+    expect(result.presented).toBe(false);
+    animationEnds();
+    await settle();
+    expect(result.presented).toBe(true);
   });
 
   it('takes a busy popup closed before it was drawn out of the document, never showing it', async () => {

@@ -47,11 +47,11 @@ class OpenPopup {
     return this.closing;
   }
 
-  /** Closes it with its closing animation. */
-  dismiss(): void {
+  /** Closes it with its closing animation; settles once it has left the screen. */
+  async dismiss(): Promise<void> {
     if (this.closing !== 'no') return;
     this.closing = 'dismiss';
-    void this.element?.dismiss();
+    await this.element?.dismiss();
   }
 
   /** Takes it away at once, without its closing animation. */
@@ -81,6 +81,8 @@ export function ionicOverlays(): Promise<Overlays> {
 export class IonicUi implements Ui {
   private readonly popups: OpenPopup[] = [];
   private readonly overlays: ShownOverlay[] = [];
+  /** Busy popups still playing their closing animation: no popup shows over them. */
+  private readonly leaving = new Set<Promise<void>>();
   private backdropRetains = 0;
   private backdrop: HTMLElement | undefined;
 
@@ -180,7 +182,11 @@ export class IonicUi implements Ui {
     return {
       close: () => {
         this.forget(entry);
-        entry.dismiss();
+        const gone: Promise<void> = entry
+          .dismiss()
+          .catch(() => undefined)
+          .then(() => void this.leaving.delete(gone));
+        this.leaving.add(gone);
       },
     };
   }
@@ -231,7 +237,7 @@ export class IonicUi implements Ui {
   handleBackPress(): boolean {
     const popup = this.popups.at(-1);
     if (popup) {
-      if (popup.closesOnBack) popup.dismiss();
+      if (popup.closesOnBack) void popup.dismiss();
       return true;
     }
     const overlay = this.overlays.at(-1);
@@ -273,6 +279,7 @@ export class IonicUi implements Ui {
     const entry = new OpenPopup(true);
     this.popups.push(entry);
     const element = await create();
+    await Promise.all(this.leaving);
     if (await entry.draw(element)) await element.onDidDismiss();
     this.forget(entry);
     if (entry.abandoned) return new Promise<T>(() => {});

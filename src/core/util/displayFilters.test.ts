@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bookmarkIconName, fileIconName, notificationIcons, toUnits } from './displayFilters';
+import {
+  bookmarkIconName,
+  fileIconName,
+  notificationIcons,
+  toUnits,
+  shownDescription,
+} from './displayFilters';
 
 describe('toUnits', () => {
   it.each<[number | string, string]>([
@@ -71,6 +77,19 @@ describe('fileIconName', () => {
   it('shows no icon without a format code', () => {
     expect(fileIconName(undefined, 'Y')).toBe('');
     expect(fileIconName(null, 'N')).toBe('');
+  });
+});
+
+describe('shownDescription', () => {
+  it.each([
+    ['Covers planning and sizing.', 'Covers planning and sizing.'],
+    ['-', ''],
+    [' - ', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('shows %j as %j', (description, shown) => {
+    expect(shownDescription(description)).toBe(shown);
   });
 });
 

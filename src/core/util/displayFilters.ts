@@ -50,6 +50,11 @@ export function fileIconName(formatCode: string | null | undefined, protectedFla
   return `qvz-icon-${kind}${protectedFlag === 'Y' ? 'DRM' : ''}`;
 }
 
+/** A document's description as lists show it: the library's one-character stand-in ("-") for none shows nothing. */
+export function shownDescription(description: string | null | undefined): string {
+  return typeof description === 'string' && description.trim().length > 1 ? description : '';
+}
+
 function lookupIgnoringCase(table: ReadonlyMap<string, string>, word: string | null | undefined): string {
   return typeof word === 'string' ? (table.get(word.toLowerCase()) ?? '') : '';
 }

@@ -9,7 +9,7 @@ export interface NavigationTab {
 
 const CUSTOMER_TAB: NavigationTab = {
   title: 'Customer',
-  icon: 'qvz-icon-folder',
+  icon: 'qvz-icon-customer',
   link: '#/tab/customSpec',
   state: 'tabs.customSpec',
 };
@@ -18,7 +18,7 @@ const CUSTOMER_TAB: NavigationTab = {
 export function navigationTabs(checkCustomerVault: boolean | undefined): NavigationTab[] {
   return [
     { title: 'Home', icon: 'qvz-icon-home', link: '#/dashboard', state: 'dashboard' },
-    { title: 'Zelto', icon: 'qvz-icon-folder', link: '#/tab/zeltoResource', state: 'tabs.zeltoResource' },
+    { title: 'Zelto', icon: 'qvz-icon-resources', link: '#/tab/zeltoResource', state: 'tabs.zeltoResource' },
     { title: 'Topics', icon: 'qvz-icon-folder', link: '#/tab/topics', state: 'tabs.topics' },
     ...(checkCustomerVault ? [CUSTOMER_TAB] : []),
     { title: 'My Activity', icon: 'qvz-icon-activity', link: '#/tab/myContent', state: 'tabs.myContent' },

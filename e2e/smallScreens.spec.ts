@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openAdministrator, signInToDashboard } from './administration';
+import { keepScreenshot } from './screenshot';
+import { screenOutlet, shownScreen } from './signIn';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__emulator/reset');
+});
+
+/** Moves by the address, as a link does, and waits for the screen. */
+async function goTo(page: Page, fragment: string, state: string): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), fragment);
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
+}
+
+interface ScreenCase {
+  state: string;
+  /** Signs in and opens the screen. */
+  open: (page: Page) => Promise<void>;
+}
+
+const SCREENS: ScreenCase[] = [
+  { state: 'login', open: (page) => page.goto('/#/login').then(() => undefined) },
+  { state: 'dashboard', open: (page) => signInToDashboard(page, 'ASMITH01', 'Harbor Logistics') },
+  {
+    state: 'tabs.topics',
+    open: async (page) => {
+      await signInToDashboard(page, 'ASMITH01', 'Harbor Logistics');
+      await page.waitForLoadState('networkidle');
+      await goTo(page, '#/tab/topics', 'tabs.topics');
+      await expect(
+        shownScreen(page, 'tabs.topics').locator('[data-test="document-row"]').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    state: 'search',
+    open: async (page) => {
+      await signInToDashboard(page, 'ASMITH01', 'Harbor Logistics');
+      await goTo(page, '#/search', 'search');
+      const box = shownScreen(page, 'search').locator('ion-input input');
+      await box.fill('wireless');
+      await box.press('Enter');
+      await expect(shownScreen(page, 'search').locator('[data-test="document-row"]').first()).toBeVisible();
+    },
+  },
+  {
+    state: 'tabs.myContent',
+    open: async (page) => {
+      await signInToDashboard(page, 'ASMITH01', 'Harbor Logistics');
+      await page.waitForLoadState('networkidle');
+      await goTo(page, '#/tab/myContent', 'tabs.myContent');
+    },
+  },
+  { state: 'administrator', open: (page) => openAdministrator(page, 'ASMITH01', 'Harbor Logistics') },
+];
+
+const CONDITIONS = [
+  { name: '320 px wide', width: 320, textPercent: 100 },
+  { name: 'text at 200 percent', width: 390, textPercent: 200 },
+];
+
+/**
+ * The shown screen's buttons and links that the user cannot reach: wider than the screen, outside it
+ * with nothing to scroll them in, or covered where they would be tapped.
+ */
+async function unreachableControls(page: Page, state: string): Promise<string[]> {
+  const controls = shownScreen(page, state).locator(
+    'button:visible, a[href]:visible, ion-button:visible, ion-item[button]:visible, ion-segment-button:visible, input:visible',
+  );
+  const problems: string[] = [];
+  for (const control of await controls.all()) {
+    const skipped = await control.evaluate(
+      (el) =>
+        el.closest('[inert], [aria-hidden="true"]') !== null ||
+        // A long list draws only the rows on screen: its first row stands for the others.
+        (el.matches('[data-test="document-row"]') &&
+          el !== el.closest('.virtual-rows')?.querySelector('[data-test="document-row"]')),
+    );
+    if (skipped) continue;
+    await control.scrollIntoViewIfNeeded();
+    const verdict = await control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      // Ionic's own inner buttons are reached through their element, which is checked itself.
+      if (el.getRootNode() instanceof ShadowRoot || box.width === 0 || box.height === 0) return null;
+      if (box.left < -1 || box.right > window.innerWidth + 1) return `"${name}" sticks out sideways`;
+      if (box.top < -1 || box.bottom > window.innerHeight + 1) return `"${name}" cannot be scrolled in`;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // The element a tap there reaches, inside Ionic's shadow roots too.
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      const mine = (node: Element | null): boolean => {
+        for (let at: Element | null = node; at;) {
+          if (at === el) return true;
+          at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null;
+        }
+        return false;
+      };
+      return hit && !mine(hit)
+        ? `"${name}" is covered by ${hit.tagName.toLowerCase()}.${String(hit.className)}`
+        : null;
+    });
+    if (verdict) problems.push(verdict);
+  }
+  return problems;
+}
+
+for (const condition of CONDITIONS) {
+  for (const screen of SCREENS) {
+    test(`${screen.state} at ${condition.name}: nothing sideways, every control reachable`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: condition.width, height: 640 });
+      // The browser's text size: the root font, which the app's and Ionic's rem sizes follow.
+      if (condition.textPercent !== 100)
+        await page.addInitScript((percent) => {
+          const enlarge = () =>
+            document.documentElement.style.setProperty('font-size', `${percent}%`, 'important');
+          document.addEventListener('DOMContentLoaded', enlarge, { once: true });
+        }, condition.textPercent);
+      await screen.open(page);
+      await expect(shownScreen(page, screen.state)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const rootFont = await page.evaluate(() =>
+        parseFloat(getComputedStyle(document.documentElement).fontSize),
+      );
+      expect(rootFont).toBe((16 * condition.textPercent) / 100);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow, 'the page scrolls sideways').toBeLessThanOrEqual(0);
+      expect(await unreachableControls(page, screen.state)).toEqual([]);
+      await keepScreenshot(page, `small-${screen.state}-${condition.width}-${condition.textPercent}`);
+    });
+  }
+}
