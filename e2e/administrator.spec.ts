@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openAdministrator } from './administration';
 import { filesIn } from './deviceStore';
 import { keepScreenshot } from './screenshot';
-import { shownScreen, signIn } from './signIn';
+import { shownScreen } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
-
-/** Signs an administrator in, passes the dashboard's what-is-new overlay and opens the Admin tile. */
-async function openAdministrator(page: Page, userId: string, customerName?: string): Promise<void> {
-  await signIn(page, userId, customerName);
-  const overlay = page.locator('.new-features');
-  await overlay.getByRole('button', { name: 'Skip' }).click();
-  await expect(overlay).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shownScreen(page, 'dashboard').getByRole('button', { name: 'Admin', exact: true }).click();
-  await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'administrator');
-}
 
 const menu = (page: Page) => shownScreen(page, 'administrator');
 
@@ -56,7 +46,7 @@ test('a content creator sees only the News and Webinars entries', async ({ page 
   await keepScreenshot(page, 'administrator-content-creator');
 });
 
-test('a super user searches users and reaches the user list with the criteria', async ({ page }) => {
+test('a super user searches users and reaches the user list with the criteria', async ({ page, request }) => {
   await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
   await menu(page).locator('[data-test="group-Users"]').click();
   await menu(page).getByText('View Users').click();
@@ -76,8 +66,13 @@ test('a super user searches users and reaches the user list with the criteria', 
   await form.locator('[data-test="field-email"] input').press('Enter');
 
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'userList');
-  const handed = await page.locator('[data-test="param-userSearchEntries"]').textContent();
-  expect(JSON.parse(handed ?? 'null')).toEqual({
+  await expect(shownScreen(page, 'userList').getByText('No users to display.')).toBeVisible();
+  const requests = (await (await request.get('/__emulator/requests')).json()) as {
+    path: string;
+    body: string;
+  }[];
+  const search = requests.filter((r) => r.path.endsWith('/searchusers')).at(-1);
+  expect(JSON.parse(search?.body ?? 'null')).toEqual({
     contractNumber: null,
     customerName: null,
     roleId: '3',
@@ -85,7 +80,7 @@ test('a super user searches users and reaches the user list with the criteria', 
     qvzSupport: null,
     user: { status: 'INACTIVE', emailId: 'Casey.Lee@zelto.example', userDwqId: 'CLEE03' },
   });
-  await keepScreenshot(page, 'user-list-placeholder');
+  await keepScreenshot(page, 'user-list-empty');
 
   await page.goBack();
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'searchUser');

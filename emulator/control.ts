@@ -1,5 +1,6 @@
 /** What tests steer and read: endpoint switches and the log of requests received. */
 import type { TokenPair } from './identity';
+import type { UserAction } from './model';
 
 /**
  * "cut" sends the headers of the normal reply and half its body, then breaks the connection; "hold" never
@@ -31,6 +32,8 @@ export interface EmulatorControl {
   reset(): void;
   /** Every request but the harness's own and the app's static files, oldest first. */
   readonly requests: RecordedRequest[];
+  /** What user administrators did to accounts in this run, with their reasons, oldest first. */
+  readonly userActions: readonly UserAction[];
 }
 
 export class Switchboard {

@@ -165,4 +165,69 @@ export interface Seed {
   history: HistoryEntry[];
   ratings: Rating[];
   searches: Searches;
+  directory: Directory;
+}
+
+/** A library account as user administration manages it. */
+export interface DirectoryMember {
+  pkid: number;
+  /** The account's DWQ ID. */
+  userDwqId: string;
+  firstName: string;
+  lastName: string;
+  emailId: string;
+  /** 1 to 7, as `User.role`. */
+  roleId: number;
+  status: 'ACTIVE' | 'INACTIVE';
+  customerIds: string[];
+}
+
+/** A DWQ account of the maker that holds no library account yet: one that may be added. */
+export interface DwqAccount {
+  userDwqId: string;
+  firstName: string;
+  lastName: string;
+  emailId: string;
+}
+
+/** What user search matches a customer by besides its name. */
+export interface CustomerContract {
+  customerId: string;
+  contractNumber: string;
+  /** The customer's support representative. */
+  supportRep: string;
+}
+
+/** A user-administration request waiting for, or given, an approver's decision. */
+export interface UserRequestRecord {
+  requestId: number;
+  requestedOn: string;
+  /** The DWQ ID the request concerns. */
+  requestedFor: string;
+  roleId: number;
+  action: string;
+  customerIds: string[];
+  submtCmnts: string;
+  status: 'Open' | 'Approved' | 'Rejected';
+  /** The submitter's DWQ ID. */
+  submittedBy: string;
+  /** The approver's DWQ ID. */
+  decisionBy: string | null;
+  decisionDate: string | null;
+  apprCmnts: string | null;
+}
+
+export interface Directory {
+  contracts: CustomerContract[];
+  members: DirectoryMember[];
+  candidates: DwqAccount[];
+  requests: UserRequestRecord[];
+}
+
+/** What a user administrator did to an account, with the reason given. */
+export interface UserAction {
+  by: string;
+  action: 'activate' | 'deactivate' | 'delete' | 'edit';
+  pkid: number;
+  reason: string;
 }

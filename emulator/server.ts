@@ -28,6 +28,7 @@ import { newsEndpoints } from './routes/news';
 import { ratingEndpoints } from './routes/ratings';
 import { sharingEndpoints } from './routes/sharing';
 import { SERVICE_BASE, serviceRoutes } from './service';
+import { userEndpoints } from './routes/users';
 import { staticFiles } from './static';
 import { EmulatorStore, FIXTURES_DIR, loadSeed } from './store';
 
@@ -105,6 +106,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       requests.length = 0;
     },
     requests,
+    get userActions() {
+      return store.userActions;
+    },
   };
 
   const routes = [
@@ -119,6 +123,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         ...bookmarkEndpoints,
         ...ratingEndpoints,
         ...sharingEndpoints,
+        ...userEndpoints,
       ],
       deps,
     ),

@@ -24,7 +24,7 @@ export interface ServiceCall {
 }
 
 export interface ServiceEndpoint {
-  method: 'GET' | 'POST' | 'PUT';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Path under the service base, without query. */
   path: string;
   /** The query key that names the customer acted for. */

@@ -2,7 +2,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Customer, FolderNode, HistoryEntry, LibraryDocument, Rating, Seed, User } from './model';
+import { buildDirectory, type DirectoryFixture } from './directory';
+import type {
+  Customer,
+  DirectoryMember,
+  FolderNode,
+  HistoryEntry,
+  LibraryDocument,
+  Rating,
+  Seed,
+  User,
+  UserAction,
+} from './model';
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
 export const FILES_DIR = join(FIXTURES_DIR, 'files');
@@ -39,10 +50,11 @@ export function loadSeed(now: Date = new Date()): Seed {
   const days = Math.round((yesterday - Date.parse(anchorDate)) / DAY_MS);
   const { customerTypes, customers } =
     readFixture<Pick<Seed, 'customerTypes' | 'customers'>>('customers.json');
+  const users = readFixture<User[]>('users.json');
   const seed: Seed = {
     customerTypes,
     customers,
-    users: readFixture('users.json'),
+    users,
     folders: readFixture('folders.json'),
     documents: readFixture('documents.json'),
     storedFiles: readFixture('storedFiles.json'),
@@ -54,6 +66,7 @@ export function loadSeed(now: Date = new Date()): Seed {
     history: readFixture('history.json'),
     ratings: readFixture('ratings.json'),
     searches: readFixture('searches.json'),
+    directory: buildDirectory(readFixture<DirectoryFixture>('directory.json'), users),
   };
   return shiftDates(seed, days) as Seed;
 }
@@ -87,6 +100,7 @@ export class EmulatorStore {
   activity: ActivityRecord[] = [];
   uploadedLogs: UploadedLog[] = [];
   deviceRegistrations: DeviceRegistration[] = [];
+  userActions: UserAction[] = [];
 
   constructor(private readonly seed: Seed) {
     this.reset();
@@ -97,6 +111,7 @@ export class EmulatorStore {
     this.activity = [];
     this.uploadedLogs = [];
     this.deviceRegistrations = [];
+    this.userActions = [];
   }
 
   user(userId: string): User | undefined {
@@ -110,6 +125,10 @@ export class EmulatorStore {
   /** The customers the user may act for, in the seed's order. */
   customersOf(user: User): Customer[] {
     return this.data.customers.filter((customer) => user.customerIds.includes(customer.customerId));
+  }
+
+  member(pkid: number): DirectoryMember | undefined {
+    return this.data.directory.members.find((member) => member.pkid === pkid);
   }
 
   customerFolders(customerId: string): FolderNode[] {

@@ -90,6 +90,35 @@ const SCREENS: Record<string, ScreenModule> = {
     controller: async (services) =>
       new (await import('./admin/users/searchUser/searchUser.controller')).SearchUserController(services),
   },
+  userList: {
+    page: () => import('./admin/users/userList/UserListPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/users/userList/userList.controller')).UserListController(services),
+  },
+  addInternalUser: {
+    page: () => import('./admin/users/addInternalUser/AddInternalUserPage.vue'),
+    controller: async (services) =>
+      new (
+        await import('./admin/users/addInternalUser/addInternalUser.controller')
+      ).AddInternalUserController(services),
+  },
+  editUser: {
+    page: () => import('./admin/users/editUser/EditUserPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/users/editUser/editUser.controller')).EditUserController(services),
+  },
+  myApproval: {
+    page: () => import('./admin/users/myApproval/MyApprovalPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/users/myApproval/myApproval.controller')).MyApprovalController(services),
+  },
+  myRequestView: {
+    page: () => import('./admin/users/myRequestView/MyRequestViewPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/users/myRequestView/myRequestView.controller')).MyRequestViewController(
+        services,
+      ),
+  },
 };
 
 export function screenOf(stateName: string): ScreenModule {

@@ -6,6 +6,7 @@ import type { ContentDocument } from '../../core/gateway/records';
 import { isRecord, toDocuments } from '../../core/gateway/replyShapes';
 import type { ScreenController } from '../../core/router/navigator';
 import type { Services } from '../../core/services';
+import { askUntilFilled } from '../../core/ui/askText';
 import { appLogLine } from '../../core/storage/appLogLine';
 import { contentRoot, type LocalFileEntry } from '../../core/storage/myContentService';
 import { openLocalFile } from '../../core/storage/openLocalFile';
@@ -248,23 +249,16 @@ export class MyContentController implements ScreenController {
   }
 
   /** The trimmed name the user enters, or null on Cancel; an empty entry asks again. */
-  private async askNewName(proposal: string): Promise<string | null> {
-    let value = proposal;
-    for (;;) {
-      const answer = await this.services.ui.prompt({
-        title: 'Rename',
-        template: 'Enter the content name.',
-        cssClass: 'checkCntPopUp rnm',
-        placeholder: 'Content Name',
-        value,
-        cancelText: 'Cancel',
-        okText: 'Ok',
-      });
-      if (answer === null) return null;
-      const trimmed = answer.trim();
-      if (trimmed !== '') return trimmed;
-      value = '';
-    }
+  private askNewName(proposal: string): Promise<string | null> {
+    return askUntilFilled(this.services.ui, {
+      title: 'Rename',
+      template: 'Enter the content name.',
+      cssClass: 'checkCntPopUp rnm',
+      placeholder: 'Content Name',
+      value: proposal,
+      cancelText: 'Cancel',
+      okText: 'Ok',
+    });
   }
 
   private async moveBack(renamed: string, original: string): Promise<void> {

@@ -1,0 +1,222 @@
+import { trackScreenView } from '../../../core/app/analytics';
+import { LatestReply } from '../../../core/app/latestReply';
+import { takenUpAfter } from '../../../core/app/replyTimer';
+import { isRecord, toCount } from '../../../core/gateway/replyShapes';
+import type { ScreenController } from '../../../core/router/navigator';
+import type { Services } from '../../../core/services';
+import { appLogLine } from '../../../core/storage/appLogLine';
+import { noticeToast, refusalToast } from '../../../core/ui/toasts';
+import { MAX_REASON } from '../reasonText';
+import { addChoices, ROLES_WITHOUT_CUSTOMERS, SELECT_OPTION, type RoleChoice } from '../roleChoices';
+import { UserCustomerPicker } from '../userCustomerPicker';
+import { statusOf } from '../userRecords';
+
+/** The form of the screen. */
+export interface AddUserForm {
+  dwqid: string;
+  mappingNames: string;
+  mappingIds: string;
+  reason: string;
+}
+
+const ADD_FAILED = 'The user(s) could not be added.';
+
+/** IDs as a validation reply gives them, one text or a list, as one text for the screen or the query. */
+function idsText(value: unknown, separator: string): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value))
+    return value.filter((id) => typeof id === 'string' || typeof id === 'number').join(separator);
+  return '';
+}
+
+/** Grants internal roles to people who hold a DWQ ID: validate the IDs, choose role and customers, submit. */
+export class AddInternalUserController implements ScreenController {
+  event: AddUserForm = { dwqid: '', mappingNames: '', mappingIds: '', reason: '' };
+  canSubmit = false;
+  valEnabled = false;
+  charLength = MAX_REASON;
+  options: RoleChoice[];
+  optionSelector: RoleChoice;
+  isValidUser = false;
+  showErrorReport = false;
+  errorReportOpen = false;
+  invalidCount = '';
+  invalidUserID = '';
+  existUserID = '';
+  response: unknown;
+  /** The users that Submit creates, as the last validation reply named them. */
+  addusers = '';
+  showModify = false;
+  chooseCustomer = false;
+  /** A submit on its way: Submit waits for its answer. */
+  sending = false;
+  readonly customerPicker: UserCustomerPicker;
+  /** A new validation replaces the one before it. */
+  private readonly validations = new LatestReply();
+  private readonly submits = new LatestReply();
+
+  constructor(private readonly services: Services) {
+    this.options = addChoices(services.appContext.userRole);
+    this.optionSelector = this.options[0];
+    this.customerPicker = new UserCustomerPicker(services, {
+      tapTicksSelectAll: true,
+      untickClearsListedOnly: false,
+    });
+  }
+
+  get showLoadingIcon(): boolean {
+    return this.services.appContext.showLoadingIcon;
+  }
+
+  /** Whether Submit may be pressed now. */
+  get submitEnabled(): boolean {
+    return this.canSubmit && !this.sending;
+  }
+
+  enter(): void {
+    trackScreenView(this.services, this.services.qvzConstants.GA_manageUserAddNew_screen);
+  }
+
+  dispose(): void {
+    this.validations.end();
+    this.submits.end();
+  }
+
+  /** Typing changes only whether Validate is active; the last validation stays as it was. */
+  validateDwqId(text: string): void {
+    this.event.dwqid = text;
+    this.valEnabled = text !== '';
+  }
+
+  /** Asks the web service which of the typed IDs may be added; only the latest answer counts. */
+  async validateUser(): Promise<void> {
+    this.invalidUserID = '';
+    this.existUserID = '';
+    this.addusers = '';
+    this.showErrorReport = false;
+    if (this.event.dwqid === '') return;
+    const { businessService, qvzConstants, qvzLog, appContext } = this.services;
+    const ticket = this.validations.begin();
+    const path = qvzConstants.manageUser.url_userValidation + encodeURIComponent(this.event.dwqid);
+    let reply: unknown;
+    try {
+      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.GET, ''));
+    } catch {
+      qvzLog(appLogLine('--Failed to fetch user validation--:'), qvzConstants.debugMode);
+      appContext.showLoadingIcon = false;
+      return;
+    }
+    if (!ticket.current) return;
+    this.valEnabled = false;
+    this.validateCheck(reply);
+  }
+
+  validateCheck(reply: unknown): void {
+    this.response = reply;
+    this.isValidUser = true;
+    this.optionSelector = this.options[0];
+    const answer = isRecord(reply) ? reply : {};
+    const invalid = idsText(answer.invalidUserDwqIds, ', ');
+    const existing = idsText(answer.alreadyPresent, ', ');
+    const count = toCount(answer.invalidCount);
+    this.showErrorReport = count === undefined ? invalid !== '' || existing !== '' : count > 0;
+    if (this.showErrorReport) {
+      this.invalidCount = count === undefined ? '' : String(count);
+      this.invalidUserID = invalid;
+      this.existUserID = existing;
+    }
+    if ('addUsers' in answer) this.addusers = idsText(answer.addUsers, ',');
+    this.validate();
+  }
+
+  toggleErrorReport(): void {
+    this.errorReportOpen = !this.errorReportOpen;
+  }
+
+  selectedOption(choice: RoleChoice): void {
+    const hadCustomers = this.event.mappingNames !== '';
+    this.optionSelector = choice;
+    this.showModify = ROLES_WITHOUT_CUSTOMERS.includes(choice.id) || (choice.id === '2' && hadCustomers);
+    this.charLength = MAX_REASON;
+    this.event.reason = '';
+    this.event.mappingNames = '';
+    this.event.mappingIds = '';
+    this.customerPicker.picker.clearChecks();
+    this.chooseCustomer = choice.id === '2' || choice.id === '3';
+    this.validate();
+  }
+
+  changeComment(text: string): void {
+    this.event.reason = text.slice(0, MAX_REASON);
+    this.charLength = MAX_REASON - this.event.reason.length;
+    this.validate();
+  }
+
+  /** Submit needs users to add, the typed IDs, a chosen role and what that role needs. */
+  validate(): void {
+    const { dwqid, mappingIds, reason } = this.event;
+    const role = this.optionSelector.id;
+    if (this.addusers === '' || dwqid === '' || role === SELECT_OPTION.id) {
+      this.canSubmit = false;
+    } else if (role === '3') {
+      this.canSubmit = mappingIds !== '';
+    } else if (role === '2') {
+      this.canSubmit = mappingIds !== '' && reason !== '';
+    } else {
+      this.canSubmit = reason !== '';
+    }
+  }
+
+  selectCustomerAction(): void {
+    if (!this.chooseCustomer) return;
+    this.customerPicker.open(this.event, () => {
+      this.showModify = this.optionSelector.id === '2';
+      this.validate();
+    });
+  }
+
+  async addUser(): Promise<void> {
+    if (!this.submitEnabled) return;
+    const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
+    const role = this.optionSelector.id;
+    const { manageUser } = qvzConstants;
+    let path: string;
+    if (role === '3') {
+      path = manageUser.url_addNormalUser + encodeURIComponent(this.event.mappingIds);
+    } else if (ROLES_WITHOUT_CUSTOMERS.includes(role)) {
+      this.event.mappingIds = '';
+      path = `${manageUser.url_addSuperOrAdminUser}&isEmailSelected=N`;
+    } else {
+      path = manageUser.url_addSuperOrAdminUser + encodeURIComponent(this.event.mappingIds);
+    }
+    path +=
+      `&selectedRole=${encodeURIComponent(role)}` +
+      `&submtCmmts=${encodeURIComponent(this.event.reason)}` +
+      `&userIdString=${encodeURIComponent(this.addusers)}`;
+    this.sending = true;
+    const ticket = this.submits.begin();
+    let reply: unknown;
+    try {
+      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.POST, ''));
+    } catch {
+      qvzLog(appLogLine('--Failed to add user --:'), qvzConstants.debugMode);
+      appContext.showLoadingIcon = false;
+      this.sending = false;
+      return;
+    }
+    this.sending = false;
+    if (!ticket.current) return;
+    const outcome = statusOf(reply, 'msgDtos');
+    if (!outcome.success) {
+      void ui.toast(refusalToast(outcome.msg || ADD_FAILED));
+      return;
+    }
+    void ui.toast(noticeToast(outcome.msg));
+    await this.returnBack();
+  }
+
+  /** Back to where the screen was opened from: the administrator menu or the user search form. */
+  returnBack(): Promise<void> {
+    return this.services.navigator.go(this.services.businessService.getPageFrom() ?? 'administrator');
+  }
+}

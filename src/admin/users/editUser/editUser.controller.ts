@@ -1,0 +1,206 @@
+import { LatestReply } from '../../../core/app/latestReply';
+import { takenUpAfter } from '../../../core/app/replyTimer';
+import { isRecord } from '../../../core/gateway/replyShapes';
+import type { ScreenController } from '../../../core/router/navigator';
+import type { StateParams } from '../../../core/router/states';
+import type { Services } from '../../../core/services';
+import { appLogLine } from '../../../core/storage/appLogLine';
+import { noticeToast, refusalToast } from '../../../core/ui/toasts';
+import { MAX_REASON } from '../reasonText';
+import { editChoices, ROLES_WITHOUT_CUSTOMERS, SELECT_OPTION, type RoleChoice } from '../roleChoices';
+import { UserCustomerPicker } from '../userCustomerPicker';
+import { statusOf, toUserRecord, type UserRecord } from '../userRecords';
+import { roleText } from '../userRole';
+
+export interface EditUserForm {
+  dwqid: string;
+  name: string;
+  email: string;
+  mappingNames: string;
+  mappingIds: string;
+  reason: string;
+  /** As loaded; a role choice overwrites it. */
+  roleID?: string;
+  status?: string;
+  pkid?: string | number;
+}
+
+const emptyForm = (): EditUserForm => ({
+  dwqid: '',
+  name: '',
+  email: '',
+  mappingNames: '',
+  mappingIds: '',
+  reason: '',
+});
+
+const SAVE_FAILED = 'The user could not be saved.';
+
+/** Roles whose customers the picker changes, and those that need a reason. */
+const PICKS_CUSTOMERS = ['2', '3'];
+const NEEDS_REASON = ['1', '2', '4', '6', '7'];
+
+/** Changes one user's role, within internal or external, and an internal user's customers. */
+export class EditUserController implements ScreenController {
+  event: EditUserForm = emptyForm();
+  canSave = false;
+  charLength = MAX_REASON;
+  options: RoleChoice[] = [];
+  optionSelector: RoleChoice | undefined;
+  chooseCustomer = false;
+  showReason = false;
+  /** A save on its way: Save waits for its answer. */
+  sending = false;
+  readonly customerPicker: UserCustomerPicker;
+  private readonly loads = new LatestReply();
+  private readonly saves = new LatestReply();
+
+  constructor(private readonly services: Services) {
+    this.customerPicker = new UserCustomerPicker(services, {
+      tapTicksSelectAll: false,
+      untickClearsListedOnly: true,
+    });
+  }
+
+  get showLoadingIcon(): boolean {
+    return this.services.appContext.showLoadingIcon;
+  }
+
+  get saveEnabled(): boolean {
+    return this.canSave && !this.sending;
+  }
+
+  /** The chosen role's id, or the empty text while none is chosen. */
+  get roleId(): string {
+    return this.optionSelector?.id ?? '';
+  }
+
+  enter(params: StateParams): Promise<void> {
+    return this.getUserDetails(params.userInfo);
+  }
+
+  dispose(): void {
+    this.loads.end();
+    this.saves.end();
+  }
+
+  async getUserDetails(userInfo: unknown): Promise<void> {
+    const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
+    const id = typeof userInfo === 'string' || typeof userInfo === 'number' ? String(userInfo) : '';
+    const path = qvzConstants.getUserInfo.url_userdetails + encodeURIComponent(id);
+    const ticket = this.loads.begin();
+    let reply: unknown;
+    try {
+      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.GET, ''));
+    } catch {
+      qvzLog(appLogLine('--Failed to fetch edit user info --:'), qvzConstants.debugMode);
+      appContext.showLoadingIcon = false;
+      return;
+    }
+    if (!ticket.current) return;
+    const user = toUserRecord(isRecord(reply) ? reply.user : undefined);
+    if (!user) {
+      // A refusal names its reason; the form stays empty and cannot be saved.
+      const { msg } = statusOf(reply, 'msgDTO');
+      if (msg) void ui.toast(refusalToast(msg));
+      return;
+    }
+    this.parseUserDetails(user);
+  }
+
+  parseUserDetails(user: UserRecord): void {
+    const roleId = roleText(user.userRole.roleId);
+    this.event.dwqid = user.userDwqId;
+    this.event.name = `${user.firstName} ${user.lastName}`;
+    this.event.email = user.emailId;
+    this.event.roleID = roleId;
+    this.event.status = user.status;
+    this.event.pkid = user.pkid;
+    this.options = editChoices(user.userRole.role.roleType, this.services.appContext.userRole);
+    this.optionSelector = this.options.find((choice) => choice.id === roleId);
+    this.chooseCustomer = PICKS_CUSTOMERS.includes(roleId);
+    this.showReason = roleId !== '3' && roleId !== '5';
+    if (user.customerList.length > 0) {
+      this.event.mappingIds = user.customerList.map((customer) => String(customer.pkid)).join(',');
+      this.event.mappingNames = user.customerList.map((customer) => customer.customerName).join(',');
+    }
+    this.validate();
+  }
+
+  /** The reason, the count and the customers stay as they were. */
+  selectedOption(choice: RoleChoice): void {
+    this.optionSelector = choice;
+    this.event.roleID = choice.id;
+    this.showReason = NEEDS_REASON.includes(choice.id);
+    this.chooseCustomer = PICKS_CUSTOMERS.includes(choice.id);
+    this.validate();
+  }
+
+  changeComment(text: string): void {
+    this.event.reason = text.slice(0, MAX_REASON);
+    this.charLength = MAX_REASON - this.event.reason.length;
+    this.validate();
+  }
+
+  /** Save needs a chosen role (never "Select Option") and what that role needs. */
+  validate(): void {
+    const role = this.roleId;
+    const { mappingIds, reason } = this.event;
+    if (role === '' || role === SELECT_OPTION.id) this.canSave = false;
+    else if (ROLES_WITHOUT_CUSTOMERS.includes(role)) this.canSave = reason !== '';
+    else if (role === '2' || role === '4') this.canSave = mappingIds !== '' && reason !== '';
+    else this.canSave = mappingIds !== '';
+  }
+
+  selectCustomerAction(): void {
+    if (!this.chooseCustomer) return;
+    this.customerPicker.open(this.event, () => this.validate());
+  }
+
+  async saveUser(): Promise<void> {
+    if (!this.saveEnabled) return;
+    const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
+    const role = this.roleId;
+    if (ROLES_WITHOUT_CUSTOMERS.includes(role)) this.event.mappingIds = '';
+    const path =
+      qvzConstants.manageUser.url_userEdit +
+      `&roleId=${encodeURIComponent(role)}` +
+      `&submtCmmts=${encodeURIComponent(this.event.reason)}` +
+      `&SelectedIds=${encodeURIComponent(this.event.mappingIds)}` +
+      '&SelectedIdsExt=';
+    const body = {
+      selectedRoleId: role,
+      user: { status: this.event.status, pkid: this.event.pkid, userDwqId: this.event.dwqid },
+      isEmailSelected: 'N',
+    };
+    this.sending = true;
+    const ticket = this.saves.begin();
+    let reply: unknown;
+    try {
+      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.POST, body));
+    } catch {
+      qvzLog(appLogLine('--Failed to save the user--:'), qvzConstants.debugMode);
+      appContext.showLoadingIcon = false;
+      this.sending = false;
+      return;
+    }
+    this.sending = false;
+    if (!ticket.current) return;
+    const outcome = statusOf(reply);
+    if (!outcome.success) {
+      void ui.toast(refusalToast(outcome.msg || SAVE_FAILED));
+      return;
+    }
+    void ui.toast(noticeToast(outcome.msg));
+    await this.services.navigator.go('searchUser');
+  }
+
+  /** Leaves for the search form with the form back at its first values. */
+  returnBack(): Promise<void> {
+    this.charLength = MAX_REASON;
+    this.canSave = false;
+    this.event = emptyForm();
+    this.optionSelector = undefined;
+    return this.services.navigator.go('searchUser');
+  }
+}
