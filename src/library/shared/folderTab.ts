@@ -342,14 +342,14 @@ export class FolderTabController implements ScreenController, SortModalHost {
 
   private fetchDocuments(): void {
     const { businessService } = this.services;
-    const { loadTree } = this.config.source;
+    const { source } = this.config;
     businessService.setContentCount(0);
-    if (!loadTree) {
+    if (!source.loadTree) {
       this.listing.start(this.rootSource());
       return;
     }
     this.log(this.config.logs.treeRequested);
-    void this.tree.run(() => loadTree(businessService), {
+    void this.tree.run(source.loadTree(businessService), {
       reply: (topFolders) => {
         this.takeTree(topFolders);
         this.listing.start(this.rootSource());
