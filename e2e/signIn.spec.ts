@@ -158,6 +158,23 @@ test('an expired sign-on session on resume leads back to the login screen', asyn
   await expect(page.locator('.login-spinner')).toHaveCount(0);
 });
 
+test('a pause takes a popup away at once, the stand-in of a device dialog too', async ({ page, request }) => {
+  await signIn(page, 'EPATEL05');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await request.post('/__emulator/expire-session');
+  await resume(page);
+  const alert = page.locator('ion-alert.native-dialog');
+  await expect(alert.locator('.alert-title')).toHaveText('Session Time Out');
+  await overlaysSettled(page);
+  const leftInTheSameTask = await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return document.querySelectorAll('ion-alert').length;
+  });
+  expect(leftInTheSameTask).toBe(0);
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'dashboard');
+});
+
 test('every "offline" event alerts, and without a network "Log in" says so', async ({ page, context }) => {
   await page.goto('/#/login');
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'login');

@@ -113,7 +113,10 @@ test('a folder paged to its third page comes back from a document as it was, and
   expect(await rowTitles(page)).toEqual(sorted);
   await topics(page).locator('[data-test="drawer-button"]').click();
   await expect(drawer(page).locator('[data-test="drawer-header"]')).toHaveText(LONG_FOLDER.parent);
-  await topics(page).locator('[data-test="drawer-scrim"]').click();
+  // The open drawer covers the scrim's middle: the tap goes beside the drawer, as a user's would.
+  const scrim = topics(page).locator('[data-test="drawer-scrim"]');
+  const scrimBox = await scrim.boundingBox();
+  await scrim.click({ position: { x: (scrimBox?.width ?? 40) - 20, y: (scrimBox?.height ?? 40) / 2 } });
   await expect(drawer(page)).not.toHaveClass(/drawer--open/);
 
   await scrollToEnd(page);

@@ -53,7 +53,10 @@ function startApp(platform: Platform): void {
       scrollToTop: (stateName) =>
         void nextTick(() =>
           document
-            .querySelector<HTMLIonContentElement>(`.screen-outlet [data-screen="${stateName}"] ion-content`)
+            // The page's own content, not that of a side menu beside it.
+            .querySelector<HTMLIonContentElement>(
+              `.screen-outlet [data-screen="${stateName}"] > .ion-page ion-content`,
+            )
             ?.scrollToTop(0),
         ),
     },

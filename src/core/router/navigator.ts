@@ -15,7 +15,7 @@ import {
 export interface ScreenController {
   /** Runs on every entry of the screen, with the state's parameters (empty when reached by a link). */
   enter?(params: StateParams): void | Promise<void>;
-  /** Runs once when the screen ends (left by going back, or rebuilt on the next visit). */
+  /** Runs once when the screen ends (left by going back, its tab frame left so, or rebuilt on the next visit). */
   dispose?(): void;
 }
 
