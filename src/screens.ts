@@ -2,11 +2,12 @@ import type { Component } from 'vue';
 import type { ScreenController } from './core/router/navigator';
 import { PlaceholderController } from './core/router/placeholder.controller';
 import type { Services } from './core/services';
+import type { StateName } from './core/router/states';
 
 /** How a state's page and controller are loaded; each screen's code stays in its own chunk. */
 export interface ScreenModule {
   page: () => Promise<Component>;
-  controller: (services: Services, stateName: string) => Promise<ScreenController>;
+  controller: (services: Services, stateName: StateName) => Promise<ScreenController>;
 }
 
 const placeholder: ScreenModule = {
@@ -15,7 +16,7 @@ const placeholder: ScreenModule = {
 };
 
 /** Built screens; every other state shows the placeholder with its name. */
-const SCREENS: Record<string, ScreenModule> = {
+const SCREENS: Partial<Record<StateName, ScreenModule>> = {
   login: {
     page: () => import('./home/login/LoginPage.vue'),
     controller: async (services) =>
@@ -121,6 +122,6 @@ const SCREENS: Record<string, ScreenModule> = {
   },
 };
 
-export function screenOf(stateName: string): ScreenModule {
+export function screenOf(stateName: StateName): ScreenModule {
   return SCREENS[stateName] ?? placeholder;
 }

@@ -13,6 +13,7 @@ import { MyContentService } from './storage/myContentService';
 import { QvzLogger } from './storage/qvzLog';
 import type { Ui } from './ui/ui';
 import { UtilityClass } from './util/utilityClass';
+import type { StateName } from './router/states';
 
 export interface ServiceParts {
   platform: Platform;
@@ -22,7 +23,7 @@ export interface ServiceParts {
   ui: Ui;
   address: AddressBar;
   /** Builds the controller of a state for the navigator. */
-  loadController(services: Services, stateName: string): Promise<ScreenController>;
+  loadController(services: Services, stateName: StateName): Promise<ScreenController>;
 }
 
 /** Builds the app's services once, in the order each needs the ones before it. */

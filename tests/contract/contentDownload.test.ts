@@ -5,7 +5,7 @@ import type { LibraryDocument } from '../../emulator/model';
 import { FILES_DIR, FIXTURES_DIR } from '../../emulator/store';
 import { ContentDescController } from '../../src/content/contentDesc/contentDesc.controller';
 import type { FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
-import type { FakeUi } from '../../src/core/platform/fakes/fakeUi';
+import type { FakeUi } from '../../src/core/testing/fakeUi';
 import type { Services } from '../../src/core/services';
 import { appOnEmulator, signInAs, useEmulator } from './emulatorServices';
 

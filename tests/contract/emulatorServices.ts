@@ -7,7 +7,7 @@ import { createServices, type ServiceParts } from '../../src/core/createServices
 import { BusinessService } from '../../src/core/gateway/businessService';
 import { createHttpClient, type HttpClient } from '../../src/core/gateway/httpClient';
 import { createFakePlatform, type FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
-import { FakeUi } from '../../src/core/platform/fakes/fakeUi';
+import { FakeUi } from '../../src/core/testing/fakeUi';
 import { WebDownloader } from '../../src/core/platform/web/webDownloader';
 import { MemoryAddressBar } from '../../src/core/router/addressBar';
 import { PlaceholderController } from '../../src/core/router/placeholder.controller';

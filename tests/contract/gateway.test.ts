@@ -184,6 +184,49 @@ describe('list queries against the web service', () => {
     expect(Array.isArray(tree.genericFolders)).toBe(true);
   });
 
+  it.each<[string, (s: BusinessService) => Promise<unknown>, string, string, (reply: unknown) => boolean]>([
+    [
+      'getCustomerList',
+      (s) => s.getCustomerList(),
+      '/mobileLogin',
+      'responseType=json',
+      (reply) => JSON.stringify(reply).includes(CUSTOMER),
+    ],
+    [
+      'getUserInfo',
+      (s) => s.getUserInfo(),
+      '/getUserInfo',
+      `mobile=true&custId=${CUSTOMER}`,
+      (reply) => JSON.stringify(reply).includes('"role"'),
+    ],
+    ['getEntitlement', (s) => s.getEntitlement(), '/getEntitlement', `custId=${CUSTOMER}`, Array.isArray],
+    [
+      'isEnabledCustomerVault',
+      (s) => s.isEnabledCustomerVault(),
+      '/isEnabledCustomerVault',
+      `mobile=true&custId=${CUSTOMER}`,
+      (reply) => typeof reply === 'boolean',
+    ],
+    [
+      'checkApprovalAccess',
+      (s) => s.checkApprovalAccess(),
+      '/checkAccess',
+      'mobile=true',
+      (reply) => typeof reply === 'boolean',
+    ],
+    [
+      'getRecentHistory',
+      (s) => s.getRecentHistory(),
+      '/recenthistory',
+      `mobile=true&custId=${CUSTOMER}`,
+      (reply) => JSON.stringify(reply).includes('documents'),
+    ],
+  ])('%s reads its own address and its reply', async (_name, call, path, query, readable) => {
+    const reply = await call(service);
+    expect([only().path, only().query]).toEqual([`${BASE_PATH}${path}`, query]);
+    expect(readable(reply)).toBe(true);
+  });
+
   it('keeps a page that arrives after a reset out of the new list', async () => {
     const late = service.getTopicsContents(FOLDER_OF_30);
     service.resetZeltoDoc();

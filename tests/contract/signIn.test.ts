@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeUi } from '../../src/core/platform/fakes/fakeUi';
+import type { FakeUi } from '../../src/core/testing/fakeUi';
 import type { Services } from '../../src/core/services';
 import { LoginController } from '../../src/home/login/login.controller';
 import { appOnEmulator, EMULATOR_CLIENT, emulatorSettings, useEmulator } from './emulatorServices';

@@ -4,7 +4,7 @@ import { EditUserController } from '../../src/admin/users/editUser/editUser.cont
 import { MyApprovalController } from '../../src/admin/users/myApproval/myApproval.controller';
 import { MyRequestViewController } from '../../src/admin/users/myRequestView/myRequestView.controller';
 import type { Services } from '../../src/core/services';
-import type { FakeUi } from '../../src/core/platform/fakes/fakeUi';
+import type { FakeUi } from '../../src/core/testing/fakeUi';
 import { appOnEmulator, signInAs, useEmulator } from './emulatorServices';
 
 const emulator = useEmulator();

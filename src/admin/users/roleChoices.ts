@@ -1,4 +1,4 @@
-import { isRole, ROLE } from './userRole';
+import { isRole, ROLE } from '@/core/app/userRole';
 
 /** A role as the user editors offer it. */
 export interface RoleChoice {

@@ -1,7 +1,7 @@
-import type { Services } from '../../core/services';
-import { CustomerChecklist, type ChecklistRules } from '../../core/ui/customerPicker/customerChecklist';
-import type { CustomerPickerHost } from '../../core/ui/customerPicker/customerPickerHost';
-import type { OverlayHandle } from '../../core/ui/ui';
+import type { Services } from '@/core/services';
+import { CustomerChecklist, type ChecklistRules } from '@/core/ui/customerPicker/customerChecklist';
+import type { CustomerPickerHost } from '@/core/ui/customerPicker/customerPickerHost';
+import type { OverlayHandle } from '@/core/ui/ui';
 
 /** The part of a user editor's form that the picker reads and fills. */
 export interface PickerForm {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/gateway/replyShapes';
+import { isRecord } from '@/core/gateway/replyShapes';
 
 /** The outcome a web-service reply states: done or not, and a text for the user either way. */
 export interface StatusReply {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../core/gateway/fakeFetch';
-import { redToast } from '../../core/ui/ui';
+import type { FakeReply } from '@/core/testing/fakeFetch';
+import { redToast } from '@/core/ui/ui';
 import { ADD, CREATE_AND_ADD, MATCHES_DELAY_MS } from './addToBookmark';
 import { bookmarkEntry } from './bookmarkEntry';
 import { guide, NODE_REF, replyByPath, sentTo, SERVLET, settle, setup } from './descriptionTestSupport';

@@ -1,10 +1,10 @@
-import { LatestReply } from '../../core/app/latestReply';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { BookmarkFolder, ContentFields } from '../../core/gateway/records';
-import { isRecord, toBookmarkFolders } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import { redToast, type OverlayHandle } from '../../core/ui/ui';
+import { LatestReply } from '@/core/app/latestReply';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { BookmarkFolder, ContentFields } from '@/core/gateway/records';
+import { isRecord, toBookmarkFolders } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { redToast, type OverlayHandle } from '@/core/ui/ui';
 import { bookmarkEntry } from './bookmarkEntry';
 
 export const CREATE_AND_ADD = 'Create & Add';

@@ -1,7 +1,8 @@
-import type { RedirectPage } from '../../core/gateway/businessService';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { StateName } from '@/core/router/states';
 
 /** The screen the description's Back leads to, by the marker of the screen that opened it. */
-const BACK_TARGETS: ReadonlyMap<RedirectPage, string> = new Map([
+const BACK_TARGETS: ReadonlyMap<RedirectPage, StateName> = new Map<RedirectPage, StateName>([
   ['topics', 'tabs.topics'],
   ['zelto resource', 'tabs.zeltoResource'],
   ['customer resource', 'tabs.customSpec'],
@@ -16,6 +17,6 @@ const BACK_TARGETS: ReadonlyMap<RedirectPage, string> = new Map([
 ]);
 
 /** Undefined for a marker no list writes, the empty one included: Back then stays. */
-export function backTarget(marker: RedirectPage | undefined): string | undefined {
+export function backTarget(marker: RedirectPage | undefined): StateName | undefined {
   return marker === undefined ? undefined : BACK_TARGETS.get(marker);
 }

@@ -1,5 +1,5 @@
-import type { BookmarkEntry, ContentFields } from '../../core/gateway/records';
-import { dashedDate } from '../../core/util/formattedDate';
+import type { BookmarkEntry, ContentFields } from '@/core/gateway/records';
+import { dashedDate } from '@/core/util/formattedDate';
 
 /**
  * The document as the add-to-folder request carries it. Its link is the servlet's with the node

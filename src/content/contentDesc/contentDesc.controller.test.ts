@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RedirectPage } from '../../core/gateway/businessService';
-import type { PlatformName } from '../../core/platform/ports/device';
-import type { DownloadResult } from '../../core/platform/ports/download';
-import { WebDownloader } from '../../core/platform/web/webDownloader';
-import type { TestServices } from '../../core/testing/testServices';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { PlatformName } from '@/core/platform/ports/device';
+import type { DownloadResult } from '@/core/platform/ports/download';
+import { WebDownloader } from '@/core/platform/web/webDownloader';
+import type { TestServices } from '@/core/testing/testServices';
 import { guide, NODE_REF, ROOT, SERVLET, settle, setup } from './descriptionTestSupport';
 
 function activityLogs(services: TestServices): string[] {

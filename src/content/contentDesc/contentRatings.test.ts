@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { redToast } from '../../core/ui/ui';
+import { redToast } from '@/core/ui/ui';
 import { getRateKey, getStars, starsFor } from './contentRatings';
 import { guide, replyByPath, sentTo, settle, setup } from './descriptionTestSupport';
 

@@ -1,8 +1,8 @@
-import { LatestReply } from '../../core/app/latestReply';
-import type { ContentFields, ContentRating } from '../../core/gateway/records';
-import { isRecord, toContentRating, toStatus } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
-import { redToast, type OverlayHandle } from '../../core/ui/ui';
+import { LatestReply } from '@/core/app/latestReply';
+import type { ContentFields, ContentRating } from '@/core/gateway/records';
+import { isRecord, toContentRating, toStatus } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import { redToast, type OverlayHandle } from '@/core/ui/ui';
 
 export const RATING_SAVED = 'Success! your rating saved.';
 export const RATING_REFUSED = 'ERROR while rating..';

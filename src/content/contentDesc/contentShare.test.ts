@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REPLY_DELAY_MS } from '../../core/app/replyTimer';
-import type { FakeReply } from '../../core/gateway/fakeFetch';
-import { redToast } from '../../core/ui/ui';
+import { REPLY_DELAY_MS } from '@/core/app/replyTimer';
+import type { FakeReply } from '@/core/testing/fakeFetch';
+import { redToast } from '@/core/ui/ui';
 import { sharedContentLink } from './contentShare';
 import { guide, NODE_REF, replyByPath, sentTo, SERVLET, setup } from './descriptionTestSupport';
 

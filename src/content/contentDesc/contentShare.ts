@@ -1,10 +1,10 @@
-import { LatestReply } from '../../core/app/latestReply';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { ContentFields, ShareUser } from '../../core/gateway/records';
-import { isRecord, toShareUsers, toStatus } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
-import { redToast, type OverlayHandle } from '../../core/ui/ui';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { ContentFields, ShareUser } from '@/core/gateway/records';
+import { isRecord, toShareUsers, toStatus } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import { redToast, type OverlayHandle } from '@/core/ui/ui';
 
 export const NO_RECIPIENTS = 'Please select user(s) to share the content.';
 export const MAIL_SENT = 'Mail sent successfully.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UtilityClass } from '../../core/util/utilityClass';
+import { UtilityClass } from '@/core/util/utilityClass';
 import { descriptionDate } from './descriptionDate';
 
 describe('descriptionDate', () => {

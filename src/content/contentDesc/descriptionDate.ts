@@ -1,5 +1,5 @@
-import { daysInMonth } from '../../core/util/gregorian';
-import type { UtilityClass } from '../../core/util/utilityClass';
+import { daysInMonth } from '@/core/util/gregorian';
+import type { UtilityClass } from '@/core/util/utilityClass';
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2})?)?$/;
 

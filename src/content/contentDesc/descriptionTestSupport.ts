@@ -1,11 +1,12 @@
 /** The description screen on fake services, with a document handed over as a list hands it. */
 import { vi } from 'vitest';
-import type { RedirectPage } from '../../core/gateway/businessService';
-import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentFields } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import type { DownloadResult } from '../../core/platform/ports/download';
-import { createTestServices, TEST_ORIGIN, type TestServices } from '../../core/testing/testServices';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import type { ContentFields } from '@/core/gateway/records';
+import type { PlatformName } from '@/core/platform/ports/device';
+import type { DownloadResult } from '@/core/platform/ports/download';
+import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
+import { settle } from '@/core/testing/settle';
 import { ContentDescController } from './contentDesc.controller';
 
 export const SERVLET = `${TEST_ORIGIN}/qvzcs/QVZMobileDownloadServlet?nodeRef=`;
@@ -40,10 +41,7 @@ export interface Setup {
   log: ReturnType<typeof vi.fn>;
 }
 
-/** Every queued promise and timer of zero delay has run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { settle };
 
 export async function setup(
   options: { fields?: ContentFields; marker?: RedirectPage; os?: PlatformName; enter?: boolean } = {},

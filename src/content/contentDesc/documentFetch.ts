@@ -1,13 +1,14 @@
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { ContentFields } from '../../core/gateway/records';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
-import type { DownloadRecord } from '../../core/storage/dbOps';
-import { downloadLink, transferHeaders, transferIntoFolder } from '../../core/storage/downloadRoad';
-import { clashFileName, savedFileName, type FileNameParts } from '../../core/storage/savedFileName';
-import type { PopupHandle } from '../../core/ui/ui';
-import type { VeraNoticeHost } from '../vera/veraNoticeHost';
-import { veraProbe } from '../vera/veraViewer';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { ContentFields } from '@/core/gateway/records';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import type { DownloadRecord } from '@/core/storage/dbOps';
+import { downloadLink, transferHeaders, transferIntoFolder } from '@/core/storage/downloadRoad';
+import { clashFileName, savedFileName, type FileNameParts } from '@/core/storage/savedFileName';
+import type { PopupHandle } from '@/core/ui/ui';
+import type { VeraNoticeHost } from '@/content/vera/veraNoticeHost';
+import { veraProbe } from '@/content/vera/veraViewer';
+import { extensionOf } from '@/core/storage/fileNames';
 
 /** What the two roads read and change on the description screen. */
 export interface FetchHost {
@@ -166,7 +167,7 @@ export async function viewDocument(host: FetchHost, services: FetchServices): Pr
   log(services, 'Downloaded the content for view');
   services.businessService.pushLogsWebService('VIEW', fields);
   busy.close();
-  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  const extension = extensionOf(fileName).toLowerCase();
   const mimeType = services.utlCls.getMimeTypeAndViewFile(location, extension);
   if (!parts.isProtected) return host.openContent(location, mimeType, extension);
   const { externalApps, device } = services.platform;

@@ -1,4 +1,5 @@
-import type { LocalFileEntry } from '../../core/storage/myContentService';
+import type { LocalFileEntry } from '@/core/storage/myContentService';
+import { extensionOf } from '@/core/storage/fileNames';
 
 /** A file of the downloads folder as My Downloads shows it. */
 export interface DownloadRow extends LocalFileEntry {
@@ -13,17 +14,6 @@ export interface DownloadRow extends LocalFileEntry {
 
 /** What the download adds behind a protected document's own file name. */
 export const PROTECTED_SUFFIX = '.html';
-
-/** The part of a name after its last "."; the whole name when it holds none. */
-export function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
-}
-
-/** A name without its last "." and what follows; the whole name when it holds none. */
-export function stemOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? name : name.slice(0, dot);
-}
 
 /** Whether the name can be a protected download's: something followed by the added ".html". */
 export function mayBeProtected(fileName: string): boolean {

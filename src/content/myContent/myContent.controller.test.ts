@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { RedirectPage } from '../../core/gateway/businessService';
-import type { ContentDocument } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import { FileError, FileErrorCode } from '../../core/platform/ports/fileSystem';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { RedirectPage } from '@/core/gateway/businessService';
+import type { ContentDocument } from '@/core/gateway/records';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { FileError, FileErrorCode } from '@/core/platform/ports/fileSystem';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import type { DownloadRow } from './downloadRows';
 import { DELETE_FAILED, MyContentController, OPEN_DELAY_MS, RENAME_FAILED } from './myContent.controller';
 

@@ -1,20 +1,21 @@
-import { passContentObj, tileOpacity, type TileClass } from '../../core/access/documentAccess';
-import { trackScreenView } from '../../core/app/analytics';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { ContentDocument } from '../../core/gateway/records';
-import { isRecord, toDocuments } from '../../core/gateway/replyShapes';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
-import { askUntilFilled } from '../../core/ui/askText';
-import { appLogLine } from '../../core/storage/appLogLine';
-import { contentRoot, type LocalFileEntry } from '../../core/storage/myContentService';
-import { openLocalFile } from '../../core/storage/openLocalFile';
-import { VeraNoticeHost } from '../vera/veraNoticeHost';
-import { veraProbe } from '../vera/veraViewer';
+import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import type { ContentDocument } from '@/core/gateway/records';
+import { isRecord, toDocuments } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { askUntilFilled } from '@/core/ui/askText';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { contentRoot, type LocalFileEntry } from '@/core/storage/myContentService';
+import { openLocalFile } from '@/core/storage/openLocalFile';
+import { VeraNoticeHost } from '@/content/vera/veraNoticeHost';
+import { veraProbe } from '@/content/vera/veraViewer';
 import { mayBeProtected, toDownloadRow, type DownloadRow } from './downloadRows';
 import { newestFirst } from './recentHistory';
-import { keptExtension, proposedName, refuseNewName, renamedFileName } from './renameRules';
+import { renamedFileName } from '@/core/storage/fileNames';
+import { keptExtension, proposedName, refuseNewName } from './renameRules';
 
 export type Segment = '' | 'myDownloads' | 'recentHistory';
 
@@ -41,9 +42,9 @@ export class MyContentController implements ScreenController {
   /** A Recent History reply has arrived in the current load. */
   showNoData = false;
   readonly veraModal: VeraNoticeHost;
-  /** Count the listings and history loads, so that an older reply never replaces a newer one. */
-  private listingRun = 0;
-  private historyRun = 0;
+  /** An older listing or history reply never replaces a newer one. */
+  private readonly listing = new LatestReply();
+  private readonly history = new LatestReply();
   private historyPending = false;
 
   constructor(private readonly services: Services) {
@@ -190,7 +191,7 @@ export class MyContentController implements ScreenController {
   private async listDownloads(): Promise<void> {
     const { myContentService, qvzConstants } = this.services;
     this.showTrashIcon = true;
-    const run = ++this.listingRun;
+    const run = this.listing.begin();
     let entries: LocalFileEntry[];
     try {
       entries = await myContentService.getMyContentListing(qvzConstants.folderName);
@@ -201,7 +202,7 @@ export class MyContentController implements ScreenController {
     const rows = await Promise.all(
       entries.map(async (entry) => toDownloadRow(entry, await this.isProtectedDownload(entry.id))),
     );
-    if (run === this.listingRun) this.fileContentList = rows;
+    if (run.current) this.fileContentList = rows;
   }
 
   /** Only the file's table row tells a protected download from a plain HTML document. */
@@ -282,7 +283,7 @@ export class MyContentController implements ScreenController {
 
   private async loadRecentHistory(): Promise<void> {
     const { appContext, businessService, qvzConstants } = this.services;
-    const run = ++this.historyRun;
+    const run = this.history.begin();
     this.showTrashIcon = false;
     this.showNoData = false;
     this.recentHistoryList = [];
@@ -291,19 +292,17 @@ export class MyContentController implements ScreenController {
       this.historyPending = false;
       return;
     }
-    const customerId = encodeURIComponent(businessService.getSelectedCustomer() ?? '');
-    const url = `${activeEnvironment(qvzConstants).serviceBase}${qvzConstants.recentHistory.url}${customerId}`;
     this.historyPending = true;
     try {
-      const reply = await takenUpAfter(businessService.webServiceCall(url, 'GET'));
-      if (run !== this.historyRun) return;
+      const reply = await takenUpAfter(businessService.getRecentHistory());
+      if (!run.current) return;
       this.showNoData = true;
       const documents = isRecord(reply) ? toDocuments(reply.documents) : undefined;
       this.recentHistoryList = documents ? newestFirst(documents) : [];
     } catch {
-      if (run === this.historyRun) appContext.showLoadingIcon = false;
+      if (run.current) appContext.showLoadingIcon = false;
     } finally {
-      if (run === this.historyRun) this.historyPending = false;
+      if (run.current) this.historyPending = false;
     }
   }
 

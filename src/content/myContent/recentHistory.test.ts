@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDocument } from '../../core/gateway/records';
+import type { ContentDocument } from '@/core/gateway/records';
 import { newestFirst } from './recentHistory';
 
 function opened(title: string, logDate?: string | string[]): ContentDocument {

@@ -1,4 +1,4 @@
-import type { ContentDocument } from '../../core/gateway/records';
+import type { ContentDocument } from '@/core/gateway/records';
 
 /** When the user last opened the document, or NaN when the reply gives no readable time. */
 function openedAt(document: ContentDocument): number {

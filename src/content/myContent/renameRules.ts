@@ -1,5 +1,6 @@
-import { isSafeFileName } from '../../core/storage/safeFileName';
-import { PROTECTED_SUFFIX, stemOf, type DownloadRow } from './downloadRows';
+import { isSafeFileName } from '@/core/storage/safeFileName';
+import { stemOf } from '@/core/storage/fileNames';
+import { PROTECTED_SUFFIX, type DownloadRow } from './downloadRows';
 
 /** The characters a content name may not hold, in the order the warning lists them. */
 export const FORBIDDEN_NAME_CHARS = '^*|":<>[]{}`\\()\';#%~';
@@ -26,9 +27,4 @@ export function keptExtension(row: DownloadRow): string {
   if (row.isEncrypted !== 'Y') return own;
   const added = PROTECTED_SUFFIX.slice(1);
   return own === '' ? added : `${own}.${added}`;
-}
-
-/** The file name a rename gives. */
-export function renamedFileName(newName: string, extension: string): string {
-  return extension === '' ? newName : `${newName}.${extension}`;
 }

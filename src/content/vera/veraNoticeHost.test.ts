@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PlatformName } from '../../core/platform/ports/device';
-import { createTestServices } from '../../core/testing/testServices';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { createTestServices } from '@/core/testing/testServices';
 import { VeraNoticeHost } from './veraNoticeHost';
 
 describe('VeraNoticeHost', () => {

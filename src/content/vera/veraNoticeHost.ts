@@ -1,5 +1,5 @@
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
 import { openVeraStorePage } from './veraViewer';
 
 /** The Vera notice as a screen hosts it: recorded as the app's open modal while shown. */

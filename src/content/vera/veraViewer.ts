@@ -1,7 +1,7 @@
-import type { QvzConstants } from '../../core/config/qvzConstants';
-import { isIos, type DeviceInfo } from '../../core/platform/ports/device';
-import type { ExternalApps } from '../../core/platform/ports/externalApps';
-import type { StoreRating } from '../../core/platform/ports/storeRating';
+import type { QvzConstants } from '@/core/config/qvzConstants';
+import { isIos, type DeviceInfo } from '@/core/platform/ports/device';
+import type { ExternalApps } from '@/core/platform/ports/externalApps';
+import type { StoreRating } from '@/core/platform/ports/storeRating';
 
 /** How the device tells that the Vera viewer is installed: its URL scheme on iOS, its package elsewhere. */
 export function veraProbe(device: DeviceInfo): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../testing/testServices';
-import type { ContentDocument } from '../gateway/records';
+import { createTestServices } from '@/core/testing/testServices';
+import type { ContentDocument } from '@/core/gateway/records';
 import { canPassContent, passContentObj, tileOpacity, type AccessRule } from './documentAccess';
 
 const doc = (isUserLevelFile?: string, offeringType?: string): ContentDocument => ({

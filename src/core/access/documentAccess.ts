@@ -1,9 +1,9 @@
-import type { AppContext } from '../app/appContext';
-import type { QvzConstants } from '../config/qvzConstants';
-import type { BusinessService, RedirectPage } from '../gateway/businessService';
-import type { ContentDocument } from '../gateway/records';
-import type { Navigator } from '../router/navigator';
-import type { Ui } from '../ui/ui';
+import type { AppContext } from '@/core/app/appContext';
+import type { QvzConstants } from '@/core/config/qvzConstants';
+import type { BusinessService, RedirectPage } from '@/core/gateway/businessService';
+import type { ContentDocument } from '@/core/gateway/records';
+import type { Navigator } from '@/core/router/navigator';
+import type { Ui } from '@/core/ui/ui';
 
 /**
  * How a list decides who may open a document: the plain rule, the variant that always opens the

@@ -1,5 +1,5 @@
-import type { QvzConstants } from '../config/qvzConstants';
-import type { Platform } from '../platform/platform';
+import type { QvzConstants } from '@/core/config/qvzConstants';
+import type { Platform } from '@/core/platform/platform';
 
 /** The analytics dispatch period every screen starts the tracker with. */
 const DISPATCH_PERIOD_SECONDS = 90;

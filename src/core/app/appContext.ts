@@ -1,5 +1,5 @@
-import type { OverlayHandle, PopupHandle } from '../ui/ui';
-import type { SqlDatabaseHandle } from '../platform/ports/sqlDatabase';
+import type { OverlayHandle, PopupHandle } from '@/core/ui/ui';
+import type { SqlDatabaseHandle } from '@/core/platform/ports/sqlDatabase';
 
 export interface QVZCustomer {
   customerId: string;
@@ -29,6 +29,7 @@ export interface AppContext {
   enablePremiumWebinar: boolean | undefined;
   enableRecentHistory: boolean | undefined;
   checkCustomerVault: boolean | undefined;
+  /** The signed-in user's role as text (`roleText` of `core/app/userRole`); the empty text before it is known. */
   userRole: string;
   userDwqId: string;
   isTouchId: boolean;

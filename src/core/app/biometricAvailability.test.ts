@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAndroidFingerprint, FakeIosBiometrics, fakeDevice } from '../platform/fakes/fakeDevice';
-import type { AndroidFingerprintAvailability } from '../platform/ports/biometrics';
-import type { Platform } from '../platform/platform';
-import { WebAndroidFingerprint, WebIosBiometrics } from '../platform/web/webBiometrics';
+import { FakeAndroidFingerprint, FakeIosBiometrics, fakeDevice } from '@/core/platform/fakes/fakeDevice';
+import type { AndroidFingerprintAvailability } from '@/core/platform/ports/biometrics';
+import type { Platform } from '@/core/platform/platform';
+import { WebAndroidFingerprint, WebIosBiometrics } from '@/core/platform/web/webBiometrics';
 import { createAppContext } from './appContext';
 import { checkTouchid } from './biometricAvailability';
 

@@ -1,6 +1,6 @@
-import { BiometricError } from '../platform/ports/biometrics';
-import { isIos } from '../platform/ports/device';
-import type { Platform } from '../platform/platform';
+import { BiometricError } from '@/core/platform/ports/biometrics';
+import { isIos } from '@/core/platform/ports/device';
+import type { Platform } from '@/core/platform/platform';
 import type { AppContext } from './appContext';
 
 /** Refreshes the biometric flags from the device's check; the answer arrives later. */

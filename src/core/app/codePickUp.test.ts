@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../testing/testServices';
+import { createTestServices } from '@/core/testing/testServices';
 import { createCodePickUp } from './codePickUp';
+import type { StateName } from '@/core/router/states';
+import { settle } from '@/core/testing/settle';
 
-async function onScreen(state: string) {
+async function onScreen(state: StateName) {
   const services = createTestServices();
   await services.navigator.go(state);
   return { services, pickUp: createCodePickUp(services), sso: services.platform.ssoAndroid };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());

@@ -1,4 +1,5 @@
-import type { Services } from '../services';
+import type { Services } from '@/core/services';
+import { consoleLog } from '@/core/storage/consoleLog';
 
 type PickUpDeps = Pick<Services, 'platform' | 'appContext' | 'navigator'>;
 
@@ -32,7 +33,7 @@ export function createCodePickUp({ platform, appContext, navigator }: PickUpDeps
       (answer) => {
         if (typeof answer === 'string' && answer !== '' && answer !== NO_CODE) handOver(answer);
       },
-      () => console.log('Single sign-on code pick-up failed'),
+      () => consoleLog('Single sign-on code pick-up failed'),
     );
   };
 }

@@ -1,6 +1,7 @@
-import type { KeyValueStore } from '../platform/ports/keyValueStore';
-import type { AppLifecycle } from '../platform/ports/lifecycle';
-import type { Ui } from '../ui/ui';
+import type { KeyValueStore } from '@/core/platform/ports/keyValueStore';
+import type { AppLifecycle } from '@/core/platform/ports/lifecycle';
+import type { Ui } from '@/core/ui/ui';
+import type { StateName } from '@/core/router/states';
 
 export const EXIT_COUNTER_KEY = 'exitAppCounter';
 export const BACK_RULE_PRIORITY = 101;
@@ -22,8 +23,8 @@ export interface BackRuleDeps {
   keyValue: KeyValueStore;
   lifecycle: AppLifecycle;
   ui: Ui;
-  currentState(): string | undefined;
-  go(state: string): void;
+  currentState(): StateName | undefined;
+  go(state: StateName): void;
   back(): void;
 }
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { FakeUi } from '../platform/fakes/fakeUi';
-import type { ScreenEntry, ScreenMove } from '../router/navigator';
+import { createFakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { FakeUi } from '@/core/testing/fakeUi';
+import type { ScreenEntry, ScreenMove } from '@/core/router/navigator';
+import type { StateName } from '@/core/router/states';
 import { createAppContext } from './appContext';
 import { MODAL_CLOSE_DELAY_MS, startAppModule } from './moduleStart';
 
-function setup(state = 'login') {
+function setup(state: StateName = 'login') {
   const platform = createFakePlatform('ios');
   const { lifecycle, keyValue } = platform;
   const ui = new FakeUi();
@@ -14,7 +15,7 @@ function setup(state = 'login') {
   let screenChanged = (_entry: ScreenEntry): void => {};
   const navigator = {
     current: () => ({ id: 1, key: 1, state: current, params: {}, controller: {}, move: 'root' as const }),
-    go: vi.fn(async (name: string) => void (current = name)),
+    go: vi.fn(async (name: StateName) => void (current = name)),
     back: vi.fn(async () => {}),
     onChange: vi.fn((listener: (entry: ScreenEntry) => void) => {
       screenChanged = listener;
@@ -33,8 +34,8 @@ function setup(state = 'login') {
     navigator,
     hooks,
     scrollToTop,
-    setState: (s: string) => (current = s),
-    changeScreen: (state: string, move: ScreenMove) =>
+    setState: (s: StateName) => (current = s),
+    changeScreen: (state: StateName, move: ScreenMove) =>
       screenChanged({ id: 2, key: 2, state, params: {}, controller: {}, move }),
   };
 }
@@ -123,7 +124,7 @@ describe('hardware back', () => {
     expect(lifecycle.exits).toBe(1);
   });
 
-  it.each([
+  it.each<StateName>([
     'news',
     'webinars',
     'selectedDetails',
@@ -139,12 +140,15 @@ describe('hardware back', () => {
     expect(keyValue.get('exitAppCounter')).toBe('0');
   });
 
-  it.each(['contentDesc', 'search', 'whatsnew', 'administrator'])('goes one step back from %s', (state) => {
-    const { lifecycle, navigator } = setup(state);
-    lifecycle.pressBack();
-    expect(navigator.back).toHaveBeenCalledOnce();
-    expect(navigator.go).not.toHaveBeenCalled();
-  });
+  it.each<StateName>(['contentDesc', 'search', 'whatsnew', 'administrator'])(
+    'goes one step back from %s',
+    (state) => {
+      const { lifecycle, navigator } = setup(state);
+      lifecycle.pressBack();
+      expect(navigator.back).toHaveBeenCalledOnce();
+      expect(navigator.go).not.toHaveBeenCalled();
+    },
+  );
 
   it('lets an open popup or overlay take the press, and the rule does not run', () => {
     const { lifecycle, ui, navigator } = setup('search');

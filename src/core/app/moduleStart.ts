@@ -1,6 +1,6 @@
-import type { Platform } from '../platform/platform';
-import type { Navigator } from '../router/navigator';
-import type { Ui } from '../ui/ui';
+import type { Platform } from '@/core/platform/platform';
+import type { Navigator } from '@/core/router/navigator';
+import type { Ui } from '@/core/ui/ui';
 import type { AppContext } from './appContext';
 import { checkTouchid } from './biometricAvailability';
 import { BACK_RULE_PRIORITY, EXIT_COUNTER_KEY, hardwareBackRule } from './hardwareBack';

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PlatformName } from '../platform/ports/device';
-import { useQuietFakeTimers } from '../testing/quietFakeTimers';
-import { createTestServices } from '../testing/testServices';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices } from '@/core/testing/testServices';
 import { closeActiveModal, MODAL_CLOSE_DELAY_MS } from './moduleStart';
 import { createSessionChecks, SESSION_EXPIRED_MESSAGE, SESSION_EXPIRED_TITLE } from './sessionExpiry';
+import type { StateName } from '@/core/router/states';
 
-async function onScreen(state: string, os: PlatformName = 'android') {
+async function onScreen(state: StateName, os: PlatformName = 'android') {
   const services = createTestServices({ os });
   services.appContext.closeActiveModal = (modal) => closeActiveModal(services.appContext, modal);
   await services.navigator.go(state);

@@ -1,5 +1,6 @@
-import type { Services } from '../services';
+import type { Services } from '@/core/services';
 import { closeOverlays } from './moduleStart';
+import { consoleLog } from '@/core/storage/consoleLog';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 export const SESSION_EXPIRED_TITLE = 'Session Time Out';
@@ -26,7 +27,7 @@ export function applySessionRule(deps: SessionDeps, answer: unknown): void {
   });
 }
 
-const noteFailure = (): void => console.log('Single sign-on session check failed');
+const noteFailure = (): void => consoleLog('Single sign-on session check failed');
 
 export function createSessionChecks(deps: SessionDeps): SessionChecks {
   const { ssoIos, ssoAndroid } = deps.platform;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlatformName } from '../platform/ports/device';
-import { createTestServices } from '../testing/testServices';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { createTestServices } from '@/core/testing/testServices';
 import { createLifecycleHooks, NO_INTERNET_TEXT, NO_INTERNET_TITLE, SPLASH_HIDE_DELAY_MS } from './startup';
 
 const TEMP = 'file:///sdcard/QVZ/temp';

@@ -1,10 +1,12 @@
-import { isIos } from '../platform/ports/device';
-import type { StoragePermission } from '../platform/ports/permissions';
-import type { Services } from '../services';
+import { isIos } from '@/core/platform/ports/device';
+import type { StoragePermission } from '@/core/platform/ports/permissions';
+import type { Services } from '@/core/services';
 import { createCodePickUp } from './codePickUp';
 import { EXIT_COUNTER_KEY } from './hardwareBack';
 import type { LifecycleHooks } from './moduleStart';
 import { createSessionChecks } from './sessionExpiry';
+import { consoleLog } from '@/core/storage/consoleLog';
+import { appLogLine } from '@/core/storage/appLogLine';
 
 const DB_VERSION = '1.0';
 const DB_SIZE_BYTES = 5 * 1024 * 1024;
@@ -15,11 +17,9 @@ export const NO_INTERNET_TEXT = 'No Internet/Network Access. Check your network 
 
 const STORAGE_PERMISSIONS: StoragePermission[] = ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'];
 
-const now = (): string => new Date().toString();
-
 /** Starts a step; neither its throw nor its later failure stops the steps after it. */
 function tolerated(name: string, step: () => unknown): void {
-  const noteFailure = (): void => console.log(`Start-up step failed: ${name}`);
+  const noteFailure = (): void => consoleLog(`Start-up step failed: ${name}`);
   try {
     const started = step();
     if (started instanceof Promise) started.catch(noteFailure);
@@ -39,7 +39,7 @@ async function askStoragePermissions({ platform }: Services): Promise<void> {
   for (const permission of STORAGE_PERMISSIONS) {
     const held = await platform.permissions.has(permission);
     const granted = held || (await platform.permissions.request(permission));
-    console.log(`Storage permission ${permission}: ${granted ? 'granted' : 'refused'}`);
+    consoleLog(`Storage permission ${permission}: ${granted ? 'granted' : 'refused'}`);
   }
 }
 
@@ -52,10 +52,10 @@ async function removeTempFolder({ platform, qvzConstants, qvzLog }: Services): P
   } catch {
     return;
   }
-  qvzLog(`\n Deleted the temp directory ${now()} : \n`, qvzConstants.debugMode);
+  qvzLog(appLogLine('Deleted the temp directory '), qvzConstants.debugMode);
   await platform.files
     .removeRecursively(folder)
-    .catch(() => console.log('Failed to remove the temp directory'));
+    .catch(() => consoleLog('Failed to remove the temp directory'));
 }
 
 async function openDatabase({ dbOps, qvzConstants, qvzLog, appContext }: Services): Promise<void> {
@@ -65,9 +65,9 @@ async function openDatabase({ dbOps, qvzConstants, qvzLog, appContext }: Service
   if (db === 'dbError') throw new Error('no database handle');
   try {
     await dbOps.createTable(db);
-    qvzLog(`\n Database created${now()} : \n`, qvzConstants.debugMode);
+    qvzLog(appLogLine('Database created'), qvzConstants.debugMode);
   } catch {
-    qvzLog(`\n Database creatoin failed${now()} : \n`, qvzConstants.debugMode);
+    qvzLog(appLogLine('Database creatoin failed'), qvzConstants.debugMode);
   }
 }
 
@@ -85,7 +85,7 @@ function watchConnectivity({ platform, ui }: Services): void {
   if (!network) return;
   // Diagnostic only; lives as long as the app.
   setInterval(() => {
-    if (network.connectionType() === 'none') console.log('No network connection');
+    if (network.connectionType() === 'none') consoleLog('No network connection');
   }, CONNECTIVITY_POLL_MS);
   network.onOffline(() => {
     void ui.alert({ title: NO_INTERNET_TITLE, template: NO_INTERNET_TEXT, cssClass: 'internet-error' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAppContext } from '../app/appContext';
-import { FakeOverlay } from '../platform/fakes/fakeUi';
+import { createAppContext } from '@/core/app/appContext';
+import { FakeOverlay } from '@/core/testing/fakeUi';
 import { CalendarEvents } from './calendarEvents';
 import { hasCalendarField, showCalendarModal } from './calendarModalHost';
 

@@ -1,5 +1,5 @@
-import type { AppContext } from '../app/appContext';
-import type { OverlayHandle } from '../ui/ui';
+import type { AppContext } from '@/core/app/appContext';
+import type { OverlayHandle } from '@/core/ui/ui';
 import type { CalendarEvents } from './calendarEvents';
 
 /** What a screen provides to show the shared calendar modal over its date fields. */

@@ -1,4 +1,4 @@
-import { daysInMonth } from '../util/gregorian';
+import { daysInMonth } from '@/core/util/gregorian';
 import type { CalendarEvents } from './calendarEvents';
 
 export type CalendarView = 'day' | 'month' | 'year';

@@ -1,4 +1,4 @@
-import { legacyEscape } from '../util/legacyEscape';
+import { legacyEscape } from '@/core/util/legacyEscape';
 import type { ContentFields } from './records';
 
 export type AccessType = 'BROWSE' | 'VIEW' | 'DOWNLOAD';

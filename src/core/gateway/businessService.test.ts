@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessService } from './businessService';
-import type { FakeReply } from './fakeFetch';
+import type { FakeReply } from '@/core/testing/fakeFetch';
 import { makeTestGateway, SERVICE_BASE, type TestGateway } from './testGateway';
+import { settle } from '@/core/testing/settle';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TOKEN_URL =
@@ -18,8 +19,6 @@ beforeEach(() => {
   gw.service.setContentCount(0);
   gw.appContext.overrideCustomerFiles = 'N';
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface RequestCase {
   name: string;
@@ -127,6 +126,54 @@ const requestCases: RequestCase[] = [
     copiesAuthorization: true,
     contentType: JSON_TYPE,
     body: 'raw text',
+  },
+  {
+    name: 'getCustomerList',
+    call: (s) => s.getCustomerList(),
+    method: 'GET',
+    url: `${SERVICE_BASE}/mobileLogin?responseType=json`,
+    busy: true,
+    copiesAuthorization: true,
+  },
+  {
+    name: 'getUserInfo',
+    call: (s) => s.getUserInfo(),
+    method: 'GET',
+    url: `${SERVICE_BASE}/getUserInfo?mobile=true&custId=C1`,
+    busy: true,
+    copiesAuthorization: true,
+  },
+  {
+    name: 'getEntitlement',
+    call: (s) => s.getEntitlement(),
+    method: 'GET',
+    url: `${SERVICE_BASE}/getEntitlement?custId=C1`,
+    busy: true,
+    copiesAuthorization: true,
+  },
+  {
+    name: 'isEnabledCustomerVault',
+    call: (s) => s.isEnabledCustomerVault(),
+    method: 'GET',
+    url: `${SERVICE_BASE}/isEnabledCustomerVault?mobile=true&custId=C1`,
+    busy: true,
+    copiesAuthorization: true,
+  },
+  {
+    name: 'checkApprovalAccess',
+    call: (s) => s.checkApprovalAccess(),
+    method: 'GET',
+    url: `${SERVICE_BASE}/checkAccess?mobile=true`,
+    busy: true,
+    copiesAuthorization: true,
+  },
+  {
+    name: 'getRecentHistory',
+    call: (s) => s.getRecentHistory(),
+    method: 'GET',
+    url: `${SERVICE_BASE}/recenthistory?mobile=true&custId=C1`,
+    busy: true,
+    copiesAuthorization: true,
   },
   {
     name: 'webServiceCall',

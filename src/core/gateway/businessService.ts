@@ -1,5 +1,5 @@
-import type { AppContext } from '../app/appContext';
-import { activeEnvironment, type QvzConstants } from '../config/qvzConstants';
+import type { AppContext } from '@/core/app/appContext';
+import { activeEnvironment, type QvzConstants } from '@/core/config/qvzConstants';
 import { activityLogQuery, type AccessType } from './activityLog';
 import { ContentRequests } from './contentRequests';
 import { FORM_TYPE, GatewayTransport, JSON_TYPE } from './gatewayTransport';
@@ -389,10 +389,55 @@ export class BusinessService {
     );
   }
 
+  /** The signed-in user's customers and settings: the sign-in reply, as it comes. */
+  getCustomerList(): Promise<unknown> {
+    return this.serviceGet('getCustomerList', this.constants.getCustomerList.url);
+  }
+
+  /** The user's info for the chosen customer, as it comes. */
+  getUserInfo(): Promise<unknown> {
+    return this.serviceGet('getUserInfo', this.constants.getUserInfo.url_userInfo, true);
+  }
+
+  /** The chosen customer's rights, as they come. */
+  getEntitlement(): Promise<unknown> {
+    return this.serviceGet('getEntitlement', this.constants.getCustomerEntitlement.url, true);
+  }
+
+  /** Whether the chosen customer has a vault: the reply as it comes (true for a vault). */
+  isEnabledCustomerVault(): Promise<unknown> {
+    return this.serviceGet('isEnabledCustomerVault', this.constants.featureAction.url, true);
+  }
+
+  /** Whether the user may approve requests: the reply as it comes (false for none). */
+  checkApprovalAccess(): Promise<unknown> {
+    return this.serviceGet('checkApprovalAccess', this.constants.featureAction.myApprovalUrl);
+  }
+
+  /** The documents the user opened lately for the chosen customer, as the reply comes. */
+  getRecentHistory(): Promise<unknown> {
+    return this.serviceGet('getRecentHistory', this.constants.recentHistory.url, true);
+  }
+
   /** Sends without a body to a URL the caller built whole. */
   webServiceCall(url: string, method: HttpMethod): Promise<unknown> {
     return this.transport.send(
       { operation: 'webServiceCall', method, url, busy: true, copyAuthorization: true },
+      (data) => data,
+    );
+  }
+
+  /** A read of the web service at `path`, followed by the chosen customer's id where the path ends in it. */
+  private serviceGet(operation: string, path: string, forCustomer = false): Promise<unknown> {
+    const customer = forCustomer ? encodeURIComponent(this.selectedCust ?? '') : '';
+    return this.transport.send(
+      {
+        operation,
+        method: 'GET',
+        url: this.serviceBase + path + customer,
+        busy: true,
+        copyAuthorization: true,
+      },
       (data) => data,
     );
   }

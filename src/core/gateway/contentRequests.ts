@@ -1,4 +1,4 @@
-import type { QvzConstants } from '../config/qvzConstants';
+import type { QvzConstants } from '@/core/config/qvzConstants';
 import type { HttpMethod } from './httpClient';
 import type { BookmarkEntry, RatingBody } from './records';
 

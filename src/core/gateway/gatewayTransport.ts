@@ -1,5 +1,6 @@
-import type { AppContext } from '../app/appContext';
+import type { AppContext } from '@/core/app/appContext';
 import { HttpError, type HttpClient, type HttpMethod } from './httpClient';
+import { appLogLine } from '@/core/storage/appLogLine';
 
 /** The one failure reason of every request operation; callers branch on it and show their own message. */
 export const REQUEST_FAILED = 'ERROR';
@@ -83,6 +84,6 @@ export class GatewayTransport {
             ? 'no reply'
             : `status ${error.status}`
         : 'unreadable reply';
-    this.deps.log(`\n ${operation} failed: ${cause} ${new Date().toString()} : \n`);
+    this.deps.log(appLogLine(`${operation} failed: ${cause} `));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../testing/quietFakeTimers';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createHttpClient, HttpError } from './httpClient';
 
 /** A fetch that records what it was handed and answers with the given status and body. */

@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BusinessService } from './businessService';
 import type { ContentDocument, PageRecord } from './records';
 import { makeTestGateway, SERVICE_BASE, type TestGateway } from './testGateway';
+import { testDocument, testDocuments } from '@/core/testing/documents';
 
 const SEARCH = `${SERVICE_BASE}/getSearchResult?responseType=json&customerId=C1`;
 
-const doc = (id: string): ContentDocument => ({ fields: { qvzfileid: [id] }, isUserLevelFile: 'N' });
-const docs = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => doc(`${prefix}${i}`));
+const doc = (id: string): ContentDocument => testDocument(id);
+const docs = (prefix: string, count: number) => testDocuments(prefix, count);
 const ids = (list: readonly ContentDocument[] | undefined) =>
   (list ?? []).map((d) => d.fields.qvzfileid?.[0]);
 

@@ -1,5 +1,5 @@
-import type { QvzConstants } from '../config/qvzConstants';
-import { LIBRARY_PAGE_SIZE } from '../listing/documentListing';
+import type { QvzConstants } from '@/core/config/qvzConstants';
+import { LIBRARY_PAGE_SIZE } from '@/core/listing/documentListing';
 import type { GatewayTransport } from './gatewayTransport';
 import type {
   ContentDocument,

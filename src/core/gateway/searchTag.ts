@@ -1,4 +1,4 @@
-import { legacyEscape } from '../util/legacyEscape';
+import { legacyEscape } from '@/core/util/legacyEscape';
 
 /** Values of one tag group are joined by an escaped " OR ". */
 const OR = '%20OR%20';

@@ -1,9 +1,9 @@
 /** A real gateway on a scripted fetch, for the gateway's own tests. */
-import { createAppContext, type AppContext } from '../app/appContext';
-import { createQvzConstants, type QvzConstants } from '../config/qvzConstants';
-import type { QvzSettings } from '../config/settings';
+import { createAppContext, type AppContext } from '@/core/app/appContext';
+import { createQvzConstants, type QvzConstants } from '@/core/config/qvzConstants';
+import type { QvzSettings } from '@/core/config/settings';
 import { BusinessService } from './businessService';
-import { createFakeFetch, type FakeFetch } from './fakeFetch';
+import { createFakeFetch, type FakeFetch } from '@/core/testing/fakeFetch';
 import { createHttpClient, type HttpClient } from './httpClient';
 
 export const SERVICE_BASE = 'https://ws.test/QD-LN/qvz/mobile/ws';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DocumentAccumulator } from '../gateway/listQueries';
-import type { ContentDocument } from '../gateway/records';
+import { DocumentAccumulator } from '@/core/gateway/listQueries';
+import type { ContentDocument } from '@/core/gateway/records';
 import {
   DocumentListing,
   scrolledToEnd,
@@ -10,6 +10,8 @@ import {
   type PageSize,
 } from './documentListing';
 import { recordFieldOrder } from './listOrder';
+import { settle } from '@/core/testing/settle';
+import { testDocuments } from '@/core/testing/documents';
 
 interface Row {
   id: string;
@@ -24,8 +26,6 @@ interface Asked {
   answer(count: number, prefix?: string): Promise<void>;
   fail(): Promise<void>;
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Rows named after their offset, ranked in the reverse order of it. */
 const rows = (offset: number, count: number, prefix = 'r'): Row[] =>
@@ -202,8 +202,6 @@ describe('the end-of-list rule', () => {
 });
 
 describe('with the gateway keeping the list', () => {
-  const doc = (id: string): ContentDocument => ({ fields: { qvzfileid: [id] } });
-
   /** A gateway stand-in: a claim when the page is asked, the append when it arrives. */
   function gateway() {
     const accumulator = new DocumentAccumulator();
@@ -214,7 +212,7 @@ describe('with the gateway keeping the list', () => {
         return new Promise((resolve) => {
           held.push(() => {
             if (!accumulator.accepts(claim)) return resolve({});
-            const page = [0, 1].map((i) => doc(`${name}${offset + i}`));
+            const page = testDocuments(name, 2, offset);
             resolve({ records: accumulator.append(page), lastCount: page.length });
           });
         });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDocument } from '../gateway/records';
+import type { ContentDocument } from '@/core/gateway/records';
 import { contentFieldsOrder, recordFieldOrder, sortInPlace, type SortOrder } from './listOrder';
 
 const sortDocuments = (list: ContentDocument[], key: string, order: SortOrder, ownFilesFirst = false) =>

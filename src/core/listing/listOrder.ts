@@ -1,4 +1,4 @@
-import type { ContentDocument, ContentFields } from '../gateway/records';
+import type { ContentDocument, ContentFields } from '@/core/gateway/records';
 
 export type SortOrder = 'ascending' | 'descending';
 

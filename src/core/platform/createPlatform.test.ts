@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EnvironmentSettings } from '../config/settings';
+import type { EnvironmentSettings } from '@/core/config/settings';
 import { createPlatform } from './createPlatform';
 
 const choice = vi.hoisted(() => ({

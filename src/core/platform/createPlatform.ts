@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { AppEnv, EnvironmentSettings } from '../config/settings';
+import type { AppEnv, EnvironmentSettings } from '@/core/config/settings';
 import type { Platform } from './platform';
 import type { ButtonPopups } from './web/webDialogs';
 import { createWebPlatform } from './web/webPlatform';

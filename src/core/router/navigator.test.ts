@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAddressBar } from './addressBar';
 import { Navigator, type ScreenController } from './navigator';
-import { STATES } from './states';
+import { STATES, type StateName } from './states';
 
 class Probe implements ScreenController {
   entries: Record<string, unknown>[] = [];
@@ -131,7 +131,7 @@ describe('Navigator', () => {
     expect(dashboard.disposed).toBe(false);
   });
 
-  it.each(['administrator', 'addInternalUser', 'editUser', 'newsAnncDet', 'webinars'])(
+  it.each<StateName>(['administrator', 'addInternalUser', 'editUser', 'newsAnncDet', 'webinars'])(
     'builds %s anew on every visit',
     async (state) => {
       const { navigator, controllerOf } = setup('/login');

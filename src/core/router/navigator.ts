@@ -8,6 +8,7 @@ import {
   needsSession,
   resolveAddress,
   type StateDef,
+  type StateName,
   type StateParams,
 } from './states';
 
@@ -20,13 +21,13 @@ export interface ScreenController {
 }
 
 /** Builds the controller of a state; may load its code first. */
-export type ControllerLoader = (stateName: string) => Promise<ScreenController>;
+export type ControllerLoader = (stateName: StateName) => Promise<ScreenController>;
 
 /** A screen the navigator keeps: its page lives as long as its controller. */
 export interface LiveScreen {
   /** Tells this controller from a later one of the same state. */
   readonly key: number;
-  readonly state: string;
+  readonly state: StateName;
   readonly controller: ScreenController;
 }
 
@@ -43,10 +44,10 @@ export interface ScreenEntry extends LiveScreen {
 }
 
 interface StackItem {
-  state: StateDef;
+  state: StateDef<StateName>;
   params: StateParams;
   /** A tab frame's item: every tab screen visited in it, which live as long as the frame. */
-  tabs?: Set<string>;
+  tabs?: Set<StateName>;
 }
 
 export interface NavigatorOptions {
@@ -105,7 +106,7 @@ export class Navigator {
    * Moves to a state by name, with its parameters empty unless given;
    * a move to the screen before the current one is a step back.
    */
-  go(stateName: string, params?: StateParams): Promise<void> {
+  go(stateName: StateName, params?: StateParams): Promise<void> {
     const def = findState(stateName);
     if (!def || ABSTRACT_STATES.has(def.name)) return this.go(FALLBACK_STATE);
     const full = { ...emptyParams(def), ...params };
@@ -127,12 +128,12 @@ export class Navigator {
     return this.stepBack();
   }
 
-  private isTabSwitch(def: StateDef): boolean {
+  private isTabSwitch(def: StateDef<StateName>): boolean {
     return def.tab && this.stack.at(-1)?.state.tab === true;
   }
 
   /** The screen before the current one, at the same address (a screen's address can carry a parameter). */
-  private isPrevious(def: StateDef, params: StateParams): boolean {
+  private isPrevious(def: StateDef<StateName>, params: StateParams): boolean {
     const below = this.stack.at(-2);
     return below?.state === def && addressOf(def, below.params) === addressOf(def, params);
   }
@@ -167,17 +168,21 @@ export class Navigator {
   private show(address: string): Promise<void> {
     const resolved = resolveAddress(address);
     if (!resolved || !this.mayShow(resolved.state)) {
-      const login = findState(FALLBACK_STATE) as StateDef;
+      const login = findState(FALLBACK_STATE) as StateDef<StateName>;
       return this.enter(login, emptyParams(login), 'replace');
     }
     return this.enter(resolved.state, resolved.params, 'replace');
   }
 
-  private mayShow(def: StateDef): boolean {
+  private mayShow(def: StateDef<StateName>): boolean {
     return !needsSession(def) || this.hasSession();
   }
 
-  private async enter(def: StateDef, params: StateParams, mode: 'push' | 'replace'): Promise<void> {
+  private async enter(
+    def: StateDef<StateName>,
+    params: StateParams,
+    mode: 'push' | 'replace',
+  ): Promise<void> {
     const target = addressOf(def, params);
     const top = this.stack.at(-1);
     if (mode === 'push' && top?.state.tab && def.tab) {
@@ -217,7 +222,7 @@ export class Navigator {
     await screen.controller.enter?.(item.params);
   }
 
-  private end(stateName: string): void {
+  private end(stateName: StateName): void {
     const screen = this.controllers.get(stateName);
     if (!screen) return;
     this.controllers.delete(stateName);

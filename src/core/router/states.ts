@@ -1,7 +1,7 @@
 /** Every screen state of the app: its address, its navigation parameters and how long its screen lives. */
 
-export interface StateDef {
-  name: string;
+export interface StateDef<Name extends string = string> {
+  name: Name;
   /** Address fragment; ":name" marks a parameter carried in the address. */
   url: string;
   /** Parameters handed over with a move by name; empty when the state is reached by a link. */
@@ -12,7 +12,12 @@ export interface StateDef {
   tab: boolean;
 }
 
-const state = (name: string, url: string, params: readonly string[] = [], retained = true): StateDef => ({
+const state = <Name extends string>(
+  name: Name,
+  url: string,
+  params: readonly string[] = [],
+  retained = true,
+): StateDef<Name> => ({
   name,
   url,
   params,
@@ -20,8 +25,8 @@ const state = (name: string, url: string, params: readonly string[] = [], retain
   tab: name.startsWith('tabs.'),
 });
 
-export const STATES: readonly StateDef[] = [
-  { name: 'tabs', url: '/tab', params: [], retained: true, tab: false },
+const TABLE = [
+  { name: 'tabs', url: '/tab', params: [], retained: true, tab: false } as StateDef<'tabs'>,
   state('tabs.zeltoResource', '/tab/zeltoResource'),
   state('tabs.topics', '/tab/topics'),
   state('tabs.customSpec', '/tab/customSpec'),
@@ -55,12 +60,17 @@ export const STATES: readonly StateDef[] = [
   state('addWebinar', '/addWebinar'),
   state('notificationList', '/notificationList', ['notification']),
   state('addnotification', '/addnotification', ['addNotify']),
-];
+] as const;
+
+/** The name of a state of the table: a misspelt one is a type error. */
+export type StateName = (typeof TABLE)[number]['name'];
+
+export const STATES: readonly StateDef<StateName>[] = TABLE;
 
 /** The frame of the tab screens: it has an address but is never shown alone. */
-export const ABSTRACT_STATES: ReadonlySet<string> = new Set(['tabs']);
+export const ABSTRACT_STATES: ReadonlySet<string> = new Set<StateName>(['tabs']);
 
-export const FALLBACK_STATE = 'login';
+export const FALLBACK_STATE: StateName = 'login';
 
 /** Every screen but the login screen works for a signed-in user. */
 export function needsSession(def: StateDef): boolean {
@@ -70,13 +80,13 @@ export function needsSession(def: StateDef): boolean {
 export type StateParams = Record<string, unknown>;
 
 export interface ResolvedAddress {
-  state: StateDef;
+  state: StateDef<StateName>;
   params: StateParams;
 }
 
-const byName = new Map(STATES.map((s) => [s.name, s]));
+const byName = new Map<string, StateDef<StateName>>(STATES.map((s) => [s.name, s]));
 
-export function findState(name: string): StateDef | undefined {
+export function findState(name: string): StateDef<StateName> | undefined {
   return byName.get(name);
 }
 

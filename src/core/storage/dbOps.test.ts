@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSql } from '../platform/fakes/fakeSql';
+import { FakeSql } from '@/core/platform/fakes/fakeSql';
 import { DatabaseNotOpenError, dbOperations, type DbRef, type DownloadRecord } from './dbOps';
 
 const SETTINGS = { dbInfo: { fileTableName: 'MyConFileTable' } };

@@ -1,5 +1,7 @@
-import type { SqlDatabaseHandle, SqlFacility, SqlResultSet } from '../platform/ports/sqlDatabase';
+import { appLogLine } from './appLogLine';
+import type { SqlDatabaseHandle, SqlFacility, SqlResultSet } from '@/core/platform/ports/sqlDatabase';
 import type { QvzLog } from './qvzLog';
+import { consoleLog } from './consoleLog';
 
 /** What the content description records for a completed download. */
 export interface DownloadRecord {
@@ -58,10 +60,10 @@ export class dbOperations {
     try {
       if (!this.sql) throw new Error('no SQL facility');
       const handle = await this.sql.openDatabase(name, version, displayName, sizeBytes);
-      console.log('Database open successful');
+      consoleLog('Database open successful');
       return handle;
     } catch {
-      console.log('Database open unsuccessful');
+      consoleLog('Database open unsuccessful');
       return 'dbError';
     }
   }
@@ -78,7 +80,7 @@ export class dbOperations {
 
   async insertData(db: DbRef, record: DownloadRecord): Promise<void> {
     const handle = this.handle(db);
-    console.log('Inserting.. ', record.filNam);
+    consoleLog('Inserting.. ', record.filNam);
     await handle.transaction((tx) =>
       tx.executeSql(
         `INSERT INTO ${this.table} (FILENAME, FILEURL, FILEID, FILEFORMAT, FILESIZE, FILEOFFRTYPE, FILEPUBDATE, ` +
@@ -107,7 +109,7 @@ export class dbOperations {
     try {
       found = (await this.checkIfFileNameExists(db, currentName)).rows.length > 0;
     } catch (error) {
-      this.log(`\n Rename - update in db failed ${this.date()} : \n`, false);
+      this.log(appLogLine('Rename - update in db failed ', this.now()), false);
       throw error;
     }
     if (!found) return;
@@ -116,17 +118,17 @@ export class dbOperations {
         tx.executeSql(`UPDATE ${this.table} SET FILENAME = ? WHERE FILENAME = ?`, [newName, currentName]),
       );
     } catch (error) {
-      console.log(error);
-      this.log(`\n Rename - update in db failed ${this.date()} : \n`, false);
+      consoleLog(error);
+      this.log(appLogLine('Rename - update in db failed ', this.now()), false);
       throw error;
     }
-    this.log(`\n Rename - update in db successful ${this.date()} : \n`, false);
+    this.log(appLogLine('Rename - update in db successful ', this.now()), false);
   }
 
   /** Deletes the rows of every name in one transaction: all of them, or none when one fails. */
   async deleteRecord(db: DbRef, fileNames: string[]): Promise<void> {
     const handle = this.handle(db);
-    console.log(fileNames);
+    consoleLog(fileNames);
     await handle.transaction(async (tx) => {
       for (const name of fileNames) {
         await tx.executeSql(`DELETE FROM ${this.table} WHERE FILENAME = ?`, [name]);
@@ -150,9 +152,5 @@ export class dbOperations {
   private handle(db: DbRef): SqlDatabaseHandle {
     if (db === undefined || db === 'dbError') throw new DatabaseNotOpenError();
     return db;
-  }
-
-  private date(): string {
-    return this.now().toString();
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createQvzConstants } from '../config/qvzConstants';
-import { testSettings } from '../gateway/testGateway';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { WebDownloader } from '../platform/web/webDownloader';
+import { createQvzConstants } from '@/core/config/qvzConstants';
+import { testSettings } from '@/core/gateway/testGateway';
+import { createFakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { WebDownloader } from '@/core/platform/web/webDownloader';
 import { downloadLink, transferHeaders, transferIntoFolder, type Transfer } from './downloadRoad';
 
 const BASE = 'https://dl.qvz.test/qvzcs/QVZMobileDownloadServlet?nodeRef=';

@@ -1,9 +1,9 @@
-import { activeEnvironment } from '../config/qvzConstants';
-import type { ContentFields } from '../gateway/records';
-import type { DeviceInfo } from '../platform/ports/device';
-import type { ArrivedReply } from '../platform/ports/download';
-import { FileError, FileErrorCode, type FileSystem } from '../platform/ports/fileSystem';
-import type { Services } from '../services';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { ContentFields } from '@/core/gateway/records';
+import type { DeviceInfo } from '@/core/platform/ports/device';
+import type { ArrivedReply } from '@/core/platform/ports/download';
+import { FileError, FileErrorCode, type FileSystem } from '@/core/platform/ports/fileSystem';
+import type { Services } from '@/core/services';
 import { contentRoot } from './myContentService';
 import { isSafeFileName } from './safeFileName';
 

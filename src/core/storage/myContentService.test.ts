@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppContext } from '../app/appContext';
-import { fakeDevice } from '../platform/fakes/fakeDevice';
-import { FakeFileSystem } from '../platform/fakes/fakeFileSystem';
-import type { PlatformName } from '../platform/ports/device';
-import { FileError, FileErrorCode } from '../platform/ports/fileSystem';
+import { createAppContext } from '@/core/app/appContext';
+import { fakeDevice } from '@/core/platform/fakes/fakeDevice';
+import { FakeFileSystem } from '@/core/platform/fakes/fakeFileSystem';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { FileError, FileErrorCode } from '@/core/platform/ports/fileSystem';
 import { MyContentService } from './myContentService';
 
 const QVZ = 'file:///sdcard/QVZ';

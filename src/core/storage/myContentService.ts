@@ -1,5 +1,5 @@
-import type { AppContext } from '../app/appContext';
-import { isIos, type DeviceInfo } from '../platform/ports/device';
+import type { AppContext } from '@/core/app/appContext';
+import { isIos, type DeviceInfo } from '@/core/platform/ports/device';
 import {
   FileError,
   FileErrorCode,
@@ -8,8 +8,10 @@ import {
   type DirEntry,
   type FileSystem,
   type StorageRoot,
-} from '../platform/ports/fileSystem';
+} from '@/core/platform/ports/fileSystem';
 import { isSafeFileName } from './safeFileName';
+import { renamedFileName } from './fileNames';
+import { consoleLog } from './consoleLog';
 
 /** One file of a folder listing. */
 export interface LocalFileEntry {
@@ -86,7 +88,7 @@ export class MyContentService {
     try {
       await this.files.stat(folderUrl);
     } catch (error) {
-      console.log(error instanceof FileError ? error.code : error);
+      consoleLog(error instanceof FileError ? error.code : error);
       throw error;
     }
     let firstFailure: FileError | undefined;
@@ -108,7 +110,7 @@ export class MyContentService {
    * an existing file there is never replaced.
    */
   async renameContentFromSystem(fileName: string, newName: string, extension: string): Promise<true> {
-    const targetName = extension === '' ? newName : `${newName}.${extension}`;
+    const targetName = renamedFileName(newName, extension);
     if (!isSafeFileName(fileName)) throw unsafeName(fileName);
     if (!isSafeFileName(targetName)) throw unsafeName(targetName);
     const folderUrl = await this.folderUrl(this.settings.folderName);
@@ -125,10 +127,10 @@ export class MyContentService {
     try {
       await this.files.stat(location);
     } catch (error) {
-      console.log('file does not exist');
+      consoleLog('file does not exist');
       throw error;
     }
-    console.log(`File ${location} exists!`);
+    consoleLog(`File ${location} exists!`);
     return true;
   }
 
@@ -137,7 +139,7 @@ export class MyContentService {
       await this.files.requestQuota(PERSISTENT_QUOTA_BYTES);
     } catch (error) {
       const code = error instanceof FileError ? error.code : undefined;
-      console.log(code, fileErrorName(code));
+      consoleLog(code, fileErrorName(code));
       throw error;
     }
   }

@@ -1,5 +1,5 @@
-import type { ExternalApps } from '../platform/ports/externalApps';
-import type { Ui } from '../ui/ui';
+import type { ExternalApps } from '@/core/platform/ports/externalApps';
+import type { Ui } from '@/core/ui/ui';
 
 export interface OpenFileDeps {
   externalApps: Pick<ExternalApps, 'openFile'>;

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { fakeDevice } from '../platform/fakes/fakeDevice';
-import { FakeFileSystem, type FileOperation } from '../platform/fakes/fakeFileSystem';
-import { FileError, FileErrorCode } from '../platform/ports/fileSystem';
+import { fakeDevice } from '@/core/platform/fakes/fakeDevice';
+import { FakeFileSystem, type FileOperation } from '@/core/platform/fakes/fakeFileSystem';
+import { FileError, FileErrorCode } from '@/core/platform/ports/fileSystem';
 import { QvzLogger } from './qvzLog';
+import { settle } from '@/core/testing/settle';
 
 const SETTINGS = { mainLogFile: 'QVZLog.log', backupLogFile: 'QVZLog_BackUp.log', fileThreshhold: 102400 };
 const LOG = 'file:///app/files/QVZLog.log';
@@ -12,7 +13,6 @@ const START_LINE = `\nQVZ Logger Started at: ${NOW.toString()} : \n</br>\n\n`;
 const DESKTOP = { ...fakeDevice(), userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0' };
 
 /** Lets every pending file operation and write completion run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let consoleLog: MockInstance<typeof console.log>;
 

@@ -1,12 +1,13 @@
-import type { DeviceInfo } from '../platform/ports/device';
+import type { DeviceInfo } from '@/core/platform/ports/device';
 import {
   FileError,
   FileErrorCode,
   PERSISTENT_QUOTA_BYTES,
   fileErrorName,
   type FileSystem,
-} from '../platform/ports/fileSystem';
+} from '@/core/platform/ports/fileSystem';
 import { maskSecrets } from './maskSecrets';
+import { consoleLog } from './consoleLog';
 
 /** Appends one entry to the app log; never fails towards the caller. */
 export type QvzLog = (text: string, debug: boolean, longData?: unknown) => void;
@@ -41,7 +42,7 @@ export class QvzLogger {
   readonly initializeLogger = async (): Promise<void> => {
     this.ready = false;
     if (!this.onDevice()) {
-      console.log('Not Running on device, Logger Not Initialized');
+      consoleLog('Not Running on device, Logger Not Initialized');
       return;
     }
     try {
@@ -50,11 +51,11 @@ export class QvzLogger {
       this.qvzLog(`\nQVZ Logger Started at: ${this.now().toString()} : \n`, false);
     } catch (error) {
       if (error instanceof FileError) {
-        console.log(
+        consoleLog(
           `Read/Write Log failed with error code: ${error.code} , MSG: ${fileErrorName(error.code)}`,
         );
       } else {
-        console.log(`Error while initializing logger: ${String(error)}`);
+        consoleLog(`Error while initializing logger: ${String(error)}`);
       }
     }
   };
@@ -67,10 +68,10 @@ export class QvzLogger {
       }
       if (!this.onDevice()) return;
       const entry = maskSecrets(`Debug Mode > ${text} </br>\n\nLongData: ${String(longData)} </br>\n\n`);
-      console.log(entry);
+      consoleLog(entry);
       if (this.ready) this.write(entry);
     } catch (error) {
-      console.log(`Error In Writing Logs: ${String(error)}`);
+      consoleLog(`Error In Writing Logs: ${String(error)}`);
     }
   };
 
@@ -107,7 +108,7 @@ export class QvzLogger {
     this.buffer = '';
     void this.files
       .append(this.logUrl, text)
-      .catch((error: unknown) => console.log(`Error In Writing Logs: ${String(error)}`))
+      .catch((error: unknown) => consoleLog(`Error In Writing Logs: ${String(error)}`))
       .finally(() => {
         this.busy = false;
         this.write('');

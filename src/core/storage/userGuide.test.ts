@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../config/qvzConstants';
-import { FileError, FileErrorCode } from '../platform/ports/fileSystem';
-import { WebDownloader } from '../platform/web/webDownloader';
-import { useQuietFakeTimers } from '../testing/quietFakeTimers';
-import { createTestServices } from '../testing/testServices';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import { FileError, FileErrorCode } from '@/core/platform/ports/fileSystem';
+import { WebDownloader } from '@/core/platform/web/webDownloader';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices } from '@/core/testing/testServices';
 import { openUserGuide, type UserGuide } from './userGuide';
 
 const TEMP = 'file:///sdcard/QVZ/temp';

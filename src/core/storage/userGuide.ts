@@ -1,8 +1,8 @@
-import type { QVZConfiguration } from '../app/appContext';
-import { activeEnvironment } from '../config/qvzConstants';
-import type { Services } from '../services';
+import type { QVZConfiguration } from '@/core/app/appContext';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { Services } from '@/core/services';
 import { transferHeaders, transferIntoFolder } from './downloadRoad';
-import { redToast } from '../ui/ui';
+import { redToast } from '@/core/ui/ui';
 import { openLocalFile } from './openLocalFile';
 
 /** Which guide: its file in the temporary folder, its configuration key and the busy popup's text. */

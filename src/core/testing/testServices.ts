@@ -1,15 +1,16 @@
-import { createAppContext } from '../app/appContext';
-import { createServices } from '../createServices';
-import { settingsFromEnv } from '../config/settings';
-import { createFakeFetch, type FakeFetch } from '../gateway/fakeFetch';
-import { createHttpClient } from '../gateway/httpClient';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
-import { FakeUi } from '../platform/fakes/fakeUi';
-import type { PlatformName } from '../platform/ports/device';
-import { MemoryAddressBar } from '../router/addressBar';
-import type { ScreenController } from '../router/navigator';
-import { PlaceholderController } from '../router/placeholder.controller';
-import type { Services } from '../services';
+import { createAppContext } from '@/core/app/appContext';
+import { createServices } from '@/core/createServices';
+import { settingsFromEnv } from '@/core/config/settings';
+import { createFakeFetch, type FakeFetch } from './fakeFetch';
+import { createHttpClient } from '@/core/gateway/httpClient';
+import { createFakePlatform, type FakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { FakeUi } from './fakeUi';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { MemoryAddressBar } from '@/core/router/addressBar';
+import type { ScreenController } from '@/core/router/navigator';
+import { PlaceholderController } from '@/core/router/placeholder.controller';
+import type { Services } from '@/core/services';
+import type { StateName } from '@/core/router/states';
 
 export const TEST_ORIGIN = 'https://qvz.test';
 
@@ -23,7 +24,7 @@ export interface TestServices extends Services {
 export interface TestServiceOptions {
   os?: PlatformName;
   /** Builds the controller of each state; placeholders by default. */
-  loadController?: (services: Services, stateName: string) => Promise<ScreenController>;
+  loadController?: (services: Services, stateName: StateName) => Promise<ScreenController>;
 }
 
 /** Every service on in-memory fakes, wired exactly as the app wires them. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IonicUi } from './ionicUi';
+import { settle } from '@/core/testing/settle';
 
 interface FakeButton {
   text: string;
@@ -65,7 +66,6 @@ vi.mock('./ionicOverlays', () => {
 });
 
 const elements = () => drawn.elements as FakeOverlayElement[];
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Records whether a popup's answer ever arrives. */
 function watch<T>(answer: Promise<T>): { value: T | 'pending' } {
@@ -90,9 +90,9 @@ describe('IonicUi and the hardware back key', () => {
     const modal = ui.overlay({ closeOnBack: true });
     modal.show();
     const answer = watch(ui.confirm({ title: 'Delete', template: 'Sure?' }));
-    await settled();
+    await settle();
     expect(ui.handleBackPress()).toBe(true);
-    await settled();
+    await settle();
     expect(answer.value).toBe(false);
     expect(modal.isShown).toBe(true);
     expect(ui.handleBackPress()).toBe(true);
@@ -102,7 +102,7 @@ describe('IonicUi and the hardware back key', () => {
 
   it('keeps the busy popup on a back press and takes the press', async () => {
     const busy = ui.busy('Loading...');
-    await settled();
+    await settle();
     expect(ui.handleBackPress()).toBe(true);
     expect(elements()[0].dismissed).toBe(false);
     busy.close();
@@ -117,7 +117,7 @@ describe('IonicUi and the hardware back key', () => {
     busy.close();
     drawn.hold = null;
     release();
-    await settled();
+    await settle();
     expect(elements()[0].presented).toBe(false);
     expect(elements()[0].removed).toBe(true);
   });
@@ -133,11 +133,11 @@ describe('IonicUi and the hardware back key', () => {
 
   it('answers with the tapped button', async () => {
     const confirm = ui.confirm({ title: 'Delete', template: 'Sure?' });
-    await settled();
+    await settle();
     elements()[0].tap('OK');
     expect(await confirm).toBe(true);
     const prompt = ui.prompt({ title: 'Rename', template: 'Name', value: 'old' });
-    await settled();
+    await settle();
     elements()[1].tap('OK', { value: 'new' });
     expect(await prompt).toBe('new');
     expect(ui.handleBackPress()).toBe(false);
@@ -149,7 +149,7 @@ describe('IonicUi and the hardware back key', () => {
     const answer = watch(ui.confirm({ title: 'Delete', template: 'Sure?' }));
     expect(ui.handleBackPress()).toBe(true);
     draw();
-    await settled();
+    await settle();
     expect(elements()[0].presented).toBe(false);
     expect(answer.value).toBe(false);
   });
@@ -168,7 +168,7 @@ describe('IonicUi closing all popups', () => {
     ui.busy('Loading...');
     const confirm = watch(ui.confirm({ title: 'Delete', template: 'Sure?' }));
     const dialog = watch(ui.choice({ title: 'Allow?', template: 'Use touch ID' }, ["Don't Allow", 'OK']));
-    await settled();
+    await settle();
     document.body.classList.add('backdrop-no-scroll');
     ui.closeAllPopups();
     expect(elements().map((element) => [element.removed, element.dismissed])).toEqual([
@@ -177,7 +177,7 @@ describe('IonicUi closing all popups', () => {
       [true, false],
     ]);
     expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
-    await settled();
+    await settle();
     expect([confirm.value, dialog.value]).toEqual(['pending', 'pending']);
     expect(modal.isShown).toBe(true);
     expect(ui.handleBackPress()).toBe(true);
@@ -195,7 +195,7 @@ describe('IonicUi closing all popups', () => {
       await Promise.resolve();
       ui.closeAllPopups();
       draw();
-      await settled();
+      await settle();
       expect(elements()[0]).toMatchObject({ presented: false, removed: true });
       expect(alert?.value ?? 'pending').toBe('pending');
       expect(ui.handleBackPress()).toBe(false);
@@ -205,9 +205,9 @@ describe('IonicUi closing all popups', () => {
   it('closes the stand-in of a device dialog on the back key, answering no button', async () => {
     const ui = new IonicUi();
     const dialog = watch(ui.choice({ title: 'Session Time Out', template: 'Log in again' }, ['Ok']));
-    await settled();
+    await settle();
     expect(ui.handleBackPress()).toBe(true);
-    await settled();
+    await settle();
     expect(dialog.value).toBe(0);
     expect(ui.handleBackPress()).toBe(false);
   });
@@ -215,9 +215,9 @@ describe('IonicUi closing all popups', () => {
   it('answers the 1-based index of the pressed button of a device dialog', async () => {
     const ui = new IonicUi();
     const dialog = watch(ui.choice({ title: 'Allow?', template: 'Use touch ID' }, ["Don't Allow", 'OK']));
-    await settled();
+    await settle();
     elements()[0].tap('OK');
-    await settled();
+    await settle();
     expect(dialog.value).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PlatformName } from '../platform/ports/device';
+import type { PlatformName } from '@/core/platform/ports/device';
 import { dashedDate, formattedDate } from './formattedDate';
 
 const originalZone = process.env.TZ;

@@ -1,4 +1,4 @@
-import type { PlatformName } from '../platform/ports/device';
+import type { PlatformName } from '@/core/platform/ports/device';
 import { daysInMonth } from './gregorian';
 
 /**

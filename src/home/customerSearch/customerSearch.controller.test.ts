@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { QVZCustomer } from '../../core/app/appContext';
-import { createTestServices } from '../../core/testing/testServices';
+import type { QVZCustomer } from '@/core/app/appContext';
+import { createTestServices } from '@/core/testing/testServices';
 import { CustomerSearchController } from './customerSearch.controller';
 
 const CUSTOMERS: QVZCustomer[] = [

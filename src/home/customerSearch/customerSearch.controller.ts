@@ -1,7 +1,8 @@
-import { trackScreenView } from '../../core/app/analytics';
-import type { QVZCustomer } from '../../core/app/appContext';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
+import { trackScreenView } from '@/core/app/analytics';
+import type { QVZCustomer } from '@/core/app/appContext';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
 
 /** The customer choice: the user picks which of the signed-in user's customers to act for. */
 export class CustomerSearchController implements ScreenController {
@@ -27,7 +28,7 @@ export class CustomerSearchController implements ScreenController {
     const chosen = businessService.getSelectedCustomer() ?? '';
     const listed = appContext.data.customerList.some((customer) => customer.customerId === chosen);
     this.custSel = { choice: chosen !== '' && listed ? chosen : '' };
-    qvzLog(`\n Customer Search controller ${new Date().toString()} : \n`, qvzConstants.debugMode);
+    qvzLog(appLogLine('Customer Search controller '), qvzConstants.debugMode);
   }
 
   setSearchText(text: string): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { offerBiometricSignIn } from './biometricOffer';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import type { AppContext } from '../../core/app/appContext';
-import type { QvzConstants } from '../../core/config/qvzConstants';
-import type { Platform } from '../../core/platform/platform';
-import type { Ui } from '../../core/ui/ui';
+import type { AppContext } from '@/core/app/appContext';
+import type { QvzConstants } from '@/core/config/qvzConstants';
+import type { Platform } from '@/core/platform/platform';
+import type { Ui } from '@/core/ui/ui';
 
 export const BIOMETRIC_OFFER_DELAY_MS = 500;
 const ACTIVATED_TOAST_MS = 5000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServices } from '../../core/testing/testServices';
+import type { TestServices } from '@/core/testing/testServices';
 import { DashboardPreviews } from './dashboardPreviews';
 import {
   doc,
@@ -9,7 +9,7 @@ import {
   sentPaths,
   signedInServices,
   type PathReply,
-} from './dashboardTestSupport';
+} from '@/core/testing/dashboardTestSupport';
 
 beforeEach(() => {
   vi.useFakeTimers();

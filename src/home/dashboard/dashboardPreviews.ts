@@ -2,13 +2,14 @@ import {
   passContentObj as handOver,
   tileOpacity as tileClassOf,
   type TileClass,
-} from '../../core/access/documentAccess';
-import type { ContentDocument } from '../../core/gateway/records';
-import { isRecord, toDocuments } from '../../core/gateway/replyShapes';
-import type { Services } from '../../core/services';
-import { fileIconName } from '../../core/util/displayFilters';
-import { formattedDate } from '../../core/util/formattedDate';
-import { takenUpAfter } from '../../core/app/replyTimer';
+} from '@/core/access/documentAccess';
+import type { ContentDocument } from '@/core/gateway/records';
+import { isRecord, toDocuments } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import { fileIconName } from '@/core/util/displayFilters';
+import { formattedDate } from '@/core/util/formattedDate';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
 
 export const RECOMMENDATION_KINDS = ['My Searches', 'Portal Searches', 'Portal Downloads'] as const;
 export type RecommendationKind = (typeof RECOMMENDATION_KINDS)[number];
@@ -41,21 +42,27 @@ export class DashboardPreviews {
   /** The kind the slider shows or is loading. */
   recKind: RecommendationKind = 'My Searches';
 
-  private whatsNewRequest = 0;
-  private recRequest = 0;
+  private readonly whatsNewLoads = new LatestReply();
+  private readonly recLoads = new LatestReply();
 
   constructor(private readonly services: Services) {}
 
   /** Forgets the previous customer's previews and drops their replies still on the way. */
   clear(): void {
-    this.whatsNewRequest += 1;
-    this.recRequest += 1;
+    this.whatsNewLoads.supersede();
+    this.recLoads.supersede();
     this.showTable = false;
     this.whatsnewContents = [];
     this.showSlider = false;
     this.recContents = [];
     this.rcdata = { currentPage: 0, recommendedContents: [] };
     this.recKind = 'My Searches';
+  }
+
+  /** The dashboard ended: no preview reply is taken any more. */
+  end(): void {
+    this.whatsNewLoads.end();
+    this.recLoads.end();
   }
 
   /** A request of the app is running. */
@@ -68,7 +75,7 @@ export class DashboardPreviews {
   }
 
   async getWhatsNewContents(): Promise<LoadOutcome> {
-    const request = ++this.whatsNewRequest;
+    const request = this.whatsNewLoads.begin();
     const { businessService, qvzConstants } = this.services;
     this.showTable = false;
     let reply: unknown;
@@ -77,12 +84,12 @@ export class DashboardPreviews {
         businessService.adminWebService(qvzConstants.getWhatsNewContents.url + this.customerId(), 'GET', ''),
       );
     } catch {
-      if (request !== this.whatsNewRequest) return 'stale';
+      if (!request.current) return 'stale';
       this.showTable = false;
       this.services.appContext.showLoadingIcon = false;
       return 'failed';
     }
-    if (request !== this.whatsNewRequest) return 'stale';
+    if (!request.current) return 'stale';
     const documents = isRecord(reply) ? toDocuments(reply.documents) : undefined;
     if (!documents) return 'refused';
     this.whatsnewContents = documents;
@@ -91,7 +98,7 @@ export class DashboardPreviews {
   }
 
   async getRecContents(kind: RecommendationKind): Promise<LoadOutcome> {
-    const request = ++this.recRequest;
+    const request = this.recLoads.begin();
     this.recKind = kind;
     this.isRecContents = true;
     this.showSlider = false;
@@ -101,11 +108,11 @@ export class DashboardPreviews {
         this.services.businessService.adminWebService(this.recPath(kind), 'GET', ''),
       );
     } catch {
-      if (request !== this.recRequest) return 'stale';
+      if (!request.current) return 'stale';
       this.services.appContext.showLoadingIcon = false;
       return 'failed';
     }
-    if (request !== this.recRequest) return 'stale';
+    if (!request.current) return 'stale';
     const result = isRecord(reply) ? reply.attivioResp : undefined;
     const documents = isRecord(result) ? toDocuments(result.documents) : undefined;
     if (!documents) return 'refused';

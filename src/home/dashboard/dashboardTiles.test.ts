@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { grant, LIBRARY } from './dashboardTestSupport';
+import { grant, LIBRARY } from '@/core/testing/dashboardTestSupport';
 import { tilePages, tilesAndFlags } from './dashboardTiles';
-import { seesNewFeatures, showsAdminTile, roleCode } from './userRole';
+import { seesNewFeatures, showsAdminTile, roleCode } from '@/core/app/userRole';
 
 const titlesAndTargets = (entries: unknown[], role: number | undefined) =>
   tilesAndFlags(entries, role).tiles.map((tile) => `${tile.title}>${tile.href}`);
@@ -111,7 +111,7 @@ describe('tiles from the rights reply', () => {
 
 describe('tile pages', () => {
   const tiles = (count: number) =>
-    Array.from({ length: count }, (_, i) => ({ title: `T${i}`, icon: '', href: '' }));
+    Array.from({ length: count }, (_, i) => ({ title: `T${i}`, icon: '', href: 'news' as const }));
 
   it.each([
     [2, [2]],

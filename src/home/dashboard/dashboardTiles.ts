@@ -1,10 +1,11 @@
-import { showsAdminTile, type UserRoleCode } from './userRole';
+import { showsAdminTile, type UserRoleCode } from '@/core/app/userRole';
+import type { StateName } from '@/core/router/states';
 
 /** One "Explore" tile: the label under its icon, the icon's classes and the state a tap opens. */
 export interface DashboardTile {
   title: string;
   icon: string;
-  href: string;
+  href: StateName;
 }
 
 /** One right of the customer, as "/getEntitlement" lists it. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestServices } from '../../core/testing/testServices';
+import type { TestServices } from '@/core/testing/testServices';
 import {
   firstLoadReplies,
   grant,
@@ -10,7 +10,7 @@ import {
   signedInServices,
   userInfoReply,
   type PathReply,
-} from './dashboardTestSupport';
+} from '@/core/testing/dashboardTestSupport';
 import { MainController } from './main.controller';
 
 beforeEach(() => {

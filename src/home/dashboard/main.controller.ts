@@ -1,15 +1,16 @@
-import { trackScreenView } from '../../core/app/analytics';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import { isRecord } from '../../core/gateway/replyShapes';
-import { appLogLine } from '../../core/storage/appLogLine';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
-import type { OverlayHandle, PopupHandle } from '../../core/ui/ui';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply, type LoadTicket } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { appLogLine } from '@/core/storage/appLogLine';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateName } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import type { OverlayHandle, PopupHandle } from '@/core/ui/ui';
 import { offerBiometricSignIn } from './biometricOffer';
 import { DashboardPreviews, type LoadOutcome } from './dashboardPreviews';
 import { noEntitlements, tilePages, tilesAndFlags, type DashboardTile } from './dashboardTiles';
-import { roleCode, seesNewFeatures, type UserRoleCode } from './userRole';
+import { roleCode, seesNewFeatures, type UserRoleCode } from '@/core/app/userRole';
 
 const HIGHLIGHT_KEY = 'highlightCarousel';
 
@@ -35,11 +36,13 @@ export class MainController implements ScreenController {
   readonly previews: DashboardPreviews;
   readonly aboutPopover: OverlayHandle;
 
-  /** Counts first loads; a reply of an earlier one, or one after the screen ended, is dropped. */
-  private loadId = 0;
+  /** A reply of an earlier first load, or one after the screen ended, is dropped. */
+  private readonly firstLoads = new LatestReply();
+  private load: LoadTicket = this.firstLoads.begin();
+  /** The vault flag's replies go to the screen that asked while it lives. */
+  private readonly vaultChecks = new LatestReply();
   private busyPopup: PopupHandle | undefined;
   private offerTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
   constructor(
     private readonly services: Services,
@@ -86,8 +89,9 @@ export class MainController implements ScreenController {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.loadId += 1;
+    this.firstLoads.end();
+    this.vaultChecks.end();
+    this.previews.end();
     clearTimeout(this.offerTimer);
     this.closeBusyPopup();
   }
@@ -97,7 +101,7 @@ export class MainController implements ScreenController {
     const load = this.beginLoad();
     const outcome = await this.loadUserInfo(load);
     // A newer load owns the popup; a Recommended reply overtaken by a segment tap still ends this one.
-    if (load !== this.loadId) return;
+    if (!load.current) return;
     this.closeBusyPopup();
     // A refusal ends the load without a word; only a request that failed means the network.
     if (outcome === 'failed') {
@@ -113,17 +117,17 @@ export class MainController implements ScreenController {
    * Loads the customer's rights, then the tiles and the previews; fails only when the rights request
    * does (the previews fail quietly).
    */
-  async getEntitlements(load: number = this.loadId): Promise<LoadOutcome> {
+  async getEntitlements(load: LoadTicket = this.load): Promise<LoadOutcome> {
     let reply: unknown;
     try {
-      reply = await takenUpAfter(this.services.businessService.webServiceCall(this.rightsUrl(), 'GET'));
+      reply = await takenUpAfter(this.services.businessService.getEntitlement());
     } catch {
-      if (load !== this.loadId) return 'stale';
+      if (!load.current) return 'stale';
       this.log('--Failed to fetch user entitlement list--:');
       this.services.appContext.showLoadingIcon = false;
       return 'failed';
     }
-    if (load !== this.loadId) return 'stale';
+    if (!load.current) return 'stale';
     this.showMenus = true;
     // Anything but a list grants nothing: the tiles every user has, and no right-bound one.
     const previews = await this.showDashboardMenu(Array.isArray(reply) ? reply : []);
@@ -142,19 +146,20 @@ export class MainController implements ScreenController {
   async checkCustomerEnablement(): Promise<void> {
     const { businessService, appContext } = this.services;
     const customer = businessService.getSelectedCustomer();
+    const check = this.vaultChecks.begin();
     let reply: unknown;
     try {
-      reply = await takenUpAfter(businessService.webServiceCall(this.vaultUrl(), 'GET'));
+      reply = await takenUpAfter(businessService.isEnabledCustomerVault());
     } catch {
       appContext.showLoadingIcon = false;
       return;
     }
     // A reply for a customer the user has left would open that customer's vault under another.
-    if (this.disposed || businessService.getSelectedCustomer() !== customer) return;
+    if (!check.current || businessService.getSelectedCustomer() !== customer) return;
     appContext.checkCustomerVault = reply === true;
   }
 
-  gotoAction(stateName: string): void {
+  gotoAction(stateName: StateName): void {
     void this.services.navigator.go(stateName);
   }
 
@@ -234,28 +239,28 @@ export class MainController implements ScreenController {
    * Starts a first load: the previous customer's rights, tiles, vault and previews go at once, so
    * that nothing is browsed under them while the new replies are on the way or if they fail.
    */
-  private beginLoad(): number {
-    this.loadId += 1;
+  private beginLoad(): LoadTicket {
+    this.load = this.firstLoads.begin();
     Object.assign(this.services.appContext, noEntitlements());
     this.services.appContext.checkCustomerVault = false;
     this.entitledList = [];
     this.previews.clear();
     this.previews.isRecContents = false;
-    return this.loadId;
+    return this.load;
   }
 
-  private async loadUserInfo(load: number): Promise<LoadOutcome> {
+  private async loadUserInfo(load: LoadTicket): Promise<LoadOutcome> {
     const { businessService, appContext, platform } = this.services;
     let info: unknown;
     try {
-      info = await takenUpAfter(businessService.webServiceCall(this.userInfoUrl(), 'GET'));
+      info = await takenUpAfter(businessService.getUserInfo());
     } catch {
-      if (load !== this.loadId) return 'stale';
+      if (!load.current) return 'stale';
       this.log('--Failed to fetch user info--:');
       appContext.showLoadingIcon = false;
       return 'failed';
     }
-    if (load !== this.loadId) return 'stale';
+    if (!load.current) return 'stale';
     if (!isRecord(info) || !isRecord(info.msgDto) || info.msgDto.success !== true) return 'refused';
     this.userrole = roleCode(info.role);
     businessService.setUsrInfo(info);
@@ -275,24 +280,6 @@ export class MainController implements ScreenController {
     if (this.services.appContext.viewToaster === this.busyPopup)
       this.services.appContext.viewToaster = undefined;
     this.busyPopup = undefined;
-  }
-
-  private userInfoUrl(): string {
-    return this.serviceUrl(this.services.qvzConstants.getUserInfo.url_userInfo);
-  }
-
-  private rightsUrl(): string {
-    return this.serviceUrl(this.services.qvzConstants.getCustomerEntitlement.url);
-  }
-
-  private vaultUrl(): string {
-    return this.serviceUrl(this.services.qvzConstants.featureAction.url);
-  }
-
-  /** A path of the web service followed by the chosen customer's id. */
-  private serviceUrl(path: string): string {
-    const customer = this.services.businessService.getSelectedCustomer() ?? '';
-    return activeEnvironment(this.services.qvzConstants).serviceBase + path + encodeURIComponent(customer);
   }
 
   private log(text: string): void {

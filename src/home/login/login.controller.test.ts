@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLifecycleHooks } from '../../core/app/startup';
-import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
-import type { PlatformName } from '../../core/platform/ports/device';
-import { PlaceholderController } from '../../core/router/placeholder.controller';
-import { useQuietFakeTimers } from '../../core/testing/quietFakeTimers';
-import { createTestServices, TEST_ORIGIN } from '../../core/testing/testServices';
+import { createLifecycleHooks } from '@/core/app/startup';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { PlaceholderController } from '@/core/router/placeholder.controller';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices, TEST_ORIGIN } from '@/core/testing/testServices';
 import {
   ACCESS_TOKEN_KEY,
   LoginController,

@@ -1,13 +1,15 @@
-import { trackScreenView } from '../../core/app/analytics';
-import type { AppContext } from '../../core/app/appContext';
-import { takenUpAfter } from '../../core/app/replyTimer';
-import { activeEnvironment, type ClientInfo } from '../../core/config/qvzConstants';
-import { isRecord } from '../../core/gateway/replyShapes';
-import { isIos } from '../../core/platform/ports/device';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
+import { trackScreenView } from '@/core/app/analytics';
+import type { AppContext } from '@/core/app/appContext';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { activeEnvironment, type ClientInfo } from '@/core/config/qvzConstants';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { isIos } from '@/core/platform/ports/device';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
 import { readLoginReply } from './loginReply';
 import { authorizationCodeUrl, refreshTokenUrl } from './tokenUrls';
+import { consoleLog } from '@/core/storage/consoleLog';
+import { appLogLine } from '@/core/storage/appLogLine';
 
 export const VALID_USER_KEY = 'validuser';
 export const ACCESS_TOKEN_KEY = 'jyf_qvzAccessToken';
@@ -18,8 +20,6 @@ export const LOGIN_ERROR_TITLE = 'Login Error';
 export const SIGN_IN_TIMEOUT_MS = 60_000;
 
 const emptyData = (): AppContext['data'] => ({ configurationList: [], customerList: [] });
-
-const now = (): string => new Date().toString();
 
 /** The token of a token reply, or undefined when the reply carries none. */
 function tokenOf(reply: unknown, field: 'access_token' | 'refresh_token'): string | undefined {
@@ -54,7 +54,7 @@ export class LoginController implements ScreenController {
   enter(): void {
     const { platform, qvzConstants, qvzLog } = this.services;
     this.validuser = platform.keyValue.get(VALID_USER_KEY) === 'true' ? 'true' : 'false';
-    qvzLog(`\n Inside the login controller: ${now()} : \n`, qvzConstants.debugMode);
+    qvzLog(appLogLine('Inside the login controller: '), qvzConstants.debugMode);
     trackScreenView(this.services, qvzConstants.GA_login_screen);
     this.resetSession();
   }
@@ -83,8 +83,8 @@ export class LoginController implements ScreenController {
     if (!isIos(platform.device)) {
       if (!platform.ssoAndroid) return;
       await platform.ssoAndroid.checkSSO('ssologin').then(
-        () => console.log('Single sign-on started'),
-        () => console.log('Single sign-on could not start'),
+        () => consoleLog('Single sign-on started'),
+        () => consoleLog('Single sign-on could not start'),
       );
       return;
     }
@@ -164,10 +164,9 @@ export class LoginController implements ScreenController {
   /** The customers and settings of the signed-in user, then the move to the customer choice or the dashboard. */
   async fetchCustomerlist(): Promise<void> {
     const { appContext, businessService, navigator, platform, qvzConstants, qvzLog } = this.services;
-    const url = activeEnvironment(qvzConstants).serviceBase + qvzConstants.getCustomerList.url;
     let reply: unknown;
     try {
-      reply = await businessService.webServiceCall(url, 'GET');
+      reply = await businessService.getCustomerList();
     } catch (failure) {
       await this.customersFailed(failure);
       return;
@@ -218,7 +217,7 @@ export class LoginController implements ScreenController {
     platform.keyValue.set(VALID_USER_KEY, 'false');
     await this.removeSecret(ACCESS_TOKEN_KEY);
     qvzLog(
-      `\n --Failed to fetch customers for the logged in used--${now()} : \n`,
+      appLogLine('--Failed to fetch customers for the logged in used--'),
       qvzConstants.debugMode,
       failure,
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientInfo } from '../../core/config/qvzConstants';
+import type { ClientInfo } from '@/core/config/qvzConstants';
 import { authorizationCodeUrl, refreshTokenUrl } from './tokenUrls';
 
 const client: ClientInfo = {

@@ -1,4 +1,4 @@
-import type { ClientInfo } from '../../core/config/qvzConstants';
+import type { ClientInfo } from '@/core/config/qvzConstants';
 
 // The identity provider reads the grant's parameters from the query, so they stay there; each value is
 // encoded so that a "+" or "&" in a secret, code or token arrives as it was.

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentDocument } from '../../core/gateway/records';
-import { createTestServices } from '../../core/testing/testServices';
+import type { SentRequest } from '@/core/testing/fakeFetch';
+import { datedDocuments } from '@/core/testing/documents';
+import { settle } from '@/core/testing/settle';
+import { createTestServices } from '@/core/testing/testServices';
 import { CustomerSpecificController } from './customerSpec.controller';
 
 const TREE = [{ folderId: 51, text: 'Harbor Projects', nodes: [] }];
 
-const docs = (offset: number): ContentDocument[] =>
-  Array.from({ length: 25 }, (_, i) => ({
-    fields: {
-      qvzfileid: [`v${offset + i}`],
-      qvzpublisheddate: [new Date(Date.UTC(2024, 5, 1) - (offset + i) * 86_400_000).toISOString()],
-    },
-  }));
+const docs = (offset: number) => datedDocuments('v', 25, offset);
 
 function answer(sent: SentRequest) {
   const url = new URL(sent.url);
@@ -20,10 +15,6 @@ function answer(sent: SentRequest) {
   if (url.pathname.endsWith('/getCustomerResources')) return { status: 200, json: { customerFolders: TREE } };
   return { status: 200, json: { totalHits: 80, documents: docs(offset) } };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function entered() {
   const services = createTestServices();

@@ -1,8 +1,8 @@
-import type { ContentDocument } from '../../core/gateway/records';
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
-import { FolderTabController, folderTreeSource, type FolderTabConfig } from '../shared/folderTab';
-import { toNodes, type FolderEntry } from '../shared/folderTree';
+import type { ContentDocument } from '@/core/gateway/records';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { FolderTabController, folderTreeSource, type FolderTabConfig } from '@/library/shared/folderTab';
+import { toNodes, type FolderEntry } from '@/library/shared/folderTree';
 
 /** The customer vault tab: the chosen customer's own folders, offered only while the customer has a vault. */
 export const CUSTOMER_VAULT_TAB: FolderTabConfig = {

@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentDocument } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import { PlaceholderController } from '../../core/router/placeholder.controller';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
-import type { ScrollMetrics } from '../../core/listing/documentListing';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { PlaceholderController } from '@/core/router/placeholder.controller';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import type { ScrollMetrics } from '@/core/listing/documentListing';
 import { SearchController } from './search.controller';
+import { settle } from '@/core/testing/settle';
+import { testDocument } from '@/core/testing/documents';
 
-function doc(id: string, extra: ContentDocument['fields'] = {}): ContentDocument {
-  return { fields: { qvzfileid: [id], qvzofferingtitle: [`Title ${id}`], ...extra }, isUserLevelFile: 'N' };
-}
+const doc = testDocument;
 
 /** A page of `count` documents named after its offset. */
 function page(offset: number, count: number, prefix = 'd'): { status: number; json: unknown } {
@@ -67,7 +66,6 @@ async function setup(os: PlatformName = 'android', storedText = ''): Promise<Set
     const offset = Number(sentKey(request, 'resultStart'));
     return page(offset, offset < 50 ? 25 : 10);
   });
-  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   const enter: Setup['enter'] = async (marker = 'dashboard') => {
     services.businessService.setRedirectPage(marker);
     await services.navigator.go('search');

@@ -1,19 +1,20 @@
-import { passContentObj, tileOpacity, type TileClass } from '../../core/access/documentAccess';
-import { trackScreenView } from '../../core/app/analytics';
-import { showCalendarModal, type CalendarModalHost } from '../../core/calendar/calendarModalHost';
-import type { ContentDocument, SearchPage } from '../../core/gateway/records';
+import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
+import { trackScreenView } from '@/core/app/analytics';
+import { showCalendarModal, type CalendarModalHost } from '@/core/calendar/calendarModalHost';
+import type { ContentDocument, SearchPage } from '@/core/gateway/records';
 import {
   DocumentListing,
   LIBRARY_PAGE_SIZE,
   type ListingReply,
   type ListingSource,
   type ScrollMetrics,
-} from '../../core/listing/documentListing';
-import { isIos, type PlatformName } from '../../core/platform/ports/device';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
+} from '@/core/listing/documentListing';
+import { isIos, type PlatformName } from '@/core/platform/ports/device';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
 import { isDaySet, SearchFilter, type RangeField } from './searchFilter';
+import { appLogLine } from '@/core/storage/appLogLine';
 
 /** The list shown: the accumulated documents and the size of the last page received. */
 export interface SearchListing {
@@ -287,6 +288,6 @@ export class SearchController implements ScreenController, CalendarModalHost {
 
   private log(event: string): void {
     const { qvzLog, qvzConstants } = this.services;
-    qvzLog(`\n ${event} ${new Date().toString()} : \n`, qvzConstants.debugMode);
+    qvzLog(appLogLine(`${event} `), qvzConstants.debugMode);
   }
 }

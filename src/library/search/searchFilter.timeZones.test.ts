@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MyCalendar } from '../../core/calendar/myCalendar';
-import { createTestServices } from '../../core/testing/testServices';
+import { MyCalendar } from '@/core/calendar/myCalendar';
+import { createTestServices } from '@/core/testing/testServices';
 import { SearchController } from './search.controller';
 import { SearchFilter } from './searchFilter';
 

@@ -1,5 +1,5 @@
-import { tagGroup } from '../../core/gateway/searchTag';
-import type { SearchFacet } from '../../core/gateway/records';
+import { tagGroup } from '@/core/gateway/searchTag';
+import type { SearchFacet } from '@/core/gateway/records';
 
 export type FilterGroupName =
   | 'Content Type'

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentDocument } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
-import { CUSTOMER_VAULT_TAB } from '../customerSpec/customerSpec.controller';
-import { TOPICS_TAB } from '../topics/topics.controller';
-import { RESOURCES_TAB } from '../zeltoResource/zeltoResource.controller';
+import type { SentRequest } from '@/core/testing/fakeFetch';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { datedDocuments } from '@/core/testing/documents';
+import { settle } from '@/core/testing/settle';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { CUSTOMER_VAULT_TAB } from '@/library/customerSpec/customerSpec.controller';
+import { TOPICS_TAB } from '@/library/topics/topics.controller';
+import { RESOURCES_TAB } from '@/library/zeltoResource/zeltoResource.controller';
 import { FolderTabController, type FolderTabConfig } from './folderTab';
 
 /** Plans (sub-folder Floors) and Reports; the same tree for Topics and the vault. */
@@ -16,14 +17,8 @@ const TREE = [
 const OFFERING_TYPES = [{ label: 'White Paper' }, { label: 'Datasheet' }];
 
 /** 25 documents from `offset`, newest first; every third one of the customer's own. */
-const docs = (prefix: string, offset: number, count = 25): ContentDocument[] =>
-  Array.from({ length: count }, (_, i) => ({
-    fields: {
-      qvzfileid: [`${prefix}${offset + i}`],
-      qvzpublisheddate: [new Date(Date.UTC(2024, 5, 1) - (offset + i) * 86_400_000).toISOString()],
-    },
-    isUserLevelFile: (offset + i) % 3 === 0 ? 'Y' : 'N',
-  }));
+const docs = (prefix: string, offset: number, count = 25) =>
+  datedDocuments(prefix, count, offset, { own: (place) => place % 3 === 0 });
 
 interface Scene {
   rootHits?: number;
@@ -51,10 +46,6 @@ function answer(sent: SentRequest, { rootHits = 80 }: Scene = {}) {
     },
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 interface Tab {
   config: FolderTabConfig;

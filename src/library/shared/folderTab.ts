@@ -1,36 +1,31 @@
-import {
-  passContentObj,
-  tileOpacity,
-  type AccessRule,
-  type TileClass,
-} from '../../core/access/documentAccess';
-import { trackScreenView } from '../../core/app/analytics';
-import type { AppContext } from '../../core/app/appContext';
-import { LatestReply } from '../../core/app/latestReply';
-import type { QvzConstants } from '../../core/config/qvzConstants';
-import type { BusinessService, RedirectPage } from '../../core/gateway/businessService';
-import type { ContentDocument } from '../../core/gateway/records';
+import { passContentObj, tileOpacity, type AccessRule, type TileClass } from '@/core/access/documentAccess';
+import { trackScreenView } from '@/core/app/analytics';
+import type { AppContext } from '@/core/app/appContext';
+import { LatestReply } from '@/core/app/latestReply';
+import type { QvzConstants } from '@/core/config/qvzConstants';
+import type { BusinessService, RedirectPage } from '@/core/gateway/businessService';
+import type { ContentDocument } from '@/core/gateway/records';
 import {
   DocumentListing,
   LIBRARY_PAGE_SIZE,
   type ListingReply,
   type ListingSource,
   type ScrollMetrics,
-} from '../../core/listing/documentListing';
-import { contentFieldsOrder, type ListOrder } from '../../core/listing/listOrder';
-import { isIos, type PlatformName } from '../../core/platform/ports/device';
-import type { ScreenController } from '../../core/router/navigator';
-import type { Services } from '../../core/services';
-import { appLogLine } from '../../core/storage/appLogLine';
+} from '@/core/listing/documentListing';
+import { contentFieldsOrder, type ListOrder } from '@/core/listing/listOrder';
+import { isIos, type PlatformName } from '@/core/platform/ports/device';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
 import {
   createSortSheet,
   showSortSheet,
   type SortModalHost,
   type SortOption,
   type SortTypeLabel,
-} from '../../core/ui/sortSheet/sortModalHost';
-import { SortSheetState } from '../../core/ui/sortSheet/sortSheetState';
-import type { OverlayHandle } from '../../core/ui/ui';
+} from '@/core/ui/sortSheet/sortModalHost';
+import { SortSheetState } from '@/core/ui/sortSheet/sortSheetState';
+import type { OverlayHandle } from '@/core/ui/ui';
 import {
   FolderDrawer,
   type BreadCrumbEntry,

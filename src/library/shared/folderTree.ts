@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/gateway/replyShapes';
+import { isRecord } from '@/core/gateway/replyShapes';
 
 /** The id of a folder as the web service sends it. */
 export type FolderId = string | number;

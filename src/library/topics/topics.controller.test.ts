@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../core/config/qvzConstants';
-import type { SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentDocument } from '../../core/gateway/records';
-import type { PlatformName } from '../../core/platform/ports/device';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { SentRequest } from '@/core/testing/fakeFetch';
+import type { ContentDocument } from '@/core/gateway/records';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { TopicsController } from './topics.controller';
+import { settle } from '@/core/testing/settle';
+import { testDocument } from '@/core/testing/documents';
 
 /** Guides (sub-folders Design and Deploy) and Papers (none). */
 const TREE = [
@@ -22,15 +24,17 @@ const TREE = [
 
 /** Newest first, as the web service sends them; titles in another order than dates. */
 function documents(prefix: string, count: number, own: (i: number) => string = () => 'N'): ContentDocument[] {
-  return Array.from({ length: count }, (_, i) => ({
-    fields: {
-      qvzfileid: [`${prefix}-${i}`],
-      qvzofferingtitle: [`${prefix} ${String((i * 37) % 101).padStart(3, '0')}`],
-      qvzpublisheddate: [new Date(Date.UTC(2024, 0, 1) - i * 86_400_000).toISOString()],
-      qvzfileformat: [i % 2 ? 'pdf' : 'docx'],
-    },
-    isUserLevelFile: own(i),
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    testDocument(
+      `${prefix}-${i}`,
+      {
+        qvzofferingtitle: [`${prefix} ${String((i * 37) % 101).padStart(3, '0')}`],
+        qvzpublisheddate: [new Date(Date.UTC(2024, 0, 1) - i * 86_400_000).toISOString()],
+        qvzfileformat: [i % 2 ? 'pdf' : 'docx'],
+      },
+      own(i),
+    ),
+  );
 }
 
 const FOLDERS: Record<string, ContentDocument[]> = {
@@ -73,11 +77,6 @@ function setUp({ os, override = 'N', menu = true, links = true }: SetUp = {}) {
   services.appContext.enableQVZContentLinks = links;
   services.fetch.respond(answer);
   return { services, ctl: new TopicsController(services) };
-}
-
-/** Lets fetches, reply reading and their handlers run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const requests = (services: TestServices, path: string) =>

@@ -1,13 +1,13 @@
-import type { ContentDocument } from '../../core/gateway/records';
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
+import type { ContentDocument } from '@/core/gateway/records';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
 import {
   FolderTabController,
   folderTreeSource,
   libraryRightWithheld,
   type FolderTabConfig,
-} from '../shared/folderTab';
-import { toNodes, type FolderEntry } from '../shared/folderTree';
+} from '@/library/shared/folderTab';
+import { toNodes, type FolderEntry } from '@/library/shared/folderTree';
 
 const PAGE_FAILED = '--Failed to fetch contents from the folder--:';
 

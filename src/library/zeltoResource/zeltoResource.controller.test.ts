@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentDocument } from '../../core/gateway/records';
-import { createTestServices } from '../../core/testing/testServices';
+import type { SentRequest } from '@/core/testing/fakeFetch';
+import { datedDocuments } from '@/core/testing/documents';
+import { settle } from '@/core/testing/settle';
+import { createTestServices } from '@/core/testing/testServices';
 import { ZeltoResourceController } from './zeltoResource.controller';
 
 /** A label with a blank, an "&" and a character above U+00FF, as the legacy escape meets them. */
@@ -9,15 +10,8 @@ const ODD_TYPE = 'Partners’ Brief & Notes';
 const ODD_TYPE_TAG = 'Partners%u2019%20Brief%20%26%20Notes%7Cqvzofferingtype%2C';
 const TYPES = [{ label: 'White Paper' }, { label: ODD_TYPE }, { label: '' }];
 
-const docs = (type: string, offset: number): ContentDocument[] =>
-  Array.from({ length: 25 }, (_, i) => ({
-    fields: {
-      qvzfileid: [`${type}-${offset + i}`],
-      qvzofferingtype: [type],
-      qvzpublisheddate: [new Date(Date.UTC(2024, 5, 1) - (offset + i) * 86_400_000).toISOString()],
-    },
-    isUserLevelFile: 'N',
-  }));
+const docs = (type: string, offset: number) =>
+  datedDocuments(`${type}-`, 25, offset, { fields: { qvzofferingtype: [type] } });
 
 /** The resources listing: the unfiltered reply brings the offering types, a filtered one does not. */
 function answer(sent: SentRequest) {
@@ -35,10 +29,6 @@ function answer(sent: SentRequest) {
     },
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function entered(override = 'N') {
   const services = createTestServices();

@@ -1,16 +1,16 @@
-import type { BusinessService } from '../../core/gateway/businessService';
-import type { ContentDocument, FacetBucket } from '../../core/gateway/records';
-import type { Services } from '../../core/services';
-import type { OverlayHandle } from '../../core/ui/ui';
-import { legacyEscape } from '../../core/util/legacyEscape';
+import type { BusinessService } from '@/core/gateway/businessService';
+import type { ContentDocument, FacetBucket } from '@/core/gateway/records';
+import type { Services } from '@/core/services';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { legacyEscape } from '@/core/util/legacyEscape';
 import {
   FolderTabController,
   libraryRightWithheld,
   type FolderTabConfig,
   type FolderTabSource,
   type TabPage,
-} from '../shared/folderTab';
-import type { FolderNode } from '../shared/folderTree';
+} from '@/library/shared/folderTab';
+import type { FolderNode } from '@/library/shared/folderTree';
 
 const PAGE_FAILED = '-- Failed to fetching documents --';
 

@@ -1,15 +1,20 @@
-import { trackScreenView } from '../../../core/app/analytics';
-import { LatestReply } from '../../../core/app/latestReply';
-import { takenUpAfter } from '../../../core/app/replyTimer';
-import { isRecord, toCount } from '../../../core/gateway/replyShapes';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { noticeToast, refusalToast } from '../../../core/ui/toasts';
-import { MAX_REASON } from '../reasonText';
-import { addChoices, ROLES_WITHOUT_CUSTOMERS, SELECT_OPTION, type RoleChoice } from '../roleChoices';
-import { UserCustomerPicker } from '../userCustomerPicker';
-import { statusOf } from '../userRecords';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord, toCount } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import { MAX_REASON } from '@/admin/users/reasonText';
+import {
+  addChoices,
+  ROLES_WITHOUT_CUSTOMERS,
+  SELECT_OPTION,
+  type RoleChoice,
+} from '@/admin/users/roleChoices';
+import { UserCustomerPicker } from '@/admin/users/userCustomerPicker';
+import { statusOf } from '@/admin/users/userRecords';
 
 /** The form of the screen. */
 export interface AddUserForm {

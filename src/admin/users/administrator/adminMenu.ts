@@ -1,4 +1,4 @@
-import { isRole, ROLE } from '../userRole';
+import { isRole, ROLE } from '@/core/app/userRole';
 
 const USERS_GROUP = 'Users';
 const MY_APPROVALS = 'My Approvals';

@@ -1,4 +1,4 @@
-import type { UserGuide } from '../../../core/storage/userGuide';
+import type { UserGuide } from '@/core/storage/userGuide';
 
 /** The administrator user guide, fetched and opened through the shared user-guide download. */
 export const ADMIN_USER_GUIDE: UserGuide = {

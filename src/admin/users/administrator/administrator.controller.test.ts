@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../../core/config/qvzConstants';
-import type { FakeReply, SentRequest } from '../../../core/gateway/fakeFetch';
-import { createTestServices, type TestServices } from '../../../core/testing/testServices';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { AdministratorController } from './administrator.controller';
 
 const ALL_USER_ITEMS = ['View Users', 'Add Internal User', 'My Requests', 'My Approvals'];

@@ -1,16 +1,17 @@
-import { trackScreenView } from '../../../core/app/analytics';
-import { takenUpAfter } from '../../../core/app/replyTimer';
-import { activeEnvironment } from '../../../core/config/qvzConstants';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { openUserGuide } from '../../../core/storage/userGuide';
-import { roleText } from '../userRole';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateName } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { openUserGuide } from '@/core/storage/userGuide';
+import { roleText } from '@/core/app/userRole';
 import { menuForRole, withoutApprovals, type MenuGroup, type PublishEntry } from './adminMenu';
 import { ADMIN_USER_GUIDE } from './adminUserGuide';
 
-const PUBLISH_STATES: ReadonlyMap<string, string> = new Map<PublishEntry, string>([
+const PUBLISH_STATES: ReadonlyMap<string, StateName> = new Map<PublishEntry, StateName>([
   ['News', 'newsList'],
   ['System Notifications', 'notificationList'],
   ['Webinars', 'webinarList'],
@@ -24,7 +25,7 @@ export class AdministratorController implements ScreenController {
   publishGroups: PublishEntry[] = [];
   /** The name of the one expanded group, if any. */
   private shownGroup: string | null = null;
-  private ended = false;
+  private readonly loads = new LatestReply();
 
   constructor(private readonly services: Services) {}
 
@@ -39,7 +40,7 @@ export class AdministratorController implements ScreenController {
   }
 
   dispose(): void {
-    this.ended = true;
+    this.loads.end();
   }
 
   /** Loads who the user is for the chosen customer, then builds the menu from the role. */
@@ -47,6 +48,7 @@ export class AdministratorController implements ScreenController {
     const { businessService, qvzConstants, appContext, qvzLog } = this.services;
     const path =
       qvzConstants.getUserInfo.url_userInfo + encodeURIComponent(businessService.getSelectedCustomer() ?? '');
+    const load = this.loads.begin();
     let reply: unknown;
     try {
       reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.GET, ''));
@@ -56,7 +58,7 @@ export class AdministratorController implements ScreenController {
       return;
     }
     // A screen already left builds nothing and asks nothing more.
-    if (this.ended) return;
+    if (!load.current) return;
     const info = isRecord(reply) ? reply : {};
     appContext.userRole = roleText(info.role);
     appContext.userDwqId = typeof info.userDwqId === 'string' ? info.userDwqId : '';
@@ -68,16 +70,16 @@ export class AdministratorController implements ScreenController {
 
   /** Takes "My Approvals" out when the user may approve nothing (the content creator's menu has no group to change). */
   async checkMyApprovals(): Promise<void> {
-    const { businessService, qvzConstants, appContext } = this.services;
-    const url = activeEnvironment(qvzConstants).serviceBase + qvzConstants.featureAction.myApprovalUrl;
+    const { businessService, appContext } = this.services;
+    const load = this.loads.begin();
     let mayApprove: unknown;
     try {
-      mayApprove = await takenUpAfter(businessService.webServiceCall(url, qvzConstants.reqMethod.GET));
+      mayApprove = await takenUpAfter(businessService.checkApprovalAccess());
     } catch {
       appContext.showLoadingIcon = false;
       return;
     }
-    if (this.ended) return;
+    if (!load.current) return;
     if (mayApprove === false) this.groups = withoutApprovals(this.groups);
   }
 

@@ -1,16 +1,21 @@
-import { LatestReply } from '../../../core/app/latestReply';
-import { takenUpAfter } from '../../../core/app/replyTimer';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { StateParams } from '../../../core/router/states';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { noticeToast, refusalToast } from '../../../core/ui/toasts';
-import { MAX_REASON } from '../reasonText';
-import { editChoices, ROLES_WITHOUT_CUSTOMERS, SELECT_OPTION, type RoleChoice } from '../roleChoices';
-import { UserCustomerPicker } from '../userCustomerPicker';
-import { statusOf, toUserRecord, type UserRecord } from '../userRecords';
-import { roleText } from '../userRole';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import { MAX_REASON } from '@/admin/users/reasonText';
+import {
+  editChoices,
+  ROLES_WITHOUT_CUSTOMERS,
+  SELECT_OPTION,
+  type RoleChoice,
+} from '@/admin/users/roleChoices';
+import { UserCustomerPicker } from '@/admin/users/userCustomerPicker';
+import { statusOf, toUserRecord, type UserRecord } from '@/admin/users/userRecords';
+import { roleText } from '@/core/app/userRole';
 
 export interface EditUserForm {
   dwqid: string;

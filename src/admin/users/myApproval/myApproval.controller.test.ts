@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../../core/config/qvzConstants';
-import type { FakeReply, SentRequest } from '../../../core/gateway/fakeFetch';
-import { useQuietFakeTimers } from '../../../core/testing/quietFakeTimers';
-import { createTestServices } from '../../../core/testing/testServices';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices } from '@/core/testing/testServices';
 import { MyApprovalController } from './myApproval.controller';
 
 useQuietFakeTimers();

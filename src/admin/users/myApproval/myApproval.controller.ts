@@ -1,15 +1,15 @@
-import { trackScreenView } from '../../../core/app/analytics';
-import { LatestReply } from '../../../core/app/latestReply';
-import { takenUpAfter } from '../../../core/app/replyTimer';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { StateParams } from '../../../core/router/states';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { noticeToast, refusalToast } from '../../../core/ui/toasts';
-import type { OverlayHandle } from '../../../core/ui/ui';
-import { formattedDate } from '../../../core/util/formattedDate';
-import { isRecord } from '../../../core/gateway/replyShapes';
-import { statusOf, toUserRequests, type UserRequest } from '../userRecords';
+import { trackScreenView } from '@/core/app/analytics';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { formattedDate } from '@/core/util/formattedDate';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { statusOf, toUserRequests, type UserRequest } from '@/admin/users/userRecords';
 
 export type RequestList = 'open' | 'closed';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../../core/config/qvzConstants';
-import type { FakeReply } from '../../../core/gateway/fakeFetch';
-import { useQuietFakeTimers } from '../../../core/testing/quietFakeTimers';
-import { createTestServices } from '../../../core/testing/testServices';
-import type { UserRequest } from '../userRecords';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { FakeReply } from '@/core/testing/fakeFetch';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices } from '@/core/testing/testServices';
+import type { UserRequest } from '@/admin/users/userRecords';
 import { MyRequestViewController } from './myRequestView.controller';
 
 useQuietFakeTimers();

@@ -1,13 +1,13 @@
-import { LatestReply } from '../../../core/app/latestReply';
-import { takenUpAfter } from '../../../core/app/replyTimer';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { StateParams } from '../../../core/router/states';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { noticeToast } from '../../../core/ui/toasts';
-import { formattedDate } from '../../../core/util/formattedDate';
-import { MAX_REASON } from '../reasonText';
-import { statusOf, type UserRequest } from '../userRecords';
+import { LatestReply } from '@/core/app/latestReply';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { noticeToast } from '@/core/ui/toasts';
+import { formattedDate } from '@/core/util/formattedDate';
+import { MAX_REASON } from '@/admin/users/reasonText';
+import { statusOf, type UserRequest } from '@/admin/users/userRecords';
 
 export type Decision = 'approve' | 'reject';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../../../core/testing/testServices';
-import type { UserSearchCriteria } from '../userSearchCriteria';
+import { createTestServices } from '@/core/testing/testServices';
+import type { UserSearchCriteria } from '@/admin/users/userSearchCriteria';
 import { SearchUserController, type SearchFields } from './searchUser.controller';
 
 async function atForm() {

@@ -1,6 +1,6 @@
-import type { ScreenController } from '../../../core/router/navigator';
-import type { Services } from '../../../core/services';
-import type { UserSearchCriteria } from '../userSearchCriteria';
+import type { ScreenController } from '@/core/router/navigator';
+import type { Services } from '@/core/services';
+import type { UserSearchCriteria } from '@/admin/users/userSearchCriteria';
 
 /** One entry of a picker. */
 export interface Choice {

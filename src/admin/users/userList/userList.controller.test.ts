@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../../../core/config/qvzConstants';
-import type { FakeReply, SentRequest } from '../../../core/gateway/fakeFetch';
-import type { PlatformName } from '../../../core/platform/ports/device';
-import { useQuietFakeTimers } from '../../../core/testing/quietFakeTimers';
-import { createTestServices } from '../../../core/testing/testServices';
-import type { UserSearchCriteria } from '../userSearchCriteria';
+import { activeEnvironment } from '@/core/config/qvzConstants';
+import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices } from '@/core/testing/testServices';
+import type { UserSearchCriteria } from '@/admin/users/userSearchCriteria';
 import { UserListController } from './userList.controller';
 
 useQuietFakeTimers();

@@ -1,24 +1,24 @@
-import { trackScreenView } from '../../../core/app/analytics';
-import { takenUpAfter } from '../../../core/app/replyTimer';
-import { isRecord, toCount } from '../../../core/gateway/replyShapes';
+import { trackScreenView } from '@/core/app/analytics';
+import { takenUpAfter } from '@/core/app/replyTimer';
+import { isRecord, toCount } from '@/core/gateway/replyShapes';
 import {
   DocumentListing,
   RECORD_PAGE_SIZE,
   type ListingReply,
   type ScrollMetrics,
-} from '../../../core/listing/documentListing';
-import { isIos } from '../../../core/platform/ports/device';
-import type { ScreenController } from '../../../core/router/navigator';
-import type { StateParams } from '../../../core/router/states';
-import type { Services } from '../../../core/services';
-import { appLogLine } from '../../../core/storage/appLogLine';
-import { askUntilFilled } from '../../../core/ui/askText';
-import { createSortSheet, showSortSheet, type SortModalHost } from '../../../core/ui/sortSheet/sortModalHost';
-import { SortSheetState, type SortOptionDef } from '../../../core/ui/sortSheet/sortSheetState';
-import { noticeToast, refusalToast } from '../../../core/ui/toasts';
-import type { OverlayHandle } from '../../../core/ui/ui';
-import { statusOf, toUserRecords, type UserRecord } from '../userRecords';
-import type { UserSearchCriteria } from '../userSearchCriteria';
+} from '@/core/listing/documentListing';
+import { isIos } from '@/core/platform/ports/device';
+import type { ScreenController } from '@/core/router/navigator';
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { appLogLine } from '@/core/storage/appLogLine';
+import { askUntilFilled } from '@/core/ui/askText';
+import { createSortSheet, showSortSheet, type SortModalHost } from '@/core/ui/sortSheet/sortModalHost';
+import { SortSheetState, type SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { statusOf, toUserRecords, type UserRecord } from '@/admin/users/userRecords';
+import type { UserSearchCriteria } from '@/admin/users/userSearchCriteria';
 import { permissionFor } from './userPermission';
 
 /** The server's sort keys. */

@@ -1,4 +1,4 @@
-import { roleText } from '../userRole';
+import { roleText } from '@/core/app/userRole';
 
 /** May the administrator act on the user: yes, no, or not on the administrator's own account. */
 export type Permission = 'allowed' | 'denied' | 'own';

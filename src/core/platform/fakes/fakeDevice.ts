@@ -3,9 +3,9 @@ import type {
   AndroidFingerprint,
   AndroidFingerprintAvailability,
   IosBiometryKind,
-} from '../ports/biometrics';
-import { BiometricError } from '../ports/biometrics';
-import type { DeviceInfo, PlatformName } from '../ports/device';
+} from '@/core/platform/ports/biometrics';
+import { BiometricError } from '@/core/platform/ports/biometrics';
+import type { DeviceInfo, PlatformName } from '@/core/platform/ports/device';
 
 export function fakeDevice(platform: PlatformName = 'android'): DeviceInfo {
   return {

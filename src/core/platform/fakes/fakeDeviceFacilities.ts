@@ -1,13 +1,13 @@
-import type { Analytics } from '../ports/analytics';
-import type { NativeDialogs } from '../ports/dialogs';
-import type { Downloader, DownloadResult, TransferChecks } from '../ports/download';
-import type { ExternalApps } from '../ports/externalApps';
-import type { KeyboardControl, SplashScreen } from '../ports/keyboardSplash';
-import type { ConnectionType, NetworkInfo } from '../ports/network';
-import type { Permissions, StoragePermission } from '../ports/permissions';
-import type { PushMessage, PushMessaging } from '../ports/push';
-import type { StoreRating, StoreRatingPrompt } from '../ports/storeRating';
-import type { SsoCookieAndroidService, SsoCookieIosService, SsoWord } from '../ports/sso';
+import type { Analytics } from '@/core/platform/ports/analytics';
+import type { NativeDialogs } from '@/core/platform/ports/dialogs';
+import type { Downloader, DownloadResult, TransferChecks } from '@/core/platform/ports/download';
+import type { ExternalApps } from '@/core/platform/ports/externalApps';
+import type { KeyboardControl, SplashScreen } from '@/core/platform/ports/keyboardSplash';
+import type { ConnectionType, NetworkInfo } from '@/core/platform/ports/network';
+import type { Permissions, StoragePermission } from '@/core/platform/ports/permissions';
+import type { PushMessage, PushMessaging } from '@/core/platform/ports/push';
+import type { StoreRating, StoreRatingPrompt } from '@/core/platform/ports/storeRating';
+import type { SsoCookieAndroidService, SsoCookieIosService, SsoWord } from '@/core/platform/ports/sso';
 
 export class FakeAnalytics implements Analytics {
   readonly trackers: { id: string; period: number }[] = [];

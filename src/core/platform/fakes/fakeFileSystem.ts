@@ -1,4 +1,4 @@
-import type { PlatformName } from '../ports/device';
+import type { PlatformName } from '@/core/platform/ports/device';
 import {
   FileError,
   FileErrorCode,
@@ -6,7 +6,7 @@ import {
   type FileStat,
   type FileSystem,
   type StorageRoot,
-} from '../ports/fileSystem';
+} from '@/core/platform/ports/fileSystem';
 
 export type FileOperation = Exclude<keyof FileSystem, 'rootUrl'>;
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../ports/keyValueStore';
+import type { KeyValueStore } from '@/core/platform/ports/keyValueStore';
 
 export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();

@@ -1,5 +1,5 @@
-import { BackButtonRegistry } from '../backButtonRegistry';
-import type { AppLifecycle, Unsubscribe } from '../ports/lifecycle';
+import { BackButtonRegistry } from '@/core/platform/backButtonRegistry';
+import type { AppLifecycle, Unsubscribe } from '@/core/platform/ports/lifecycle';
 
 export class FakeLifecycle implements AppLifecycle {
   private readyHandlers: (() => void)[] = [];

@@ -1,5 +1,5 @@
-import type { Platform } from '../platform';
-import type { PlatformName } from '../ports/device';
+import type { Platform } from '@/core/platform/platform';
+import type { PlatformName } from '@/core/platform/ports/device';
 import { FakeAndroidFingerprint, FakeIosBiometrics, fakeDevice } from './fakeDevice';
 import {
   FakeAnalytics,

@@ -1,6 +1,6 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import type { SqlDatabaseHandle, SqlFacility, SqlValue } from '../ports/sqlDatabase';
-import { keyValueSnapshots, SqlJsFacility } from '../web/webSql';
+import type { SqlDatabaseHandle, SqlFacility, SqlValue } from '@/core/platform/ports/sqlDatabase';
+import { keyValueSnapshots, SqlJsFacility } from '@/core/platform/web/webSql';
 import { FakeKeyValueStore } from './fakeKeyValueStore';
 
 type StatementMatcher = (sql: string, params: SqlValue[]) => boolean;

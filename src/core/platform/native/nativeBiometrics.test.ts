@@ -4,7 +4,7 @@ import {
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
 import { describe, expect, it, vi } from 'vitest';
-import { BiometricError } from '../ports/biometrics';
+import { BiometricError } from '@/core/platform/ports/biometrics';
 import { NativeAndroidFingerprint, NativeIosBiometrics } from './nativeBiometrics';
 
 const plugin = vi.hoisted(() => ({ BiometricAuth: { checkBiometry: vi.fn(), authenticate: vi.fn() } }));

@@ -12,7 +12,7 @@ import {
   type AndroidFingerprintEncryptOptions,
   type IosBiometrics,
   type IosBiometryKind,
-} from '../ports/biometrics';
+} from '@/core/platform/ports/biometrics';
 
 type BiometricPlugin = Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
 

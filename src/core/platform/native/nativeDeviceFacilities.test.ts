@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeDialogs } from '../fakes/fakeDeviceFacilities';
-import { FakeKeyValueStore } from '../fakes/fakeKeyValueStore';
-import type { Permissions } from '../ports/permissions';
-import type { StoreRatingPrompt } from '../ports/storeRating';
+import { FakeDialogs } from '@/core/platform/fakes/fakeDeviceFacilities';
+import { FakeKeyValueStore } from '@/core/platform/fakes/fakeKeyValueStore';
+import type { Permissions } from '@/core/platform/ports/permissions';
+import type { StoreRatingPrompt } from '@/core/platform/ports/storeRating';
 import {
   NativeKeyboardSplash,
   NativeNetwork,
@@ -13,7 +13,7 @@ import {
 import { NativeStoreRating } from './nativeStoreRating';
 
 const plugins = await vi.hoisted(async () => {
-  const { fakePluginEvents } = await import('../fakes/fakePluginEvents');
+  const { fakePluginEvents } = await import('@/core/platform/fakes/fakePluginEvents');
   const events = fakePluginEvents();
   const on = events.addListener;
   return {

@@ -8,11 +8,11 @@ import {
   SplashScreen as SplashScreenPlugin,
   type SplashScreenPlugin as SplashPlugin,
 } from '@capacitor/splash-screen';
-import type { DeviceInfo } from '../ports/device';
-import type { NativeDialogs } from '../ports/dialogs';
-import type { KeyboardControl, SplashScreen } from '../ports/keyboardSplash';
-import type { ConnectionType, NetworkInfo } from '../ports/network';
-import type { Permissions } from '../ports/permissions';
+import type { DeviceInfo } from '@/core/platform/ports/device';
+import type { NativeDialogs } from '@/core/platform/ports/dialogs';
+import type { KeyboardControl, SplashScreen } from '@/core/platform/ports/keyboardSplash';
+import type { ConnectionType, NetworkInfo } from '@/core/platform/ports/network';
+import type { Permissions } from '@/core/platform/ports/permissions';
 
 const PLATFORM_NAMES = { ios: 'iOS', android: 'Android', web: 'browser' } as const;
 

@@ -1,7 +1,7 @@
 import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
-import type { Downloader, DownloadResult, TransferChecks } from '../ports/download';
-import type { FileSystem } from '../ports/fileSystem';
-import { DownloadError } from '../web/webDownloader';
+import type { Downloader, DownloadResult, TransferChecks } from '@/core/platform/ports/download';
+import type { FileSystem } from '@/core/platform/ports/fileSystem';
+import { DownloadError } from '@/core/platform/web/webDownloader';
 
 /** The plugin's failure: an error status of the server carries it in `data.httpStatus`. */
 function statusOf(error: unknown): number {

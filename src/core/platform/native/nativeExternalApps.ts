@@ -1,7 +1,8 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
-import type { ExternalApps } from '../ports/externalApps';
+import type { ExternalApps } from '@/core/platform/ports/externalApps';
+import { consoleLog } from '@/core/storage/consoleLog';
 
 const WEB_ADDRESS = /^https?:/i;
 
@@ -27,7 +28,7 @@ export class NativeExternalApps implements ExternalApps {
 
   openInSystemBrowser(url: string): void {
     const opened = WEB_ADDRESS.test(url) ? this.browser.open({ url }) : this.launcher.openUrl({ url });
-    void opened.catch(() => console.log('The address could not be opened'));
+    void opened.catch(() => consoleLog('The address could not be opened'));
   }
 
   async openFile(fileUri: string, mimeType: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import type { KeyValueStore } from '../ports/keyValueStore';
+import type { KeyValueStore } from '@/core/platform/ports/keyValueStore';
+import { consoleLog } from '@/core/storage/consoleLog';
 
 /**
  * Flags and preferences in the device's preferences store, which the system keeps (unlike a web view's
@@ -44,6 +45,6 @@ export class NativeKeyValueStore implements KeyValueStore {
   }
 
   private queue(write: () => Promise<void>): void {
-    this.writes = this.writes.then(write).catch(() => console.log('A preference could not be stored'));
+    this.writes = this.writes.then(write).catch(() => consoleLog('A preference could not be stored'));
   }
 }

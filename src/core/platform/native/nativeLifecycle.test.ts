@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeLifecycle } from './nativeLifecycle';
 
 const app = await vi.hoisted(async () => {
-  const { fakePluginEvents } = await import('../fakes/fakePluginEvents');
+  const { fakePluginEvents } = await import('@/core/platform/fakes/fakePluginEvents');
   const events = fakePluginEvents();
   return { events, App: { addListener: events.addListener, exitApp: vi.fn(async () => undefined) } };
 });

@@ -1,7 +1,7 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { BackButtonRegistry } from '../backButtonRegistry';
-import type { AppLifecycle, Unsubscribe } from '../ports/lifecycle';
+import { BackButtonRegistry } from '@/core/platform/backButtonRegistry';
+import type { AppLifecycle, Unsubscribe } from '@/core/platform/ports/lifecycle';
 
 /** A listener of the plugin, removable before its registration has even resolved. */
 function removable(handle: Promise<PluginListenerHandle>): Unsubscribe {

@@ -1,6 +1,6 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
-import type { EnvironmentSettings } from '../../config/settings';
+import type { EnvironmentSettings } from '@/core/config/settings';
 import { createNativePlatform } from './nativePlatform';
 
 const shell = vi.hoisted(() => {

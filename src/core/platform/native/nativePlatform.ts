@@ -1,9 +1,9 @@
 import { Directory } from '@capacitor/filesystem';
-import type { AppEnv, EnvironmentSettings } from '../../config/settings';
-import type { Platform } from '../platform';
-import { WebAnalytics } from '../web/webDeviceFacilities';
-import { WebDialogs, type ButtonPopups } from '../web/webDialogs';
-import { WebFileSystem } from '../web/webFileSystem';
+import type { AppEnv, EnvironmentSettings } from '@/core/config/settings';
+import type { Platform } from '@/core/platform/platform';
+import { WebAnalytics } from '@/core/platform/web/webDeviceFacilities';
+import { WebDialogs, type ButtonPopups } from '@/core/platform/web/webDialogs';
+import { WebFileSystem } from '@/core/platform/web/webFileSystem';
 import { NativeAndroidFingerprint, NativeIosBiometrics } from './nativeBiometrics';
 import {
   NativeKeyboardSplash,

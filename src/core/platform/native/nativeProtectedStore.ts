@@ -1,5 +1,5 @@
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { ProtectedStore } from '../ports/protectedStore';
+import type { ProtectedStore } from '@/core/platform/ports/protectedStore';
 
 /** Secrets in the iOS Keychain or the Android Keystore; nothing of them reaches the preferences store. */
 export class NativeProtectedStore implements ProtectedStore {

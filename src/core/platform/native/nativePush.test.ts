@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PushMessage } from '../ports/push';
+import type { PushMessage } from '@/core/platform/ports/push';
 import { NativePush } from './nativePush';
 
 const push = await vi.hoisted(async () => {
-  const { fakePluginEvents } = await import('../fakes/fakePluginEvents');
+  const { fakePluginEvents } = await import('@/core/platform/fakes/fakePluginEvents');
   const events = fakePluginEvents();
   return {
     events,

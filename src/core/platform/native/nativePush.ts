@@ -3,7 +3,7 @@ import {
   type PushNotificationSchema,
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
-import type { PushMessage, PushMessaging } from '../ports/push';
+import type { PushMessage, PushMessaging } from '@/core/platform/ports/push';
 
 type PushPlugin = Pick<
   PushNotificationsPlugin,

@@ -6,8 +6,8 @@ import type {
   SqlRow,
   SqlTransaction,
   SqlValue,
-} from '../ports/sqlDatabase';
-import { OpenDatabases, WorkQueue } from '../sqlHandles';
+} from '@/core/platform/ports/sqlDatabase';
+import { OpenDatabases, WorkQueue } from '@/core/platform/sqlHandles';
 
 /** What the adapter uses of one open database of the plugin. */
 export type SqliteDb = Pick<

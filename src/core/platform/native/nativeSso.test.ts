@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStore } from '../fakes/fakeKeyValueStore';
+import { FakeKeyValueStore } from '@/core/platform/fakes/fakeKeyValueStore';
 import { NativeSsoAndroid, NativeSsoIos, REDIRECT_GRACE_MS, SignInBridge } from './nativeSso';
 
 const shell = await vi.hoisted(async () => {
-  const { fakePluginEvents } = await import('../fakes/fakePluginEvents');
+  const { fakePluginEvents } = await import('@/core/platform/fakes/fakePluginEvents');
   const events = fakePluginEvents();
   return {
     events,

@@ -1,8 +1,9 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
-import type { AppEnv } from '../../config/settings';
-import type { KeyValueStore } from '../ports/keyValueStore';
-import type { SsoCookieAndroidService, SsoCookieIosService, SsoWord } from '../ports/sso';
+import type { AppEnv } from '@/core/config/settings';
+import type { KeyValueStore } from '@/core/platform/ports/keyValueStore';
+import type { SsoCookieAndroidService, SsoCookieIosService, SsoWord } from '@/core/platform/ports/sso';
+import { consoleLog } from '@/core/storage/consoleLog';
 
 const SIGN_IN_PATH = '/as/authorization.oauth2';
 const NO_CODE = 'error';
@@ -74,7 +75,7 @@ export class SignInBridge {
     if (!pending || !isRedirectTo(url, pending.redirectUri)) return;
     const query = new URL(url).searchParams;
     if (query.get('state') !== pending.state) {
-      console.log('A sign-in redirect with an unknown state was ignored');
+      consoleLog('A sign-in redirect with an unknown state was ignored');
       return;
     }
     this.keyValue.remove(PENDING_KEY);

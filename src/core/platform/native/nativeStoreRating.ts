@@ -1,8 +1,9 @@
 import { InAppReview, type InAppReviewPlugin } from '@capacitor-community/in-app-review';
-import type { NativeDialogs } from '../ports/dialogs';
-import type { KeyValueStore } from '../ports/keyValueStore';
-import type { StoreRating, StoreRatingPrompt } from '../ports/storeRating';
-import { storePageUrl, type StoreIds } from '../web/webDeviceFacilities';
+import type { NativeDialogs } from '@/core/platform/ports/dialogs';
+import type { KeyValueStore } from '@/core/platform/ports/keyValueStore';
+import type { StoreRating, StoreRatingPrompt } from '@/core/platform/ports/storeRating';
+import { storePageUrl, type StoreIds } from '@/core/platform/web/webDeviceFacilities';
+import { consoleLog } from '@/core/storage/consoleLog';
 
 const USES_KEY_PREFIX = 'storeRatingUses:';
 
@@ -39,7 +40,7 @@ export class NativeStoreRating implements StoreRating {
       .catch(() => 0);
     if (answer === 1) {
       setup.onRateNow();
-      await this.review.requestReview().catch(() => console.log('The store rating could not open'));
+      await this.review.requestReview().catch(() => consoleLog('The store rating could not open'));
     } else if (answer === 2) setup.onRemindLater();
     else if (answer === 3) setup.onNoThanks();
   }

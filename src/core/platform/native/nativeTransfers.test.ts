@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFileSystem } from '../fakes/fakeFileSystem';
-import type { ArrivedReply, TransferChecks } from '../ports/download';
-import { DownloadError } from '../web/webDownloader';
+import { FakeFileSystem } from '@/core/platform/fakes/fakeFileSystem';
+import type { ArrivedReply, TransferChecks } from '@/core/platform/ports/download';
+import { DownloadError } from '@/core/platform/web/webDownloader';
 import { NativeDownloader } from './nativeDownloader';
 import { NativeExternalApps } from './nativeExternalApps';
 

@@ -4,7 +4,7 @@ import {
   type AndroidFingerprintAvailability,
   type IosBiometrics,
   type IosBiometryKind,
-} from '../ports/biometrics';
+} from '@/core/platform/ports/biometrics';
 
 const NO_BIOMETRY = -6;
 

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../ports/device';
+import type { DeviceInfo } from '@/core/platform/ports/device';
 
 const DEVICE_ID_KEY = 'qvzDeviceId';
 

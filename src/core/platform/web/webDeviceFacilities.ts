@@ -1,8 +1,8 @@
-import type { Analytics } from '../ports/analytics';
-import type { KeyboardControl, SplashScreen } from '../ports/keyboardSplash';
-import type { Permissions } from '../ports/permissions';
-import type { PushMessage, PushMessaging } from '../ports/push';
-import type { StoreRating, StoreRatingPrompt } from '../ports/storeRating';
+import type { Analytics } from '@/core/platform/ports/analytics';
+import type { KeyboardControl, SplashScreen } from '@/core/platform/ports/keyboardSplash';
+import type { Permissions } from '@/core/platform/ports/permissions';
+import type { PushMessage, PushMessaging } from '@/core/platform/ports/push';
+import type { StoreRating, StoreRatingPrompt } from '@/core/platform/ports/storeRating';
 
 /** Screen views are recorded, not sent: the browser build reports to no analytics service. */
 export class WebAnalytics implements Analytics {

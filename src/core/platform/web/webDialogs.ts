@@ -1,5 +1,5 @@
-import type { PopupOptions } from '../../ui/ui';
-import type { NativeDialogs } from '../ports/dialogs';
+import type { PopupOptions } from '@/core/ui/ui';
+import type { NativeDialogs } from '@/core/platform/ports/dialogs';
 
 /** What draws the stand-in dialogs: the app's popups, so that "close all" and the back key reach them. */
 export interface ButtonPopups {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useQuietFakeTimers } from '../../testing/quietFakeTimers';
-import { FakeFileSystem } from '../fakes/fakeFileSystem';
-import type { ArrivedReply, TransferChecks } from '../ports/download';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { FakeFileSystem } from '@/core/platform/fakes/fakeFileSystem';
+import type { ArrivedReply, TransferChecks } from '@/core/platform/ports/download';
 import { DownloadError, WebDownloader } from './webDownloader';
 
 const TARGET = 'file:///sdcard/QVZ/Guide.pdf';

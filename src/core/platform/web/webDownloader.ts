@@ -1,5 +1,5 @@
-import type { Downloader, DownloadResult, TransferChecks } from '../ports/download';
-import type { FileSystem } from '../ports/fileSystem';
+import type { Downloader, DownloadResult, TransferChecks } from '@/core/platform/ports/download';
+import type { FileSystem } from '@/core/platform/ports/fileSystem';
 
 export class DownloadError extends Error {
   constructor(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFileSystem } from '../fakes/fakeFileSystem';
+import { FakeFileSystem } from '@/core/platform/fakes/fakeFileSystem';
 import { browserOpening } from './browserOpening';
 import { WebExternalApps, type FileHandOver } from './webExternalApps';
 

@@ -1,5 +1,5 @@
-import type { ExternalApps } from '../ports/externalApps';
-import type { FileSystem } from '../ports/fileSystem';
+import type { ExternalApps } from '@/core/platform/ports/externalApps';
+import type { FileSystem } from '@/core/platform/ports/fileSystem';
 import { browserOpening } from './browserOpening';
 
 /** What the opener needs of the browser. */

@@ -1,7 +1,7 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
-import type { PlatformName } from '../ports/device';
-import { FileError, FileErrorCode } from '../ports/fileSystem';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { FileError, FileErrorCode } from '@/core/platform/ports/fileSystem';
 import { toFileError, WebFileSystem } from './webFileSystem';
 
 // Android's own layout: the documents folder lies inside external storage.

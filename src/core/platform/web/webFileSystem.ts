@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { PlatformName } from '../ports/device';
+import type { PlatformName } from '@/core/platform/ports/device';
 import {
   FileError,
   FileErrorCode,
@@ -7,7 +7,7 @@ import {
   type FileSystem,
   type DirEntry,
   type StorageRoot,
-} from '../ports/fileSystem';
+} from '@/core/platform/ports/fileSystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 export type StorageDirectories = Record<StorageRoot, Directory>;

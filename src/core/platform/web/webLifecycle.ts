@@ -1,5 +1,5 @@
-import { BackButtonRegistry } from '../backButtonRegistry';
-import type { AppLifecycle, Unsubscribe } from '../ports/lifecycle';
+import { BackButtonRegistry } from '@/core/platform/backButtonRegistry';
+import type { AppLifecycle, Unsubscribe } from '@/core/platform/ports/lifecycle';
 
 /**
  * Ready once the page has loaded and the first screen is drawn (start-up's downloads, such as the SQL

@@ -1,4 +1,4 @@
-import type { ConnectionType, NetworkInfo } from '../ports/network';
+import type { ConnectionType, NetworkInfo } from '@/core/platform/ports/network';
 
 export class WebNetwork implements NetworkInfo {
   connectionType(): ConnectionType {

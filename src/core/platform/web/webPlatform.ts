@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import type { Platform } from '@/core/platform/platform';
 import { WebAndroidFingerprint, WebIosBiometrics } from './webBiometrics';
 import { webDeviceInfo } from './webDevice';
 import {

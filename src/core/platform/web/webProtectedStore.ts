@@ -1,4 +1,4 @@
-import type { ProtectedStore } from '../ports/protectedStore';
+import type { ProtectedStore } from '@/core/platform/ports/protectedStore';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const DB_NAME = 'qvz-protected';

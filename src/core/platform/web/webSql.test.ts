@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeKeyValueStore } from '../fakes/fakeKeyValueStore';
-import type { SqlDatabaseHandle } from '../ports/sqlDatabase';
+import { FakeKeyValueStore } from '@/core/platform/fakes/fakeKeyValueStore';
+import type { SqlDatabaseHandle } from '@/core/platform/ports/sqlDatabase';
 import { keyValueSnapshots, SqlJsFacility } from './webSql';
 
 class FailingStore extends FakeKeyValueStore {

@@ -1,13 +1,13 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import type { KeyValueStore } from '../ports/keyValueStore';
+import type { KeyValueStore } from '@/core/platform/ports/keyValueStore';
 import type {
   SqlDatabaseHandle,
   SqlFacility,
   SqlResultSet,
   SqlTransaction,
   SqlValue,
-} from '../ports/sqlDatabase';
-import { OpenDatabases, WorkQueue } from '../sqlHandles';
+} from '@/core/platform/ports/sqlDatabase';
+import { OpenDatabases, WorkQueue } from '@/core/platform/sqlHandles';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** Where the bytes of each database are kept between runs. */

@@ -1,4 +1,4 @@
-import type { SsoCookieAndroidService, SsoWord } from '../ports/sso';
+import type { SsoCookieAndroidService, SsoWord } from '@/core/platform/ports/sso';
 
 /** What the layer needs of the browser window. */
 export interface SsoWindow {

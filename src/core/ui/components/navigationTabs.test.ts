@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveAddress } from '../../router/states';
+import { resolveAddress } from '@/core/router/states';
 import { navigationTabs } from './navigationTabs';
 
 describe('navigationTabs', () => {

@@ -1,8 +1,10 @@
+import type { StateName } from '@/core/router/states';
+
 export interface NavigationTab {
   title: string;
   icon: string;
   link: string;
-  state: string;
+  state: StateName;
 }
 
 const CUSTOMER_TAB: NavigationTab = {

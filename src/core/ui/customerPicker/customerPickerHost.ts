@@ -1,4 +1,4 @@
-import type { OverlayHandle } from '../ui';
+import type { OverlayHandle } from '@/core/ui/ui';
 import type { CustomerChecklist } from './customerChecklist';
 
 /** What a screen provides to host the customer picker modal. */

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/appContext';
-import type { OverlayHandle, Ui } from '../ui';
+import type { AppContext } from '@/core/app/appContext';
+import type { OverlayHandle, Ui } from '@/core/ui/ui';
 
 /** One toggle of the sort sheet; its `text` labels it and names it. */
 export interface SortOption {
@@ -7,7 +7,7 @@ export interface SortOption {
   checked: boolean;
 }
 
-export type { SortOrder } from '../../listing/listOrder';
+export type { SortOrder } from '@/core/listing/listOrder';
 
 /** The order link shown as chosen; neither is highlighted while it is unset. */
 export type SortTypeLabel = 'Ascending' | 'Descending';

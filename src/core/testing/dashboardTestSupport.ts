@@ -1,7 +1,7 @@
 /** Replies and records for the dashboard's tests. */
-import type { FakeReply, SentRequest } from '../../core/gateway/fakeFetch';
-import type { ContentDocument } from '../../core/gateway/records';
-import { createTestServices, type TestServices } from '../../core/testing/testServices';
+import type { FakeReply, SentRequest } from './fakeFetch';
+import type { ContentDocument } from '@/core/gateway/records';
+import { createTestServices, type TestServices } from './testServices';
 
 /** A reply, or a function giving one (possibly later) for each request of its path. */
 export type PathReply = FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>);

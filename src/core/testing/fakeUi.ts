@@ -7,7 +7,7 @@ import type {
   PopupOptions,
   ToastOptions,
   Ui,
-} from '../../ui/ui';
+} from '@/core/ui/ui';
 
 export class FakeOverlay implements OverlayHandle {
   isShown = false;

@@ -1,0 +1,4 @@
+/** Lets fetches, reply reading and the handlers they start run: a few turns of the event loop. */
+export async function settle(turns = 10): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
