@@ -196,9 +196,11 @@ export class IonicUi implements Ui {
       popup.abandoned = true;
       popup.remove();
     }
-    document.body.classList.remove('backdrop-no-scroll');
-    document.body.classList.add('popup-closing');
-    setTimeout(() => document.body.classList.remove('popup-closing', 'popup-open'), POPUP_STATE_CLEAR_MS);
+    // Held now: when the timer fires, the global document may be gone (a torn-down test page).
+    const body = document.body;
+    body.classList.remove('backdrop-no-scroll');
+    body.classList.add('popup-closing');
+    setTimeout(() => body.classList.remove('popup-closing', 'popup-open'), POPUP_STATE_CLEAR_MS);
   }
 
   overlay(options: OverlayOptions = {}): OverlayHandle {
