@@ -7,6 +7,7 @@ import { FileError, FileErrorCode } from '@/core/platform/ports/fileSystem';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import type { DownloadRow } from './downloadRows';
 import { DELETE_FAILED, MyContentController, OPEN_DELAY_MS, RENAME_FAILED } from './myContent.controller';
+import { testDocument } from '@/core/testing/documents';
 
 const ANDROID_QVZ = 'file:///sdcard/QVZ';
 const IOS_QVZ = 'file:///app/Documents/QVZ';
@@ -495,11 +496,11 @@ function historyDoc(
   fields: Record<string, string[]> = {},
   own?: string,
 ): ContentDocument {
-  const document: ContentDocument = {
-    fields: { qvzofferingtitle: [title], qvzfileformat: ['pdf'], logDate: [logDate], ...fields },
-  };
-  if (own !== undefined) document.isUserLevelFile = own;
-  return document;
+  return testDocument(
+    title,
+    { qvzofferingtitle: [title], qvzfileformat: ['pdf'], logDate: [logDate], ...fields },
+    own ?? null,
+  );
 }
 
 /** Lets the reply timer run out and waits for the load; the busy flag is down either way. */

@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createTestServices } from '@/core/testing/testServices';
 import type { ContentDocument } from '@/core/gateway/records';
 import { canPassContent, passContentObj, tileOpacity, type AccessRule } from './documentAccess';
+import { testDocument } from '@/core/testing/documents';
 
-const doc = (isUserLevelFile?: string, offeringType?: string): ContentDocument => ({
-  fields: { qvzofferingtitle: ['A title'], ...(offeringType ? { qvzofferingtype: [offeringType] } : {}) },
-  ...(isUserLevelFile === undefined ? {} : { isUserLevelFile }),
-});
+const doc = (isUserLevelFile?: string, offeringType?: string): ContentDocument =>
+  testDocument('a', offeringType ? { qvzofferingtype: [offeringType] } : {}, isUserLevelFile ?? null);
 
 describe('canPassContent', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { QvzConstants } from '@/core/config/qvzConstants';
-import { LIBRARY_PAGE_SIZE } from '@/core/listing/documentListing';
+import { LIBRARY_PAGE_SIZE } from '@/core/listing/pageSize';
 import type { GatewayTransport } from './gatewayTransport';
 import type {
   ContentDocument,

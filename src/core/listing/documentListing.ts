@@ -1,9 +1,8 @@
 import { sortInPlace, type ListOrder } from './listOrder';
+import type { PageSize } from './pageSize';
 
-/** 25 documents a page for the library lists, 50 records for the user, news, webinar and notice lists. */
-export type PageSize = 25 | 50;
-export const LIBRARY_PAGE_SIZE: PageSize = 25;
-export const RECORD_PAGE_SIZE: PageSize = 50;
+// The sizes live apart, so that the gateway's list queries do not bring the engine into the first chunk.
+export { LIBRARY_PAGE_SIZE, RECORD_PAGE_SIZE, type PageSize } from './pageSize';
 
 /** The scroll area of a list when the end-of-list loader fires. */
 export interface ScrollMetrics {

@@ -2,6 +2,7 @@
 import type { FakeReply, SentRequest } from './fakeFetch';
 import type { ContentDocument } from '@/core/gateway/records';
 import { createTestServices, type TestServices } from './testServices';
+import { testDocument } from './documents';
 
 /** A reply, or a function giving one (possibly later) for each request of its path. */
 export type PathReply = FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
@@ -31,8 +32,9 @@ export function heldReply(): { reply: () => Promise<FakeReply>; release: (reply:
 }
 
 export function doc(title: string, isUserLevelFile = 'N'): ContentDocument {
-  return {
-    fields: {
+  return testDocument(
+    title,
+    {
       qvzofferingtitle: [title],
       qvzfileformat: ['pdf'],
       qvzattribute1: ['N'],
@@ -40,7 +42,7 @@ export function doc(title: string, isUserLevelFile = 'N'): ContentDocument {
       qvzfiledescription: [`About ${title}`],
     },
     isUserLevelFile,
-  };
+  );
 }
 
 export const docs = (count: number, prefix = 'Doc'): ContentDocument[] =>

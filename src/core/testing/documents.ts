@@ -1,8 +1,19 @@
 import type { ContentDocument, ContentFields } from '@/core/gateway/records';
 
-/** A library document as a list reply gives it: its id, a title after it, and the fields given. */
-export function testDocument(id: string, fields: ContentFields = {}, isUserLevelFile = 'N'): ContentDocument {
-  return { fields: { qvzfileid: [id], qvzofferingtitle: [`Title ${id}`], ...fields }, isUserLevelFile };
+/**
+ * A library document as a list reply gives it: its id, a title after it, the fields given, and its
+ * own-file flag ("N" unless given; null for a reply that has none).
+ */
+export function testDocument(
+  id: string,
+  fields: ContentFields = {},
+  isUserLevelFile: string | null = 'N',
+): ContentDocument {
+  const document: ContentDocument = {
+    fields: { qvzfileid: [id], qvzofferingtitle: [`Title ${id}`], ...fields },
+  };
+  if (isUserLevelFile !== null) document.isUserLevelFile = isUserLevelFile;
+  return document;
 }
 
 /** `count` documents whose ids are the prefix followed by their place, counted from `from`. */
