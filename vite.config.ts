@@ -6,6 +6,13 @@ import { fileURLToPath, URL } from 'node:url';
 export default defineConfig({
   plugins: [ionicComponents(), vue()],
   base: './',
+  define: {
+    // Every component is written with <script setup>; IonPage's one options hook serves only Ionic's own
+    // router outlet, which the app does not use.
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -176,8 +176,11 @@ test('a pause takes a popup away at once, the stand-in of a device dialog too', 
 });
 
 test('every "offline" event alerts, and without a network "Log in" says so', async ({ page, context }) => {
+  // Start-up asks for the storage permissions in the same step that starts listening to the network.
+  const started = page.waitForEvent('console', (message) => message.text().startsWith('Storage permission'));
   await page.goto('/#/login');
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'login');
+  await started;
   const lost = page.locator('ion-alert.internet-error');
   const dismissLost = async () => {
     await expect(lost.locator('.alert-title')).toHaveText('No Internet Connection');

@@ -50,6 +50,22 @@ async function scrollToTop(page: Page): Promise<void> {
   await expect(list(page)).toHaveAttribute('data-first', '0');
 }
 
+/** Opens the drawer and waits until it has slid all the way in, so no tap lands on the veil beside it. */
+async function openDrawer(page: Page): Promise<void> {
+  await topics(page).locator('[data-test="drawer-button"]').click();
+  await expect(drawer(page)).toHaveClass(/drawer--open/);
+  await expect(drawer(page)).toHaveCSS('transform', 'none');
+}
+
+/** Closes the open drawer with a tap on the veil, to the right of the drawer. */
+async function closeDrawerByVeil(page: Page): Promise<void> {
+  const veil = topics(page).locator('[data-test="drawer-scrim"]');
+  const box = await veil.boundingBox();
+  if (!box) throw new Error('The drawer is not open');
+  await veil.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await expect(drawer(page)).not.toHaveClass(/drawer--open/);
+}
+
 async function openTopics(page: Page, userId: string): Promise<void> {
   await signIn(page, userId);
   // The rights arrive with the dashboard; the tab is reached once they are in.
@@ -67,8 +83,7 @@ test('a folder paged to its third page comes back from a document as it was, and
   await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText('Topics');
   await keepScreenshot(page, 'topics');
 
-  await topics(page).locator('[data-test="drawer-button"]').click();
-  await expect(drawer(page)).toHaveClass(/drawer--open/);
+  await openDrawer(page);
   await drawer(page)
     .locator('.drawer__row', { hasText: LONG_FOLDER.parent })
     .locator('[data-test="drawer-arrow"]')
@@ -111,13 +126,9 @@ test('a folder paged to its third page comes back from a document as it was, and
   await expect(list(page)).toHaveAttribute('data-count', '75');
   await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText(LONG_FOLDER.name);
   expect(await rowTitles(page)).toEqual(sorted);
-  await topics(page).locator('[data-test="drawer-button"]').click();
+  await openDrawer(page);
   await expect(drawer(page).locator('[data-test="drawer-header"]')).toHaveText(LONG_FOLDER.parent);
-  // The open drawer covers the scrim's middle: the tap goes beside the drawer, as a user's would.
-  const scrim = topics(page).locator('[data-test="drawer-scrim"]');
-  const scrimBox = await scrim.boundingBox();
-  await scrim.click({ position: { x: (scrimBox?.width ?? 40) - 20, y: (scrimBox?.height ?? 40) / 2 } });
-  await expect(drawer(page)).not.toHaveClass(/drawer--open/);
+  await closeDrawerByVeil(page);
 
   await scrollToEnd(page);
   await expect(list(page)).toHaveAttribute('data-count', '80');
@@ -139,4 +150,27 @@ test('a dimmed document answers a tap with the upgrade toast and stays on the li
   );
   await expect(topics(page)).toBeVisible();
   await keepScreenshot(page, 'topics-refused');
+});
+
+test('a folder whose reply takes a second shows the spinner until its rows are drawn', async ({ page }) => {
+  await openTopics(page, 'EPATEL05');
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/getFolderContents\\?.*qvzfolderid=${LONG_FOLDER.id}&`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openDrawer(page);
+  await drawer(page)
+    .locator('.drawer__row', { hasText: LONG_FOLDER.parent })
+    .locator('[data-test="drawer-arrow"]')
+    .click();
+  await drawer(page).locator('[data-test="drawer-folder"]', { hasText: LONG_FOLDER.name }).click();
+  const spinner = topics(page).locator('[data-test="list-spinner"]');
+  await expect(spinner).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  release();
+  await expect(list(page)).toHaveAttribute('data-count', '25');
+  await expect(spinner).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 /**
- * Builds the app, serves it with the emulator on a free port and prints its figures.
- * Figures only: nothing here passes or fails.
+ * Builds the app, serves it with the emulator and prints its figures beside their budgets.
+ * Figures only: nothing here passes or fails. The emulator takes `BENCH_PORT` (a free port without it).
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -11,10 +11,13 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startEmulator } from '../emulator/server';
 import { pagingFigure } from './gatewayBench';
+import { phoneSpeedFigures } from './listBench';
 import { appendAndSortFigure, folderTapFigure } from './topicsBench';
 
 /** Its own build, so that a run never replaces the dist/ the browser tests serve. */
 const BENCH_DIST = join('node_modules', '.bench-dist');
+
+const CHUNK_BUDGET = 30 * 1024;
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipped = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).length;
@@ -58,7 +61,21 @@ function chunkSizes(): [string, number][] {
     .sort((a, b) => b[1] - a[1]);
 }
 
-async function lighthouseMobile(url: string): Promise<void> {
+const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_AUDITS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+] as const;
+
+interface LighthouseRun {
+  score: number;
+  audits: Record<string, { title: string; value: number; display: string }>;
+}
+
+async function lighthouseMobile(url: string): Promise<LighthouseRun | undefined> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: [
@@ -78,19 +95,35 @@ async function lighthouseMobile(url: string): Promise<void> {
       logLevel: 'error',
     });
     const lhr = result?.lhr;
-    if (!lhr) return;
-    console.log(`  performance score: ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`);
-    for (const id of [
-      'first-contentful-paint',
-      'largest-contentful-paint',
-      'total-blocking-time',
-      'cumulative-layout-shift',
-      'speed-index',
-    ]) {
-      console.log(`  ${lhr.audits[id].title}: ${lhr.audits[id].displayValue ?? ''}`);
+    if (!lhr) return undefined;
+    const audits: LighthouseRun['audits'] = {};
+    for (const id of LIGHTHOUSE_AUDITS) {
+      const audit = lhr.audits[id];
+      audits[id] = { title: audit.title, value: audit.numericValue ?? 0, display: audit.displayValue ?? '' };
     }
+    return { score: Math.round((lhr.categories.performance.score ?? 0) * 100), audits };
   } finally {
     chrome.kill();
+  }
+}
+
+/** The median run by score, and each audit's median beside it. */
+async function lighthouseFigure(url: string): Promise<void> {
+  const runs: LighthouseRun[] = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const result = await lighthouseMobile(url);
+    if (result) runs.push(result);
+  }
+  if (runs.length === 0) return;
+  const middle = <T>(values: T[], key: (value: T) => number): T =>
+    [...values].sort((a, b) => key(a) - key(b))[Math.floor(values.length / 2)];
+  console.log(`Lighthouse mobile, login screen (median of ${runs.length}):`);
+  console.log(
+    `  performance score: ${middle(runs, (r) => r.score).score} (budget at least 98; runs ${runs.map((r) => r.score).join(', ')})`,
+  );
+  for (const id of LIGHTHOUSE_AUDITS) {
+    const audit = middle(runs, (r) => r.audits[id].value).audits[id];
+    console.log(`  ${audit.title}: ${audit.display}`);
   }
 }
 
@@ -102,19 +135,23 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     },
   );
-  const emulator = await startEmulator({ port: 0, distDir: BENCH_DIST });
+  const emulator = await startEmulator({ port: Number(process.env.BENCH_PORT ?? 0), distDir: BENCH_DIST });
   try {
     const url = `${emulator.url}/#/login`;
     const before = await javascriptBeforeLogin(url);
     console.log(
-      `JavaScript loaded before the login screen shows: ${kb(before.total)} gzipped (budget 100 KB)`,
+      `JavaScript loaded before the login screen shows: ${kb(before.total)} gzipped (budget 80 KB)`,
     );
     for (const [file, size] of before.files) console.log(`  ${file}: ${kb(size)}`);
-    console.log('Chunks, gzipped (budget 30 KB a screen):');
-    for (const [file, size] of chunkSizes()) console.log(`  ${file}: ${kb(size)}`);
-    console.log('Lighthouse mobile, login screen (budget 95):');
-    await lighthouseMobile(url);
+    const chunks = chunkSizes();
+    const over = chunks.filter(([, size]) => size > CHUNK_BUDGET);
+    console.log(
+      `Chunks, gzipped (budget 30 KB each): largest ${kb(chunks[0]?.[1] ?? 0)}; over budget: ${over.length === 0 ? 'none' : over.map(([file]) => file).join(', ')}`,
+    );
+    for (const [file, size] of chunks) console.log(`  ${file}: ${kb(size)}`);
+    await lighthouseFigure(url);
     await folderTapFigure(emulator, chromiumPath());
+    await phoneSpeedFigures(emulator.url, chromiumPath());
     appendAndSortFigure();
     await pagingFigure();
   } finally {

@@ -15,7 +15,7 @@ const CPU_SLOWDOWN = 4;
 
 const sortDocuments = (list: ContentDocument[], key: string, order: SortOrder, ownFilesFirst: boolean) =>
   sortInPlace(list, contentFieldsOrder(key, order, ownFilesFirst));
-const RUNS = 9;
+const RUNS = 11;
 const USER = 'EPATEL05';
 const FOLDER = { id: '1240', name: 'Field Notes', parent: 'Technology Papers' };
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };

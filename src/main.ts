@@ -8,6 +8,7 @@ import '@ionic/core/css/padding.css';
 import './theme/app.css';
 import App from './App.vue';
 import { createAppContext } from './core/app/appContext';
+import { firstContentfulPaint } from './core/app/firstPaint';
 import { startAppModule } from './core/app/moduleStart';
 import { createLifecycleHooks } from './core/app/startup';
 import { settingsFromEnv } from './core/config/settings';
@@ -20,7 +21,7 @@ import { mdTransition } from './core/router/pageTransition';
 import { SERVICES } from './core/services';
 import { IonicUi, ionicOverlays } from './core/ui/ionicUi';
 import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
-import { screenOf } from './screens';
+import { screenOf, screensAfterSignIn } from './screens';
 
 const settings = settingsFromEnv(import.meta.env, window.location.origin);
 let firstScreenDrawn: () => void = () => {};
@@ -72,10 +73,16 @@ function startApp(platform: Platform): void {
   app.provide(SERVICES, services).mount('#app');
   void services.navigator.start();
   // Popups and the page transition load on first use; fetch them once the first screen is drawn, so they
-  // still show after the connection drops.
-  void firstScreenShown.then(() =>
-    setTimeout(() => void Promise.all([ionicOverlays(), mdTransition()]).catch(() => {}), 0),
-  );
+  // still show after the connection drops. The screens a sign-in leads to come while the login screen idles.
+  // They wait for the first screen to be on the glass, not only in the document.
+  void firstScreenShown
+    .then(() => firstContentfulPaint())
+    .then(() =>
+      setTimeout(
+        () => void Promise.all([ionicOverlays(), mdTransition(), screensAfterSignIn()]).catch(() => {}),
+        0,
+      ),
+    );
 }
 
 // No top-level await: it would make the build split the browser's first chunk around the native one.

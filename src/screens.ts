@@ -10,6 +10,14 @@ export interface ScreenModule {
   controller: (services: Services, stateName: StateName) => Promise<ScreenController>;
 }
 
+const dashboardPage = () => import('./home/dashboard/DashboardPage.vue');
+const dashboardController = () => import('./home/dashboard/main.controller');
+
+/** Fetches the code of the screen a sign-in leads to, so that "Log in" waits only for its replies. */
+export function screensAfterSignIn(): Promise<unknown> {
+  return Promise.all([dashboardPage(), dashboardController()]);
+}
+
 const placeholder: ScreenModule = {
   page: () => import('./core/router/pages/PlaceholderPage.vue'),
   controller: async (_services, stateName) => new PlaceholderController(stateName),
@@ -54,9 +62,9 @@ const SCREENS: Partial<Record<StateName, ScreenModule>> = {
       new (await import('./library/search/search.controller')).SearchController(services),
   },
   dashboard: {
-    page: () => import('./home/dashboard/DashboardPage.vue'),
+    page: dashboardPage,
     controller: async (services, stateName) =>
-      new (await import('./home/dashboard/main.controller')).MainController(services, stateName),
+      new (await dashboardController()).MainController(services, stateName),
   },
   'tabs.myContent': {
     page: () => import('./content/myContent/MyContentPage.vue'),
