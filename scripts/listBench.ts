@@ -5,23 +5,13 @@
  */
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 import { shownScreen, signIn } from '../e2e/signIn';
+import { CPU_SLOWDOWN, median, ms, PHONE, slowed, USER } from './benchBrowser';
 
-const CPU_SLOWDOWN = 4;
 const SIGN_IN_RUNS = 7;
-const USER = 'EPATEL05';
 const LONG_LIST = 2000;
 /** Frames scrolled, and the distance each: about a quick flick's speed on a phone. */
 const SCROLL_FRAMES = 240;
 const SCROLL_STEP_PX = 60;
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-async function slowed(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
 
 /** Milliseconds from "Log in" to the dashboard's tiles in a painted frame, one run a fresh page load. */
 async function signInToTiles(page: Page): Promise<number> {

@@ -7,26 +7,15 @@ import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { RunningEmulator } from '../emulator/server';
 import { shownScreen, signIn } from '../e2e/signIn';
+import { CPU_SLOWDOWN, median, ms, PHONE, slowed, USER } from './benchBrowser';
 import { DocumentAccumulator, PAGE_SIZE } from '../src/core/gateway/listQueries';
 import type { ContentDocument } from '../src/core/gateway/records';
 import { contentFieldsOrder, sortInPlace, type SortOrder } from '../src/core/listing/listOrder';
 
-const CPU_SLOWDOWN = 4;
-
 const sortDocuments = (list: ContentDocument[], key: string, order: SortOrder, ownFilesFirst: boolean) =>
   sortInPlace(list, contentFieldsOrder(key, order, ownFilesFirst));
 const RUNS = 11;
-const USER = 'EPATEL05';
 const FOLDER = { id: '1240', name: 'Field Notes', parent: 'Technology Papers' };
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-async function slowed(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
 
 /**
  * Milliseconds from the next tap on the page until its list holds 25 rows in a painted frame. The
