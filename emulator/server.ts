@@ -25,6 +25,7 @@ import { harnessRoutes } from './routes/harness';
 import { identityRoutes, type OAuthClient } from './routes/identity';
 import { libraryEndpoints } from './routes/library';
 import { newsEndpoints } from './routes/news';
+import { publishingEndpoints } from './routes/publishing';
 import { ratingEndpoints } from './routes/ratings';
 import { sharingEndpoints } from './routes/sharing';
 import { SERVICE_BASE, serviceRoutes } from './service';
@@ -121,6 +122,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
         ...activityEndpoints,
         ...newsEndpoints,
         ...bookmarkEndpoints,
+        ...publishingEndpoints,
         ...ratingEndpoints,
         ...sharingEndpoints,
         ...userEndpoints,

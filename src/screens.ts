@@ -128,6 +128,51 @@ const SCREENS: Partial<Record<StateName, ScreenModule>> = {
         services,
       ),
   },
+  newsList: {
+    page: () => import('./admin/publishing/newsList/NewsListPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/publishing/newsList/newsList.controller')).NewsListController(services),
+  },
+  webinarList: {
+    page: () => import('./admin/publishing/webinarList/WebinarListPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/publishing/webinarList/webinarList.controller')).WebinarListController(
+        services,
+      ),
+  },
+  notificationList: {
+    page: () => import('./admin/publishing/notificationList/NotificationListPage.vue'),
+    controller: async (services) =>
+      new (
+        await import('./admin/publishing/notificationList/notificationList.controller')
+      ).NotificationListController(services),
+  },
+  addNews: {
+    page: () => import('./admin/publishing/addNews/AddNewsPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/publishing/addNews/addNews.controller')).AddNewsController(services),
+  },
+  selectCustomers: {
+    page: () => import('./admin/publishing/selectCustomers/SelectCustomersPage.vue'),
+    controller: async (services) =>
+      new (
+        await import('./admin/publishing/selectCustomers/selectCustomers.controller')
+      ).SelectCustomersController(services),
+  },
+  addWebinar: {
+    page: () => import('./admin/publishing/addWebinar/AddWebinarPage.vue'),
+    controller: async (services) =>
+      new (await import('./admin/publishing/addWebinar/addWebinar.controller')).AddWebinarController(
+        services,
+      ),
+  },
+  addnotification: {
+    page: () => import('./admin/publishing/addnotification/AddnotificationPage.vue'),
+    controller: async (services) =>
+      new (
+        await import('./admin/publishing/addnotification/addnotification.controller')
+      ).AddnotificationController(services),
+  },
 };
 
 export function screenOf(stateName: StateName): ScreenModule {

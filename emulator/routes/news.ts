@@ -2,7 +2,8 @@
 import { json } from '../http';
 import type { Customer, NewsRecord } from '../model';
 import { requestedPage, today } from '../replies';
-import type { ServiceCall, ServiceEndpoint } from '../service';
+import { ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
+import { PUBLISHING_ROLES } from './publishing';
 
 function isActive(record: { startDate: string; endDate: string }, day: string): boolean {
   return record.startDate <= day && day <= record.endDate;
@@ -34,10 +35,11 @@ function getNews({ request, customer, store }: ServiceCall) {
   return json({ qvzNews: { qvzNewsType: { qvzNewsItem } } });
 }
 
-function getWebinars({ request, store }: ServiceCall) {
+function getWebinars({ request, user, store }: ServiceCall) {
   const day = today();
   const dashboard = request.query.text('dashboard') === 'true';
   // The dashboard shows the webinars in their display window; the administrators see them all.
+  if (!dashboard && !PUBLISHING_ROLES.includes(user.role)) return json(ACCESS_DENIED);
   return json({ webinarDto: store.data.webinars.filter((webinar) => !dashboard || isActive(webinar, day)) });
 }
 

@@ -1,3 +1,4 @@
+import { readDayParts, type DayParts } from '@/core/util/calendarDay';
 import { daysInMonth } from '@/core/util/gregorian';
 import type { CalendarEvents } from './calendarEvents';
 
@@ -64,25 +65,7 @@ export function rangecal(list: number[], count: number | string): number[] {
   return list;
 }
 
-interface CalendarDate {
-  year: number;
-  month: number;
-  day: number;
-}
-
-/** The two forms hosts hold: "MM/dd/yyyy" and "yyyy-MM-dd", read as written, with no time zone. */
-function readFieldDate(text: string): CalendarDate | null {
-  const trimmed = text.trim();
-  const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(trimmed);
-  const iso = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(trimmed);
-  let parts: [string, string, string];
-  if (us) parts = [us[3], us[1], us[2]];
-  else if (iso) parts = [iso[1], iso[2], iso[3]];
-  else return null;
-  const [year, month, day] = parts.map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return null;
-  return { year, month: month - 1, day };
-}
+type CalendarDate = DayParts;
 
 function weekdayOf(year: number, month: number, day: number): number {
   const date = new Date(0);
@@ -213,7 +196,7 @@ export class MyCalendar {
 
   /** Turns to a host's field date; a text that is not one of its two forms changes nothing. */
   seed(text: string): void {
-    const date = readFieldDate(text);
+    const date = readDayParts(text);
     if (!date) return;
     ({ year: this.year, month: this.month, day: this.day } = date);
     this.view = 'day';

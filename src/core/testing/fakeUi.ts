@@ -84,6 +84,17 @@ export class FakeUi implements Ui {
     return overlay;
   }
 
+  /** How many retains of the dimming backdrop are not released yet. */
+  backdropRetained = 0;
+
+  retainBackdrop(): void {
+    this.backdropRetained += 1;
+  }
+
+  releaseBackdrop(): void {
+    this.backdropRetained = Math.max(0, this.backdropRetained - 1);
+  }
+
   handleBackPress(): boolean {
     const popup = this.openPopups().at(-1);
     if (popup) {

@@ -260,3 +260,22 @@ describe('IonicUi toasts', () => {
     expect(toast.style.opacity).toBe('0.9');
   });
 });
+
+describe('IonicUi dimming backdrop', () => {
+  it('stays while any retain is not released, and goes with the last release', () => {
+    const ui = new IonicUi();
+    const dims = () => document.querySelectorAll('.qvz-dim-backdrop').length;
+    ui.retainBackdrop();
+    ui.retainBackdrop();
+    expect(dims()).toBe(1);
+    ui.releaseBackdrop();
+    expect(dims()).toBe(1);
+    ui.releaseBackdrop();
+    expect(dims()).toBe(0);
+    ui.releaseBackdrop();
+    ui.retainBackdrop();
+    expect(dims()).toBe(1);
+    ui.releaseBackdrop();
+    expect(dims()).toBe(0);
+  });
+});

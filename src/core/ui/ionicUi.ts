@@ -81,6 +81,8 @@ export function ionicOverlays(): Promise<Overlays> {
 export class IonicUi implements Ui {
   private readonly popups: OpenPopup[] = [];
   private readonly overlays: ShownOverlay[] = [];
+  private backdropRetains = 0;
+  private backdrop: HTMLElement | undefined;
 
   async toast(options: ToastOptions): Promise<void> {
     const { toastController } = await ionicOverlays();
@@ -271,6 +273,23 @@ export class IonicUi implements Ui {
     this.forget(entry);
     if (entry.abandoned) return new Promise<T>(() => {});
     return answer();
+  }
+
+  retainBackdrop(): void {
+    this.backdropRetains += 1;
+    if (this.backdrop) return;
+    const backdrop = document.createElement('div');
+    backdrop.className = 'qvz-dim-backdrop';
+    backdrop.setAttribute('aria-hidden', 'true');
+    document.body.append(backdrop);
+    this.backdrop = backdrop;
+  }
+
+  releaseBackdrop(): void {
+    this.backdropRetains = Math.max(0, this.backdropRetains - 1);
+    if (this.backdropRetains > 0) return;
+    this.backdrop?.remove();
+    this.backdrop = undefined;
   }
 
   private forget(entry: OpenPopup): void {

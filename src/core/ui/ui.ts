@@ -74,6 +74,9 @@ export interface Ui {
   overlay(options?: OverlayOptions): OverlayHandle;
   /** Takes a hardware back press when an overlay is showing; false when none is. */
   handleBackPress(): boolean;
+  /** The dimming backdrop over the screen: shown while any screen retains it; taps pass through it. */
+  retainBackdrop(): void;
+  releaseBackdrop(): void;
 }
 
 /** Milliseconds of the toast durations "short" and "long". */

@@ -1,0 +1,199 @@
+import { isRecord } from '@/core/gateway/replyShapes';
+import type { Services } from '@/core/services';
+import { calendarDay } from '@/core/util/calendarDay';
+import { textOf, type WebinarRecord } from '@/admin/publishing/publishingRecords';
+import { PublishingEditor, type DateRules } from '@/admin/publishing/shared/editorKit';
+
+type WebinarDateField = 'eventDate' | 'eventFrom' | 'eventUntill';
+
+/** The webinar form, as the page binds it. */
+export interface WebinarForm {
+  pkid?: unknown;
+  /** "0" Free, "1" Unlimited. */
+  eventType: '0' | '1';
+  eventTitle: string;
+  eventDate: unknown;
+  eventFrom: unknown;
+  eventUntill: unknown;
+  eventUrl: string;
+  eventComment: string;
+  checkbox: { flag: boolean };
+  /** "0" Event, "1" Training. */
+  eventCategory: '0' | '1';
+  eventNumber: string;
+}
+
+const WEBINAR_DATES: DateRules<WebinarDateField> = {
+  beforeToday: 'Event date should not before today.',
+  fields: [
+    { field: 'eventDate', clears: ['eventFrom', 'eventUntill'] },
+    { field: 'eventFrom', clears: ['eventUntill'] },
+    {
+      field: 'eventUntill',
+      clears: [],
+      notBefore: {
+        field: 'eventFrom',
+        missing: 'Select event FROM date.',
+        earlier: 'Event END date should not before FROM date.',
+      },
+    },
+  ],
+};
+
+const TEXT_LIMIT = 500;
+
+/** The event link is taken only as a web address: any other scheme could run or open something else. */
+export function isWebAddress(text: string): boolean {
+  const trimmed = text.trim();
+  if (!/^https?:\/\//i.test(trimmed)) return false;
+  try {
+    const url = new URL(trimmed);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+const newForm = (): WebinarForm => ({
+  eventType: '0',
+  eventTitle: '',
+  eventDate: '',
+  eventFrom: '',
+  eventUntill: '',
+  eventUrl: '',
+  eventComment: '',
+  checkbox: { flag: false },
+  eventCategory: '0',
+  eventNumber: '',
+});
+
+function formOf(webinar: WebinarRecord): WebinarForm {
+  const form: WebinarForm = {
+    pkid: webinar.pkid,
+    eventType: webinar.webinarType === 'Unlimited' ? '1' : '0',
+    eventTitle: textOf(webinar.eventTitle),
+    eventDate: webinar.eventDate ?? '',
+    eventFrom: webinar.startDate ?? '',
+    eventUntill: webinar.endDate ?? '',
+    eventUrl: textOf(webinar.eventURL),
+    eventComment: textOf(webinar.eventDesc),
+    checkbox: { flag: false },
+    eventCategory: '0',
+    eventNumber: '',
+  };
+  if (webinar.eventAutoRegistration === 'Y') {
+    form.checkbox.flag = true;
+    form.eventCategory = webinar.meetingType === 'Training' ? '1' : '0';
+    form.eventNumber = textOf(webinar.eventMeetingKey);
+  }
+  return form;
+}
+
+/** Adds a webinar, or edits the one the list put in the editor slot. */
+export class AddWebinarController extends PublishingEditor<WebinarDateField> {
+  event: WebinarForm = newForm();
+
+  constructor(services: Services) {
+    super(services, WEBINAR_DATES, TEXT_LIMIT, {
+      add: { title: 'Add Webinar', info: 'Add webinar details to publish', saveLabel: 'Publish' },
+      edit: {
+        title: 'Edit Webinar',
+        info: 'Edit details and select Save to update changes.',
+        saveLabel: 'Save',
+      },
+    });
+  }
+
+  protected get dateForm(): WebinarForm & Record<WebinarDateField, unknown> {
+    return this.event;
+  }
+
+  /** A link that is not a web address: the save stays off until it is one or empty. */
+  get urlRefused(): boolean {
+    return this.event.eventUrl.trim() !== '' && !isWebAddress(this.event.eventUrl);
+  }
+
+  enter(): void {
+    const webinar = this.services.businessService.getEditingWebinar();
+    if (isRecord(webinar)) {
+      this.setMode(true);
+      this.event = formOf(webinar);
+      this.canSave = !this.urlRefused;
+    } else {
+      this.setMode(false);
+      this.event = newForm();
+      this.canSave = false;
+    }
+    this.countCharacters(this.event.eventComment);
+  }
+
+  selectedCategories(type: '0' | '1'): void {
+    this.event.eventType = type;
+  }
+
+  changeTitle(text: string): void {
+    this.event.eventTitle = text;
+    this.validate();
+  }
+
+  /** The title and the three days; a registration needs its meeting key; the link must be a web address. */
+  validate(): void {
+    const { eventTitle, eventDate, eventFrom, eventUntill, eventUrl, checkbox, eventNumber } = this.event;
+    this.canSave = [eventTitle, eventDate, eventFrom, eventUntill].every((value) => textOf(value) !== '');
+    if (eventUrl !== '' && checkbox.flag && eventNumber === '') this.canSave = false;
+    if (this.urlRefused) this.canSave = false;
+  }
+
+  validateUrl(text: string): void {
+    this.event.eventUrl = text;
+    this.event.checkbox.flag = false;
+    if (text === '') {
+      this.event.eventCategory = '0';
+      this.event.eventNumber = '';
+    }
+    this.validate();
+  }
+
+  autoRegistrationCheck(): void {
+    this.event.checkbox.flag = false;
+    void this.services.ui.toast({
+      message: 'This capability is coming soon.',
+      duration: '1000',
+      position: 'bottom',
+    });
+  }
+
+  changeComment(text: string): void {
+    this.event.eventComment = text;
+    this.countCharacters(text);
+  }
+
+  eventPublish(): Promise<void> {
+    if (this.urlRefused) return Promise.resolve();
+    const edit = this.isEdit;
+    const form = this.event;
+    const body: Record<string, unknown> = {
+      webinarType: form.eventType === '1' ? 'Unlimited' : 'Free',
+      eventTitle: form.eventTitle,
+      eventDate: calendarDay(form.eventDate) ?? '',
+      eventURL: form.eventUrl.trim(),
+      startDate: calendarDay(form.eventFrom) ?? '',
+      endDate: calendarDay(form.eventUntill) ?? '',
+      eventAutoRegistration: form.checkbox.flag ? 'Y' : 'N',
+      meetingType: form.eventCategory === '1' ? 'Training' : 'Event',
+      eventMeetingKey: form.eventNumber,
+      eventDesc: form.eventComment,
+    };
+    if (edit) body.pkid = form.pkid;
+    return this.confirmAndSave({
+      question:
+        'You are about to ' +
+        (edit ? 'edit an existing Webinar. ' : 'add a new Webinar. ') +
+        'This will be visible to all of the customers. Do you wish to continue?',
+      path: this.services.qvzConstants.webinar.addEditWebinarUrl,
+      body,
+      savedText: `Webinar ${edit ? 'edited' : 'added'} successfully.`,
+      listState: 'webinarList',
+    });
+  }
+}

@@ -1,0 +1,118 @@
+import type { StateParams } from '@/core/router/states';
+import type { Services } from '@/core/services';
+import { isRecord } from '@/core/gateway/replyShapes';
+import { textOf, type SystemNotice } from '@/admin/publishing/publishingRecords';
+import { fieldDay, PublishingEditor, startEndRules, type Choice } from '@/admin/publishing/shared/editorKit';
+
+export const NOTICE_TYPES: readonly Choice[] = [
+  { id: '0', label: 'Select' },
+  { id: '1', label: 'Action Required' },
+  { id: '2', label: 'Information' },
+  { id: '3', label: 'Alert' },
+  { id: '4', label: 'Success' },
+];
+
+type NoticeDateField = 'startDate' | 'endDate';
+
+const NOTICE_DATES = startEndRules('Notification');
+
+const TEXT_LIMIT = 500;
+
+type NoticeForm = SystemNotice & Record<NoticeDateField, unknown>;
+
+/** Adds a system notice, or edits the one the list hands over. */
+export class AddnotificationController extends PublishingEditor<NoticeDateField> {
+  event: NoticeForm = { heading: '', startDate: '', endDate: '', noticeText: '' };
+  readonly options = NOTICE_TYPES;
+  optionSelector: Choice = NOTICE_TYPES[0];
+  /** The notice handed over, in edit mode. */
+  private notice: SystemNotice | null = null;
+
+  constructor(services: Services) {
+    super(services, NOTICE_DATES, TEXT_LIMIT, {
+      add: { title: 'Add Notifications', info: 'Add details to publish', saveLabel: 'Publish' },
+      edit: {
+        title: 'Edit Notifications',
+        info: 'Edit details and select Save to update changes.',
+        saveLabel: 'Save',
+      },
+    });
+  }
+
+  protected get dateForm(): NoticeForm {
+    return this.event;
+  }
+
+  enter(params: StateParams): void {
+    this.notice = isRecord(params.addNotify) ? params.addNotify : null;
+    const notice = this.notice;
+    if (notice) {
+      this.setMode(true);
+      this.canSave = true;
+      this.event = { ...notice, startDate: notice.startDate ?? '', endDate: notice.endDate ?? '' };
+      this.chooseNewsType(notice.notificationType);
+      this.countCharacters(notice.noticeText);
+    } else {
+      this.setMode(false);
+      this.canSave = false;
+      this.event = { heading: '', startDate: '', endDate: '', noticeText: '' };
+      this.chooseNewsType('Select');
+      this.charLength = TEXT_LIMIT;
+    }
+  }
+
+  /** The choice with exactly that label; anything else is "Select". */
+  chooseNewsType(label: unknown): void {
+    this.optionSelector = NOTICE_TYPES.find((type) => type.label === label) ?? NOTICE_TYPES[0];
+  }
+
+  selectedOption(type: Choice): void {
+    this.optionSelector = type;
+    this.chooserClosed();
+    this.validate();
+  }
+
+  changeComment(text: string): void {
+    this.event.noticeText = text;
+    this.countCharacters(text);
+    this.validate();
+  }
+
+  changeTitle(text: string): void {
+    this.event.heading = text;
+    this.validate();
+  }
+
+  /** A title and a text that are not only blanks, both dates and a type. */
+  validate(): void {
+    const { heading, noticeText, startDate, endDate } = this.event;
+    this.canSave =
+      textOf(heading).trim() !== '' &&
+      textOf(noticeText).trim() !== '' &&
+      textOf(startDate) !== '' &&
+      textOf(endDate) !== '' &&
+      this.optionSelector.id !== '0';
+  }
+
+  eventPublish(): Promise<void> {
+    const edit = this.isEdit;
+    const body: Record<string, unknown> = {
+      heading: textOf(this.event.heading).trim(),
+      startDate: fieldDay(this.event.startDate),
+      endDate: fieldDay(this.event.endDate),
+      noticeText: textOf(this.event.noticeText).trim(),
+      notificationType: this.optionSelector.label,
+    };
+    if (edit) body.noticeId = this.notice?.noticeId;
+    return this.confirmAndSave({
+      question:
+        'You are about to ' +
+        (edit ? 'edit an existing Notification. ' : 'add a new Notification. ') +
+        'This will be visible to all of the customers. Do you wish to continue?',
+      path: this.services.qvzConstants.systemNotify.addEditNotifyUrl,
+      body,
+      savedText: `Notification ${edit ? 'edited' : 'added'} successfully.`,
+      listState: 'notificationList',
+    });
+  }
+}

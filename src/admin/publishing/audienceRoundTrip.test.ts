@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { localToday, usDay } from '@/core/util/calendarDay';
+import { SelectCustomersController } from '@/admin/publishing/selectCustomers/selectCustomers.controller';
+import { AddNewsController, NEWS_TYPES } from '@/admin/publishing/addNews/addNews.controller';
+
+useQuietFakeTimers();
+
+const today = usDay(localToday());
+
+/** A news editor opened from the list for a new item, and a way to follow its moves. */
+function newItem() {
+  const services = createTestServices();
+  const go = vi.spyOn(services.navigator, 'go').mockResolvedValue();
+  services.businessService.setRedirectPage('addNews');
+  const ctl = new AddNewsController(services);
+  ctl.enter({ newsId: null });
+  return { services, ctl, go };
+}
+
+/** Everything filled but the audience. */
+function fillAllButAudience(ctl: AddNewsController): void {
+  ctl.changeTitle('Outage');
+  ctl.openCalender('0');
+  ctl.getSelectedDate(today);
+  ctl.openCalender('1');
+  ctl.getSelectedDate(today);
+  ctl.changeComment('0123456789');
+}
+
+/** Opens the picker as the editor asks, with the same parameters, on the given list reply. */
+async function pickerFor(services: TestServices, params: Record<string, unknown>, list: unknown) {
+  services.fetch.respond({ status: 200, json: list });
+  const picker = new SelectCustomersController(services);
+  await picker.enter(params);
+  return picker;
+}
+
+const CUSTOMERS = [
+  { id: 'C100', name: 'Harbor Logistics' },
+  { id: 'C200', name: 'Summit Health' },
+  { id: 'C300', name: 'Bluefield Energy' },
+];
+
+describe('the audience round trip', () => {
+  it('keeps the form while the picker chooses, and enables Publish once two customers come back', async () => {
+    const { services, ctl, go } = newItem();
+    fillAllButAudience(ctl);
+    ctl.selectedOption(NEWS_TYPES[1]);
+    expect(ctl.canSave).toBe(false);
+    expect(ctl.charLength).toBe(1990);
+
+    ctl.selectCustomerAction();
+    const [state, params] = go.mock.calls[0];
+    expect([state, params]).toEqual([
+      'selectCustomers',
+      { newsID: null, newsType: 'Customer Specific', custNames: null, custIds: null },
+    ]);
+    expect(services.businessService.getRedirectPage()).toBe('selectCustomers');
+
+    const picker = await pickerFor(services, params!, CUSTOMERS);
+    picker.checklist.print(CUSTOMERS[0], true);
+    picker.checklist.print(CUSTOMERS[1], true);
+    picker.goBack();
+    expect(go.mock.calls[1]).toEqual(['addNews', { newsId: null }]);
+
+    ctl.enter({ newsId: null });
+    expect(ctl.event).toMatchObject({
+      title: 'Outage',
+      mappedTo: 'Customer',
+      mappingNames: 'Harbor Logistics,Summit Health',
+      mappingIds: 'C100,C200',
+    });
+    expect(ctl.charLength).toBe(1990);
+    expect(ctl.texts.saveLabel).toBe('Publish');
+    expect(ctl.canSave).toBe(true);
+  });
+
+  it("never gives one item another item's audience, even when its picker writes nothing", async () => {
+    const { services, ctl, go } = newItem();
+    ctl.selectedOption(NEWS_TYPES[1]);
+    ctl.selectCustomerAction();
+    const first = await pickerFor(services, go.mock.calls[0][1]!, CUSTOMERS);
+    first.checklist.print(CUSTOMERS[2], true);
+    first.goBack();
+    ctl.enter({ newsId: null });
+    expect(ctl.event.mappingNames).toBe('Bluefield Energy');
+
+    // Another item, edited with its own audience; its picker is left by the back key, which hands nothing.
+    services.businessService.setRedirectPage('addNews');
+    services.fetch.respond({
+      status: 200,
+      json: {
+        news: {
+          pkid: 6,
+          title: 'Other',
+          mappedTo: 'Customer',
+          mappingNames: 'Summit Health',
+          mappingIds: 'C200',
+        },
+      },
+    });
+    const other = new AddNewsController(services);
+    other.enter({ newsId: 6 });
+    await vi.runAllTimersAsync();
+    other.selectCustomerAction();
+    other.enter({ newsId: 6 });
+    expect([other.event.mappingNames, other.event.mappingIds]).toEqual(['Summit Health', 'C200']);
+  });
+
+  it('gets an edited item its own audience back when the picker is left with Back', async () => {
+    const services = createTestServices();
+    const go = vi.spyOn(services.navigator, 'go').mockResolvedValue();
+    services.businessService.setRedirectPage('addNews');
+    services.fetch.respond({
+      status: 200,
+      json: {
+        news: {
+          pkid: 5,
+          title: 'T',
+          startDate: today,
+          endDate: today,
+          newsContent: 'C',
+          mappedTo: 'Customer',
+          mappingNames: 'Harbor Logistics',
+          mappingIds: 'C100',
+        },
+      },
+    });
+    const ctl = new AddNewsController(services);
+    ctl.enter({ newsId: 5 });
+    await vi.runAllTimersAsync();
+    ctl.selectCustomerAction();
+    const params = go.mock.calls[0][1]!;
+    expect(params).toMatchObject({ newsID: 5, custNames: 'Harbor Logistics', custIds: 'C100' });
+    const picker = await pickerFor(services, params, CUSTOMERS);
+    picker.checklist.print(CUSTOMERS[1], true);
+    picker.goCancel();
+    ctl.enter({ newsId: 5 });
+    expect([ctl.event.mappingNames, ctl.event.mappingIds]).toEqual(['Harbor Logistics', 'C100']);
+    expect(ctl.texts.saveLabel).toBe('Save');
+    expect(ctl.canSave).toBe(true);
+  });
+
+  it('asks for a News Type before the picker opens', () => {
+    const { services, ctl, go } = newItem();
+    ctl.selectCustomerAction();
+    expect(go).not.toHaveBeenCalled();
+    expect(services.ui.toasts).toEqual([
+      { message: 'Please choose News Type.', duration: '1000', position: 'bottom' },
+    ]);
+  });
+
+  it('a new News Type drops the names and the selection slot, and disables the save', () => {
+    const { services, ctl } = newItem();
+    fillAllButAudience(ctl);
+    ctl.selectedOption(NEWS_TYPES[1]);
+    ctl.event.mappingNames = 'Harbor Logistics';
+    ctl.event.mappingIds = 'C100';
+    ctl.validate();
+    expect(ctl.canSave).toBe(true);
+    services.businessService.setselectedCustNames({ names: 'Harbor Logistics', ids: 'C100' });
+    ctl.selectedOption(NEWS_TYPES[2]);
+    expect([ctl.event.mappingNames, ctl.event.mappedTo, ctl.customerType]).toEqual([
+      '',
+      'Customer Type',
+      'Customer Type(s)',
+    ]);
+    expect(ctl.hasNames).toBe(false);
+    expect(services.businessService.getselectedCustNames()).toBe('');
+    expect(ctl.canSave).toBe(false);
+  });
+});

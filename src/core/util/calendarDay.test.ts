@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { calendarDay, localToday, shownDay, shownMoment } from './calendarDay';
+
+// Etc/GMT+5 is UTC−5 and Etc/GMT-2 is UTC+2: the signs of these names are reversed.
+
+const originalZone = process.env.TZ;
+afterEach(() => {
+  // Assigning undefined would leave the zone named "undefined".
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
+});
+
+describe.each(['Etc/GMT+5', 'Etc/GMT-2', 'UTC'])('in %s', (zone) => {
+  it.each<[unknown, string | undefined]>([
+    ['07/04/2026', '2026-07-04'],
+    ['7/4/2026', '2026-07-04'],
+    ['2026-07-04', '2026-07-04'],
+    ['2026-07-04T00:00:00.000Z', '2026-07-04'],
+    ['2026-07-04 23:30:00', '2026-07-04'],
+    [Date.UTC(2026, 6, 4), '2026-07-04'],
+    ['02/29/2025', undefined],
+    ['13/01/2026', undefined],
+    ['', undefined],
+    [null, undefined],
+    [{}, undefined],
+    [Number.NaN, undefined],
+  ])('reads %j as the day %s', (value, day) => {
+    process.env.TZ = zone;
+    expect(calendarDay(value)).toBe(day);
+  });
+
+  it('writes a day text and a plain day the same way, whatever the zone', () => {
+    process.env.TZ = zone;
+    expect(shownDay('2026-01-01')).toBe('01/01/2026');
+    expect(shownDay('01/01/2026')).toBe('01/01/2026');
+    expect(shownMoment('2026-01-01')).toBe('01/01/2026');
+  });
+});
+
+it.each([
+  ['Etc/GMT+5', '2026-07-04T02:00:00.000Z', '07/03/2026'],
+  ['Etc/GMT-2', '2026-07-04T22:00:00.000Z', '07/05/2026'],
+])('in %s a moment %s shows on the local date %s', (zone, moment, shown) => {
+  process.env.TZ = zone;
+  expect(shownMoment(moment)).toBe(shown);
+});
+
+it.each([
+  ['Etc/GMT+5', '2026-07-03'],
+  ['Etc/GMT-2', '2026-07-04'],
+])("in %s 2026-07-04 01:30 UTC is the device's day %s", (zone, day) => {
+  process.env.TZ = zone;
+  expect(localToday(new Date(Date.UTC(2026, 6, 4, 1, 30)))).toBe(day);
+});
