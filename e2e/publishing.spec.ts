@@ -151,6 +151,9 @@ test('a webinar is added, edited and deleted', async ({ page }) => {
   await expect(saveButton(editor)).not.toHaveClass(/button-disabled/);
   await editor.locator('[data-test="description"] textarea').fill('One hour, with questions.');
   await expect(editor.locator('[data-test="counter"]')).toHaveText('Characters Remaining: 475');
+  // Ionic's scroll assist lays a copy over a field while it scrolls it into view; the picture waits for it to go.
+  await expect(editor.locator('.cloned-input')).toHaveCount(0);
+  await expect(editor.locator('[data-test="description"] textarea')).toHaveValue('One hour, with questions.');
   await keepScreenshot(page, 'webinar-editor-filled');
   await editor.locator('[data-test="save"]').click();
   expect(await confirmOk(page)).toContain('add a new Webinar.');
