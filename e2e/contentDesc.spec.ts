@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
 import { opening } from './overlays';
+import { openFromTopics } from './library';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 
@@ -29,24 +30,6 @@ const alert = (page: Page) => page.locator('ion-alert');
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(300);
-}
-
-/** Opens the Topics tab's folder and taps the document there. */
-async function openFromTopics(page: Page, title: string): Promise<void> {
-  const topics = shownScreen(page, 'tabs.topics');
-  if (!(await topics.isVisible())) {
-    // The dashboard reads the customer's rights first; the library shows nothing without them.
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => (window.location.hash = '#/tab/topics'));
-    await expect(topics).toBeVisible();
-  }
-  if ((await topics.locator('[data-test="folder-name"]').textContent())?.trim() !== FOLDER) {
-    await topics.locator('[data-test="drawer-button"]').click();
-    await topics.locator('[data-test="drawer-folder"]', { hasText: FOLDER }).click();
-    await expect(topics.locator('[data-test="folder-name"]')).toHaveText(FOLDER);
-  }
-  await topics.locator('[data-test="document-row"]', { hasText: title }).click();
-  await expect(description(page).locator('[data-test="title"]')).toHaveText(title);
 }
 
 async function accessTypes(request: APIRequestContext): Promise<string[]> {

@@ -87,6 +87,23 @@ const SCREENS: Partial<Record<StateName, ScreenModule>> = {
         'contentDetails',
       ),
   },
+  bookmark: {
+    page: () => import('./content/bookmark/BookmarkPage.vue'),
+    controller: async (services) =>
+      new (await import('./content/bookmark/bookmark.controller')).BookmarkController(services),
+  },
+  bookmarkContents: {
+    page: () => import('./content/bookmarkContents/BookmarkContentsPage.vue'),
+    controller: async (services) =>
+      new (await import('./content/bookmarkContents/bookmarkContents.controller')).BookmarkContentsController(
+        services,
+      ),
+  },
+  qvzGuides: {
+    page: () => import('./content/qvzGuides/QvzGuidesPage.vue'),
+    controller: async (services) =>
+      new (await import('./content/qvzGuides/qvzGuides.controller')).QvzGuidesController(services),
+  },
   administrator: {
     page: () => import('./admin/users/administrator/AdministratorPage.vue'),
     controller: async (services) =>

@@ -128,7 +128,165 @@ function addEntries({ request, user, customer, store }: ServiceCall, body: unkno
   return json({ msg: 'Success' });
 }
 
+/** A path segment as sent, decoded; an undecodable one names nothing. */
+function segment(value: string | undefined): string {
+  try {
+    return decodeURIComponent(value ?? '');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A stored item as "/getbookmarks" lists it: a stored link that is a path gets the origin the client
+ * reached the emulator at, as the real service stores whole addresses; `isUserLevelFile` tells the app
+ * whether the document is the customer's own, which its access rule reads.
+ */
+function listedItem(store: EmulatorStore, origin: string, item: BookmarkItem) {
+  const fileUrl = text(item.fileUrl);
+  const doc = store.documentByFileId(String(item.contentId));
+  return {
+    ...item,
+    fileUrl: fileUrl.startsWith('/') ? origin + fileUrl : fileUrl,
+    isUserLevelFile: doc?.isUserLevelFile ?? 'N',
+  };
+}
+
+/** A folder the user may read: one of the user's own or one shared with the user. */
+function readableFolder(store: EmulatorStore, user: User, pkid: string): BookmarkFolder | undefined {
+  return store.data.bookmarks.find(
+    (folder) =>
+      String(folder.pkid) === pkid &&
+      (folder.userId === user.userId || folder.sharedWith.includes(user.userId)),
+  );
+}
+
+function getBookmarks({ request, user, store }: ServiceCall) {
+  const folder = readableFolder(store, user, segment(request.params.pkid));
+  if (!folder || !user.customerIds.includes(folder.custId)) return json({ value: 'Access Denied' });
+  return json({ qvzBMList: folder.items.map((item) => listedItem(store, request.origin, item)) });
+}
+
+/** One of the user's own folders of the customer, by its id as the body or path gives it. */
+function ownFolder(store: EmulatorStore, user: User, customerId: string | undefined, pkid: unknown) {
+  const id = typeof pkid === 'number' ? String(pkid) : text(pkid);
+  return store.data.bookmarks.find(
+    (folder) =>
+      String(folder.pkid) === id &&
+      folder.userId === user.userId &&
+      (customerId === undefined || folder.custId === customerId),
+  );
+}
+
+const nameClash = (
+  store: EmulatorStore,
+  user: User,
+  customerId: string,
+  name: string,
+  except?: BookmarkFolder,
+) => ownFolders(store, user, customerId).some((folder) => folder !== except && folder.name === name);
+
+/** Renames one of the user's own folders; the outcome comes under `msgDto`. */
+function saveBookmark(call: ServiceCall) {
+  return withJsonBody(call.request, (body) => {
+    const { user, customer, store } = call;
+    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const folder = ownFolder(store, user, customer.customerId, fields.bmListId);
+    const name = text(fields.name).trim();
+    const refuse = (msg: string) => json({ msgDto: { success: false, msg } });
+    if (!folder) return refuse('You can rename only your own bookmark folders.');
+    if (name === '') return refuse('Give the bookmark folder a name.');
+    if (nameClash(store, user, customer.customerId, name, folder)) {
+      return refuse(`A bookmark folder named ${name} already exists.`);
+    }
+    folder.name = name;
+    return json({ msgDto: { success: true, msg: 'Bookmark folder saved.' } });
+  });
+}
+
+/** Deletes one of the user's own folders with its bookmarks. */
+function deleteBookmark({ request, user, store }: ServiceCall) {
+  const folder = ownFolder(store, user, undefined, segment(request.params.pkid));
+  if (!folder) return json({ success: false, msg: 'You can delete only your own bookmark folders.' });
+  store.data.bookmarks.splice(store.data.bookmarks.indexOf(folder), 1);
+  return json({ success: true, msg: 'Bookmark folder deleted.' });
+}
+
+/** Copies a folder shared with the user into a new private folder of the user's; the shared one stays. */
+function copyBookmark(call: ServiceCall) {
+  return withJsonBody(call.request, (body) => {
+    const { user, customer, store } = call;
+    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const id = typeof fields.bmListId === 'number' ? String(fields.bmListId) : text(fields.bmListId);
+    const source = readableFolder(store, user, id);
+    const name = text(fields.name).trim();
+    if (!source || source.custId !== customer.customerId) {
+      return json({ success: false, msg: 'No such bookmark folder.' });
+    }
+    if (name === '') return json({ success: false, msg: 'Give the bookmark folder a name.' });
+    if (nameClash(store, user, customer.customerId, name)) {
+      return json({ success: false, msg: `A bookmark folder named ${name} already exists.` });
+    }
+    const firstPkid = nextItemPkid(store);
+    store.data.bookmarks.push({
+      pkid: nextFolderPkid(store),
+      name,
+      permission: 'Private',
+      userId: user.userId,
+      custId: customer.customerId,
+      sharedWith: [],
+      items: source.items.map((item, index) => ({ ...item, pkid: firstPkid + index })),
+    });
+    return json({ success: true, msg: 'Bookmark folder copied.' });
+  });
+}
+
+/** Removes one bookmark from a folder of the user's own. */
+function deleteFromList(call: ServiceCall) {
+  return withJsonBody(call.request, (body) => {
+    const { user, customer, store } = call;
+    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const id = typeof fields.selBmIds === 'number' ? String(fields.selBmIds) : text(fields.selBmIds);
+    for (const folder of ownFolders(store, user, customer.customerId)) {
+      const index = folder.items.findIndex((item) => String(item.pkid) === id);
+      if (index >= 0) {
+        folder.items.splice(index, 1);
+        return json({ success: true, msg: 'Bookmark removed successfully.' });
+      }
+    }
+    return json({ success: false, msg: 'You can remove bookmarks only from your own folders.' });
+  });
+}
+
 export const bookmarkEndpoints: ServiceEndpoint[] = [
+  { method: 'GET', path: '/getbookmarks/:pkid', handle: getBookmarks },
+  {
+    method: 'POST',
+    path: '/savebookmark',
+    customerKey: 'custId',
+    refusal: { msgDto: { success: false, msg: 'Access Denied' } },
+    handle: saveBookmark,
+  },
+  {
+    method: 'GET',
+    path: '/deletebookmark/:pkid',
+    refusal: { success: false, msg: 'Access Denied' },
+    handle: deleteBookmark,
+  },
+  {
+    method: 'POST',
+    path: '/copybookmark',
+    customerKey: 'custId',
+    refusal: { success: false, msg: 'Access Denied' },
+    handle: copyBookmark,
+  },
+  {
+    method: 'POST',
+    path: '/delbmfromlist',
+    customerKey: 'custId',
+    refusal: { success: false, msg: 'Access Denied' },
+    handle: deleteFromList,
+  },
   { method: 'GET', path: '/getallbookmarks', customerKey: 'custId', handle: getAllBookmarks },
   {
     method: 'POST',

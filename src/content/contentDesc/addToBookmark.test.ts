@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '@/core/testing/fakeFetch';
-import { redToast } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 import { ADD, CREATE_AND_ADD, MATCHES_DELAY_MS } from './addToBookmark';
 import { bookmarkEntry } from './bookmarkEntry';
 import { guide, NODE_REF, replyByPath, sentTo, SERVLET, settle, setup } from './descriptionTestSupport';
@@ -262,7 +262,7 @@ describe('sending', () => {
     modal.openPopOver();
     type(modal, 'Design');
     await modal.AddBookmark();
-    expect(services.ui.toasts).toEqual([redToast(message)]);
+    expect(services.ui.toasts).toEqual([refusalToast(message)]);
   });
 
   it('tells of a failed request, logs it and clears the busy flag', async () => {

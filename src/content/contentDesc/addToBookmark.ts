@@ -4,7 +4,8 @@ import type { BookmarkFolder, ContentFields } from '@/core/gateway/records';
 import { isRecord, toBookmarkFolders } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
-import { redToast, type OverlayHandle } from '@/core/ui/ui';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 import { bookmarkEntry } from './bookmarkEntry';
 
 export const CREATE_AND_ADD = 'Create & Add';
@@ -129,7 +130,7 @@ export class AddToBookmark {
     if (msg === 'Success') {
       void ui.toast({ message: BOOKMARK_SAVED, duration: '1000', position: 'bottom' });
     } else {
-      void ui.toast(redToast(msg || BOOKMARK_FAILED));
+      void ui.toast(refusalToast(msg || BOOKMARK_FAILED));
     }
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { redToast } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 import { getRateKey, getStars, starsFor } from './contentRatings';
 import { guide, replyByPath, sentTo, settle, setup } from './descriptionTestSupport';
 
@@ -211,7 +211,7 @@ describe('saving a rating', () => {
     await settle();
     await ctl.contentRatings.setRating(4);
     expect(filled(ctl.contentRatings.ratingArr)).toBe(4);
-    expect(services.ui.toasts).toEqual([redToast(message)]);
+    expect(services.ui.toasts).toEqual([refusalToast(message)]);
     expect(sentTo(services, '/getAvgRating')).toHaveLength(1);
   });
 

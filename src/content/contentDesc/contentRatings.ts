@@ -2,7 +2,8 @@ import { LatestReply } from '@/core/app/latestReply';
 import type { ContentFields, ContentRating } from '@/core/gateway/records';
 import { isRecord, toContentRating, toStatus } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
-import { redToast, type OverlayHandle } from '@/core/ui/ui';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 
 export const RATING_SAVED = 'Success! your rating saved.';
 export const RATING_REFUSED = 'ERROR while rating..';
@@ -160,7 +161,7 @@ export class ContentRatings {
     }
     const status = toStatus(reply);
     if (!status.success) {
-      void ui.toast(redToast(status.msg || RATING_REFUSED));
+      void ui.toast(refusalToast(status.msg || RATING_REFUSED));
       return;
     }
     void ui.toast({ message: RATING_SAVED, duration: 'long', position: 'bottom' });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REPLY_DELAY_MS } from '@/core/app/replyTimer';
 import type { FakeReply } from '@/core/testing/fakeFetch';
-import { redToast } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 import { sharedContentLink } from './contentShare';
 import { guide, NODE_REF, replyByPath, sentTo, SERVLET, setup } from './descriptionTestSupport';
 
@@ -242,7 +242,7 @@ describe('sending', () => {
       const sending = share.sendMailToUser();
       await vi.advanceTimersByTimeAsync(REPLY_DELAY_MS);
       await sending;
-      expect(services.ui.toasts).toEqual([redToast(message)]);
+      expect(services.ui.toasts).toEqual([refusalToast(message)]);
       expect(share.modal.isShown).toBe(true);
       expect(share.Users[0].checked).toBe(true);
     },

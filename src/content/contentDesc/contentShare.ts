@@ -4,7 +4,8 @@ import { activeEnvironment } from '@/core/config/qvzConstants';
 import type { ContentFields, ShareUser } from '@/core/gateway/records';
 import { isRecord, toShareUsers, toStatus } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
-import { redToast, type OverlayHandle } from '@/core/ui/ui';
+import type { OverlayHandle } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 
 export const NO_RECIPIENTS = 'Please select user(s) to share the content.';
 export const MAIL_SENT = 'Mail sent successfully.';
@@ -141,7 +142,7 @@ export class ContentShare {
     }
     const status = toStatus(reply);
     if (!status.success) {
-      void ui.toast(redToast(status.msg || MAIL_FAILED));
+      void ui.toast(refusalToast(status.msg || MAIL_FAILED));
       return;
     }
     for (const user of this.Users) user.checked = false;

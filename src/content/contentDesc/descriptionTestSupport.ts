@@ -1,12 +1,13 @@
 /** The description screen on fake services, with a document handed over as a list hands it. */
 import { vi } from 'vitest';
 import type { RedirectPage } from '@/core/gateway/businessService';
-import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
 import type { ContentFields } from '@/core/gateway/records';
 import type { PlatformName } from '@/core/platform/ports/device';
 import type { DownloadResult } from '@/core/platform/ports/download';
 import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
 import { settle } from '@/core/testing/settle';
+
+export { replyByPath, sentTo } from '@/core/testing/repliesByPath';
 import { ContentDescController } from './contentDesc.controller';
 
 export const SERVLET = `${TEST_ORIGIN}/qvzcs/QVZMobileDownloadServlet?nodeRef=`;
@@ -67,22 +68,4 @@ export async function setup(
     await settle();
   }
   return { services, ctl, log };
-}
-
-/** Answers each request by the first entry whose path the URL holds; anything else gets an empty record. */
-export function replyByPath(
-  services: TestServices,
-  replies: Record<string, FakeReply | ((request: SentRequest) => FakeReply)>,
-): void {
-  services.fetch.respond((request) => {
-    const path = new URL(request.url).pathname;
-    const entry = Object.entries(replies).find(([endpoint]) => path.endsWith(endpoint));
-    if (!entry) return { status: 200, json: {} };
-    return typeof entry[1] === 'function' ? entry[1](request) : entry[1];
-  });
-}
-
-/** The requests sent to one endpoint, oldest first. */
-export function sentTo(services: TestServices, endpoint: string): SentRequest[] {
-  return services.fetch.sent.filter((request) => new URL(request.url).pathname.endsWith(endpoint));
 }

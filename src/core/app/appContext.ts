@@ -20,6 +20,8 @@ export interface AppContext {
   data: {
     configurationList: QVZConfiguration[];
     customerList: QVZCustomer[];
+    /** The text of the open one-field popup (a folder's new name). */
+    newName?: string;
   };
   /** "Y" or "N"; unset until sign-in. */
   overrideCustomerFiles: string | undefined;

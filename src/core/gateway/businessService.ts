@@ -1,12 +1,14 @@
 import type { AppContext } from '@/core/app/appContext';
 import { activeEnvironment, type QvzConstants } from '@/core/config/qvzConstants';
 import { activityLogQuery, type AccessType } from './activityLog';
+import { BookmarkRequests } from './bookmarkRequests';
 import { ContentRequests } from './contentRequests';
 import { FORM_TYPE, GatewayTransport, JSON_TYPE } from './gatewayTransport';
 import type { HttpClient, HttpMethod } from './httpClient';
 import { DocumentAccumulator, LibraryListQueries } from './listQueries';
 import type {
   BookmarkEntry,
+  BookmarkFolder,
   ContentDocument,
   ContentFields,
   CustomerFolderTree,
@@ -80,6 +82,7 @@ export class BusinessService {
   private readonly accumulator = new DocumentAccumulator();
   private readonly lists: LibraryListQueries;
   private readonly contentRequests: ContentRequests;
+  private readonly bookmarkRequests: BookmarkRequests;
 
   constructor({ constants, http, appContext, log = () => {} }: BusinessServiceDeps) {
     this.constants = constants;
@@ -109,13 +112,16 @@ export class BusinessService {
         filterTag: () => this.filterTag ?? '',
       },
     });
-    this.contentRequests = new ContentRequests({
+    const requestDeps = {
       constants,
       serviceBase: this.serviceBase,
       customerId: () => this.selectedCust ?? '',
-      adminWebService: (path, method, body) => this.adminWebService(path, method, body),
-      webServiceCall: (url, method) => this.webServiceCall(url, method),
-    });
+      adminWebService: (path: string, method: HttpMethod, body: unknown) =>
+        this.adminWebService(path, method, body),
+      webServiceCall: (url: string, method: HttpMethod) => this.webServiceCall(url, method),
+    };
+    this.contentRequests = new ContentRequests(requestDeps);
+    this.bookmarkRequests = new BookmarkRequests(requestDeps);
   }
 
   getUsrInfo(): object | '' | undefined {
@@ -334,6 +340,30 @@ export class BusinessService {
       { operation: 'fetchBookmarkList', method: 'GET', url, busy: true, copyAuthorization: true },
       (data) => data,
     );
+  }
+
+  /** The folder's bookmarks (`qvzBMList`), as the reply comes. */
+  getBookmarkContents(folderPkid: string): Promise<unknown> {
+    return this.bookmarkRequests.getBookmarkContents(folderPkid);
+  }
+
+  /** Renames one of the user's folders; the outcome comes under `msgDto`. */
+  editBookmark(folder: BookmarkFolder, name: string): Promise<unknown> {
+    return this.bookmarkRequests.editBookmark(folder, name);
+  }
+
+  deleteBookmark(folderPkid: string): Promise<unknown> {
+    return this.bookmarkRequests.deleteBookmark(folderPkid);
+  }
+
+  /** Copies a folder shared with the user into a new folder of the user's own. */
+  copyBookmark(folder: BookmarkFolder, name: string): Promise<unknown> {
+    return this.bookmarkRequests.copyBookmark(folder, name);
+  }
+
+  /** Removes one bookmark, by its own id, from its folder. */
+  deleteBookmarkedContents(bookmarkPkid: string): Promise<unknown> {
+    return this.bookmarkRequests.deleteBookmarkedContents(bookmarkPkid);
   }
 
   /** The document's average rating record under `ratings`, as the reply comes. */

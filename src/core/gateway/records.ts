@@ -117,8 +117,43 @@ export interface BookmarkFolder {
   name: string;
   /** "Private" or "Shared", in any letter case. */
   permission: string;
+  /** The owner's id, sent back as it came when the folder is renamed or copied. */
+  userId: string;
   [key: string]: unknown;
 }
+
+/** The fields of a bookmarked document that "/getbookmarks" lists and the app reads. */
+export const BOOKMARK_ITEM_FIELDS = [
+  'pkid',
+  'fileTitle',
+  'fileExtension',
+  'isEncrypted',
+  'uploadDate',
+  'description',
+  'type',
+  'fileSize',
+  'duration',
+  'contentId',
+  'mdf',
+  'productionDate',
+  'fileUrl',
+  'folderId',
+  'author',
+  'fileName',
+  'drevik',
+  'certi',
+  'topic',
+  'searchTag',
+  'archTag',
+  'techTag',
+  'isUserLevelFile',
+] as const;
+
+/**
+ * One bookmarked document, each field a text ("" when the reply lacks it). `isUserLevelFile` ("Y" for
+ * a file of the customer's own) is what the document access rule reads.
+ */
+export type BookmarkItem = Record<(typeof BOOKMARK_ITEM_FIELDS)[number], string>;
 
 /** One document as the add-to-folder request carries it; the keys stand in this order. */
 export interface BookmarkEntry {

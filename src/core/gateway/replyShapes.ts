@@ -1,11 +1,13 @@
-import type {
-  BookmarkFolder,
-  ContentDocument,
-  ContentFields,
-  ContentRating,
-  FacetBucket,
-  SearchFacet,
-  ShareUser,
+import {
+  BOOKMARK_ITEM_FIELDS,
+  type BookmarkFolder,
+  type BookmarkItem,
+  type ContentDocument,
+  type ContentFields,
+  type ContentRating,
+  type FacetBucket,
+  type SearchFacet,
+  type ShareUser,
 } from './records';
 
 /** Server replies are taken as they come; these turn what arrived into the records the screens read. */
@@ -91,12 +93,32 @@ export function toBookmarkFolders(
 ): BookmarkFolder[] | undefined {
   const entries = isRecord(reply) ? reply[list] : undefined;
   if (!Array.isArray(entries)) return undefined;
+  return entries.filter(isRecord).flatMap((entry) =>
+    typeof entry.name === 'string'
+      ? [
+          {
+            ...entry,
+            pkid: toText(entry.pkid),
+            name: entry.name,
+            permission: toText(entry.permission),
+            userId: toText(entry.userId),
+          },
+        ]
+      : [],
+  );
+}
+
+/** The bookmarks of a folder reply (`qvzBMList`), or undefined when the reply has no list of them. */
+export function toBookmarkItems(reply: unknown): BookmarkItem[] | undefined {
+  const entries = isRecord(reply) ? reply.qvzBMList : undefined;
+  if (!Array.isArray(entries)) return undefined;
   return entries
     .filter(isRecord)
-    .flatMap((entry) =>
-      typeof entry.name === 'string'
-        ? [{ ...entry, pkid: toText(entry.pkid), name: entry.name, permission: toText(entry.permission) }]
-        : [],
+    .map(
+      (entry) =>
+        Object.fromEntries(
+          BOOKMARK_ITEM_FIELDS.map((field) => [field, toText(entry[field])]),
+        ) as BookmarkItem,
     );
 }
 

@@ -2,7 +2,7 @@ import type { QVZConfiguration } from '@/core/app/appContext';
 import { activeEnvironment } from '@/core/config/qvzConstants';
 import type { Services } from '@/core/services';
 import { transferHeaders, transferIntoFolder } from './downloadRoad';
-import { redToast } from '@/core/ui/ui';
+import { refusalToast } from '@/core/ui/toasts';
 import { openLocalFile } from './openLocalFile';
 
 /** Which guide: its file in the temporary folder, its configuration key and the busy popup's text. */
@@ -15,7 +15,10 @@ export interface UserGuide {
 /** The viewer is asked this long after the busy popup has gone. */
 export const OPEN_DELAY_MS = 500;
 
-const NOT_AVAILABLE_TOAST = redToast('User guide not available');
+/** What a guide's failed download shows. */
+export const GUIDE_NOT_AVAILABLE = 'User guide not available';
+
+const NOT_AVAILABLE_TOAST = refusalToast(GUIDE_NOT_AVAILABLE);
 
 /** The last configuration entry of the key, or the empty text. */
 export function configurationValue(configurationList: readonly QVZConfiguration[], key: string): string {

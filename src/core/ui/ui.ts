@@ -86,15 +86,3 @@ export function toastMillis(duration: ToastDuration): number {
   const ms = typeof duration === 'number' ? duration : Number.parseInt(duration, 10);
   return Number.isFinite(ms) && ms > 0 ? ms : 2000;
 }
-
-/** A refusal the user must notice: red, long, at the bottom. */
-export function redToast(message: string, opacity = 0.75): ToastOptions {
-  return {
-    message,
-    duration: 'long',
-    position: 'bottom',
-    backgroundColor: '#FF0000',
-    textColor: '#FFFFFF',
-    opacity,
-  };
-}

@@ -1,6 +1,7 @@
 import {
   bookOutline,
   bookmarkOutline,
+  copyOutline,
   documentLockOutline,
   documentOutline,
   filterOutline,
@@ -34,6 +35,7 @@ const ICONS: Record<string, string> = {
   'qvz-icon-cngCust': swapHorizontalOutline,
   'qvz-icon-privateContact': personOutline,
   'qvz-icon-sharedContact': peopleOutline,
+  'qvz-icon-copybookmark': copyOutline,
   // Ionic's own outlined book, which the Library tile names as it is.
   'book-outline': bookOutline,
 };

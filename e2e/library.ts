@@ -1,0 +1,20 @@
+import { expect, type Page } from '@playwright/test';
+import { shownScreen } from './signIn';
+
+/** Opens a folder of the Topics tab (from the dashboard by the tab's address) and taps a document there. */
+export async function openFromTopics(page: Page, title: string, folder = 'About QVZ'): Promise<void> {
+  const topics = shownScreen(page, 'tabs.topics');
+  if (!(await topics.isVisible())) {
+    // The dashboard reads the customer's rights first; the library shows nothing without them.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => (window.location.hash = '#/tab/topics'));
+    await expect(topics).toBeVisible();
+  }
+  if ((await topics.locator('[data-test="folder-name"]').textContent())?.trim() !== folder) {
+    await topics.locator('[data-test="drawer-button"]').click();
+    await topics.locator('[data-test="drawer-folder"]', { hasText: folder }).click();
+    await expect(topics.locator('[data-test="folder-name"]')).toHaveText(folder);
+  }
+  await topics.locator('[data-test="document-row"]', { hasText: title }).click();
+  await expect(shownScreen(page, 'contentDesc').locator('[data-test="title"]')).toHaveText(title);
+}
