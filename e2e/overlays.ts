@@ -10,3 +10,15 @@ export async function opening(page: Page, event: string, tap: () => Promise<void
   await tap();
   await shown;
 }
+
+/** Waits until every overlay, page and drawer has finished moving, so that a screenshot shows it whole. */
+export async function overlaysSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
+      ),
+  );
+}

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
+import { overlaysSettled } from './overlays';
 import { screenOutlet, shownScreen, signIn } from './signIn';
 
 const UNAUTHORIZED_LOGIN =
@@ -60,18 +61,6 @@ async function appLog(page: Page): Promise<string> {
             );
         };
       }),
-  );
-}
-
-/** Waits until every overlay has finished coming in, so that a screenshot shows it whole. */
-async function overlaysSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
-      ),
   );
 }
 

@@ -55,6 +55,16 @@ describe('customer and role checks', () => {
     expect(await call(ws(path), { token: access_token })).toMatchObject({ status: 200, body: refusal });
   });
 
+  it.each([
+    ['C100', 'a vault', { customerFolders: [{ text: 'Harbor Projects' }, { text: 'Harbor Contracts' }] }],
+    ['C200', 'no vault', { value: 'Access Denied' }],
+    ['C300', 'a vault it may not act for', { value: 'Access Denied' }],
+  ])("answers the vault tree of %s, a customer with %s, with that customer's own", async (id, _, body) => {
+    const { access_token } = emulator().control.issueTokens('GOKAFOR07');
+    const reply = await call(ws(`/getCustomerResources?customerId=${id}`), { token: access_token });
+    expect(reply).toMatchObject({ status: 200, body });
+  });
+
   it("refuses a folder of another customer's vault", async () => {
     const { access_token } = emulator().control.issueTokens('EPATEL05');
     const own = await call(ws('/getFolderContents?responseType=json&customerId=C100&qvzfolderid=5110'), {

@@ -51,6 +51,20 @@ const SCREENS: Partial<Record<StateName, ScreenModule>> = {
     controller: async (services) =>
       new (await import('./library/topics/topics.controller')).TopicsController(services),
   },
+  'tabs.zeltoResource': {
+    page: () => import('./library/zeltoResource/ZeltoResourcePage.vue'),
+    controller: async (services) =>
+      new (await import('./library/zeltoResource/zeltoResource.controller')).ZeltoResourceController(
+        services,
+      ),
+  },
+  'tabs.customSpec': {
+    page: () => import('./library/customerSpec/CustomerSpecPage.vue'),
+    controller: async (services) =>
+      new (await import('./library/customerSpec/customerSpec.controller')).CustomerSpecificController(
+        services,
+      ),
+  },
   search: {
     page: () => import('./library/search/SearchPage.vue'),
     controller: async (services) =>

@@ -69,6 +69,10 @@ export const libraryEndpoints: ServiceEndpoint[] = [
     method: 'GET',
     path: '/getCustomerResources',
     customerKey: 'customerId',
-    handle: ({ customer, store }) => json({ customerFolders: store.customerFolders(customer.customerId) }),
+    // Only a customer with a vault has one to show; a customer the user may not act for is refused above.
+    handle: ({ customer, store }) =>
+      customer.customerVault
+        ? json({ customerFolders: store.customerFolders(customer.customerId) })
+        : json(ACCESS_DENIED),
   },
 ];

@@ -91,6 +91,8 @@ export class DocumentListing<T> {
   private retries: number[] = [];
   private readonly flights = new Set<Flight>();
   private waiting: { listing: number; source: AnySource<T> } | undefined;
+  /** The rows taken away while a page of an `emptyWhileLoading` listing is on its way. */
+  private hidden: T[] | undefined;
 
   constructor(private readonly options: ListingOptions<T>) {}
 
@@ -186,6 +188,7 @@ export class DocumentListing<T> {
     this.retries = [];
     this.lastCount = undefined;
     this.viewMoreEnable = true;
+    this.hidden = undefined;
   }
 
   private async send(offset: number): Promise<void> {
@@ -193,7 +196,10 @@ export class DocumentListing<T> {
     if (!source) return;
     if (offset >= this.nextOffset) this.nextOffset = offset + this.options.pageSize;
     if (offset === 0) this.options.sharedList?.reset();
-    if (source.emptyWhileLoading) this.items = [];
+    if (source.emptyWhileLoading) {
+      this.hidden ??= this.items;
+      this.items = [];
+    }
     const flight: Flight = { listing: this.listing, offset, key: source.key };
     this.flights.add(flight);
     try {
@@ -205,13 +211,13 @@ export class DocumentListing<T> {
         return;
       }
       if (flight.listing !== this.listing) return;
-      const [items, lastCount] = [this.items, this.lastCount];
+      const [items, lastCount] = [this.hidden ?? this.items, this.lastCount];
       try {
         this.take(source, reply, offset);
       } catch (error) {
         // A page the screen cannot take counts as failed, not as an unhandled rejection; its retry
         // must not find its rows already in the list.
-        [this.items, this.lastCount] = [items, lastCount];
+        [this.items, this.lastCount, this.hidden] = [items, lastCount, undefined];
         this.pageFailed(source, offset, error);
       }
     } finally {
@@ -222,11 +228,14 @@ export class DocumentListing<T> {
 
   private take(source: AnySource<T>, reply: ListingReply<T>, offset: number): void {
     if (reply.records) {
+      this.hidden = undefined;
       if (this.options.sharedList) this.items = reply.records;
       else this.items = offset === 0 ? [...reply.records] : [...this.items, ...reply.records];
       this.lastCount = this.options.sharedList ? reply.lastCount : (reply.lastCount ?? reply.records.length);
       this.viewMoreEnable = true;
       this.resort();
+    } else {
+      this.showHidden();
     }
     source.replied?.(reply, offset);
   }
@@ -244,7 +253,14 @@ export class DocumentListing<T> {
       this.retries.sort((a, b) => a - b);
     }
     this.viewMoreEnable = true;
+    this.showHidden();
     source.failed?.(offset, error);
+  }
+
+  /** A page that brought no rows gives back those it took away: the pages shown stay. */
+  private showHidden(): void {
+    if (this.hidden) this.items = this.hidden;
+    this.hidden = undefined;
   }
 
   private sendWaiting(): void {

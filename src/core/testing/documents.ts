@@ -20,3 +20,24 @@ export function testDocument(
 export function testDocuments(prefix: string, count: number, from = 0): ContentDocument[] {
   return Array.from({ length: count }, (_, i) => testDocument(`${prefix}${from + i}`));
 }
+
+/**
+ * `count` documents as a newest-first listing gives them from place `from`: each a day older than the
+ * one before; `own` picks the customer's own files by place.
+ */
+export function datedDocuments(
+  prefix: string,
+  count: number,
+  from = 0,
+  { own = () => false, fields = {} }: { own?: (place: number) => boolean; fields?: ContentFields } = {},
+): ContentDocument[] {
+  return Array.from({ length: count }, (_, i) => {
+    const place = from + i;
+    const published = new Date(Date.UTC(2024, 5, 1) - place * 86_400_000).toISOString();
+    return testDocument(
+      `${prefix}${place}`,
+      { qvzpublisheddate: [published], ...fields },
+      own(place) ? 'Y' : 'N',
+    );
+  });
+}

@@ -1,5 +1,6 @@
 import { passContentObj, tileOpacity, type AccessRule, type TileClass } from '@/core/access/documentAccess';
 import { trackScreenView } from '@/core/app/analytics';
+import type { AppContext } from '@/core/app/appContext';
 import { LatestReply } from '@/core/app/latestReply';
 import type { QvzConstants } from '@/core/config/qvzConstants';
 import type { BusinessService, RedirectPage } from '@/core/gateway/businessService';
@@ -43,15 +44,50 @@ const SORT_OPTIONS = [
   { text: 'Format', key: 'qvzfileformat' },
 ] as const;
 
-/** A root page as the gateway gives it. */
-export interface RootPage {
+/** A page of a tab's listing, as the tab's source gives it. */
+export interface TabPage {
   documents?: ContentDocument[];
   lastCount?: number;
   totalHits?: number;
+  /** The customer's own files among the listing's documents. */
   totalUserLevelFiles?: number;
+  /** The top folders, from a tab whose root pages bring them instead of a tree request. */
+  topFolders?: FolderNode[];
 }
 
-/** What one folder tab is: its tree, its texts, its access rule and the few rules in which the tabs differ. */
+/** Where a tab's folders and pages come from; each page request reads the gateway's offset. */
+export interface FolderTabSource {
+  /** The tree's top folders. Without it the root listing starts at once and its pages bring the folders. */
+  loadTree?(businessService: BusinessService): Promise<FolderNode[]>;
+  /** A page of the root listing over the last tree's top folders. */
+  rootPage(businessService: BusinessService, topFolders: readonly FolderNode[]): Promise<TabPage>;
+  /** A page of one folder chosen in the drawer. */
+  folderPage(businessService: BusinessService, folderId: FolderId): Promise<TabPage>;
+}
+
+/** A folder tree of its own: the root listing is every top folder's documents, newest first. */
+export function folderTreeSource(
+  loadTree: (businessService: BusinessService) => Promise<FolderNode[]>,
+): FolderTabSource {
+  return {
+    loadTree,
+    rootPage: (businessService, topFolders) =>
+      businessService.fetchResourcesOnLoad(
+        businessService.getTagAllRsrc(topFolders.map((folder) => folder.text)),
+      ),
+    folderPage: async (businessService, folderId) => {
+      const page = await businessService.getTopicsContents(String(folderId));
+      return { documents: page.documents, lastCount: page.lastCount };
+    },
+  };
+}
+
+/** The library tabs' list is withheld while the customer's library right is refused. */
+export function libraryRightWithheld(appContext: AppContext, constants: QvzConstants): string | undefined {
+  return appContext.enableQVZContentMenu === false ? constants.msgForSubscription1 : undefined;
+}
+
+/** What one folder tab is: its folders and pages, its texts, its access rule and the few rules in which the tabs differ. */
 export interface FolderTabConfig {
   /** The name of the root listing: above the list, and the drawer's first step. */
   rootName: string;
@@ -60,13 +96,12 @@ export interface FolderTabConfig {
   access: AccessRule;
   /** The analytics name of the tab's screen view. */
   screenView(constants: QvzConstants): string;
-  /** The tree's top folders. */
-  loadTree(businessService: BusinessService): Promise<FolderNode[]>;
-  /** Without the customer's library right the tab shows the upgrade text and loads nothing. */
-  needsLibraryRight: boolean;
+  source: FolderTabSource;
+  /** The text shown in place of a list that may not be shown now; nothing is then loaded. */
+  withheld?(appContext: AppContext, constants: QvzConstants): string | undefined;
   /** The customer's own files are grouped first while `overrideCustomerFiles` is "Y". */
   ownFilesFirst: boolean;
-  /** Each root page's count of own files goes along with the later root pages. */
+  /** Each page's count of own files goes along with the later pages. */
   recordsUserFiles: boolean;
   /** iOS: one next page on its way at a time. */
   iosGuard: boolean;
@@ -78,7 +113,9 @@ export interface FolderTabConfig {
   logs: {
     treeRequested?: string;
     rootRequested?: string;
-    treeFailed: string;
+    folderRequested?: string;
+    rootReloaded?: string;
+    treeFailed?: string;
     rootFailed: string;
     folderFailed: string;
     sorting?: string;
@@ -164,9 +201,10 @@ export class FolderTabController implements ScreenController, SortModalHost {
     this.drawerOpen = false;
     this.qvzSearchText.choice = '';
 
-    if (this.config.needsLibraryRight && appContext.enableQVZContentMenu === false) {
+    const withheld = this.config.withheld?.(appContext, qvzConstants);
+    if (withheld !== undefined) {
       this.withdrawListing();
-      this.nodata = qvzConstants.msgForSubscription1;
+      this.nodata = withheld;
       return;
     }
     this.nodata = NO_DATA;
@@ -299,12 +337,16 @@ export class FolderTabController implements ScreenController, SortModalHost {
 
   private fetchDocuments(): void {
     const { businessService } = this.services;
-    this.log(this.config.logs.treeRequested);
+    const { source } = this.config;
     businessService.setContentCount(0);
-    void this.tree.run(() => this.config.loadTree(businessService), {
+    if (!source.loadTree) {
+      this.listing.start(this.rootSource());
+      return;
+    }
+    this.log(this.config.logs.treeRequested);
+    void this.tree.run(source.loadTree(businessService), {
       reply: (topFolders) => {
-        this.lastTree = topFolders;
-        this.drawer.load(topFolders);
+        this.takeTree(topFolders);
         this.listing.start(this.rootSource());
         this.selectedFolder();
       },
@@ -312,44 +354,59 @@ export class FolderTabController implements ScreenController, SortModalHost {
     });
   }
 
+  private takeTree(topFolders: FolderNode[]): void {
+    this.lastTree = topFolders;
+    this.drawer.load(topFolders);
+  }
+
   /** The root listing: every top folder's documents, newest first. */
-  private rootSource(): ListingSource<ContentDocument, ListingReply<ContentDocument> & RootPage> {
+  private rootSource(): ListingSource<ContentDocument, ListingReply<ContentDocument> & TabPage> {
     const { businessService } = this.services;
-    const tag = businessService.getTagAllRsrc((this.lastTree ?? []).map((folder) => folder.text));
+    const topFolders = this.lastTree ?? [];
     return {
       fetch: async (offset) => {
         this.log(this.config.logs.rootRequested);
         businessService.setContentCount(offset);
-        const page = await businessService.fetchResourcesOnLoad(tag);
-        if (!this.config.rootNeedsHits) return { ...page, records: page.documents };
-        if ((page.totalHits ?? 0) > 0) return { ...page, records: page.documents };
+        const page = await this.config.source.rootPage(businessService, topFolders);
+        if (!this.config.rootNeedsHits || (page.totalHits ?? 0) > 0)
+          return { ...page, records: page.documents };
         this.services.appContext.showLoadingIcon = false;
         return { ...page, records: [], lastCount: undefined };
       },
       replied: (page) => {
-        if (!page.records) return;
-        if (this.config.recordsUserFiles && page.totalUserLevelFiles !== undefined)
-          businessService.setUserFilesCount(page.totalUserLevelFiles);
-        this.closeSortSheet();
+        if (page.topFolders) {
+          this.takeTree(page.topFolders);
+          this.selectedFolder();
+        }
+        this.pageTaken(page);
       },
       failed: () => this.reportFailure(this.config.logs.rootFailed),
     };
   }
 
-  private folderSource(folderId: FolderId): ListingSource<ContentDocument> {
+  private folderSource(
+    folderId: FolderId,
+  ): ListingSource<ContentDocument, ListingReply<ContentDocument> & TabPage> {
     const { businessService } = this.services;
     return {
       emptyWhileLoading: this.config.emptyWhileFolderPageLoads,
       fetch: async (offset) => {
+        this.log(this.config.logs.folderRequested);
         businessService.setContentCount(offset);
-        const page = await businessService.getTopicsContents(String(folderId));
-        return { records: page.documents, lastCount: page.lastCount };
+        const page = await this.config.source.folderPage(businessService, folderId);
+        return { ...page, records: page.documents };
       },
-      replied: (page) => {
-        if (page.records) this.closeSortSheet();
-      },
+      replied: (page) => this.pageTaken(page),
       failed: () => this.reportFailure(this.config.logs.folderFailed),
     };
+  }
+
+  /** A page in the list: its count of own files is kept for the next pages, and the sheet closes. */
+  private pageTaken(page: ListingReply<ContentDocument> & TabPage): void {
+    if (!page.records) return;
+    if (this.config.recordsUserFiles && page.totalUserLevelFiles !== undefined)
+      this.services.businessService.setUserFilesCount(page.totalUserLevelFiles);
+    this.closeSortSheet();
   }
 
   /** Every page joins the applied order, as "Done" does: the pending order becomes the applied one. */
@@ -364,14 +421,15 @@ export class FolderTabController implements ScreenController, SortModalHost {
   private reloadRoot(): void {
     this.drawerOpen = false;
     // Without a tree there are no top folders to list.
-    if (!this.lastTree) return;
+    if (this.config.source.loadTree && !this.lastTree) return;
+    this.log(this.config.logs.rootReloaded);
     this.sort.restoreDefaults();
     this.selFldrText = this.config.rootName;
     this.folderId = '';
     this.listing.start(this.rootSource());
   }
 
-  private reportFailure(event: string): void {
+  private reportFailure(event: string | undefined): void {
     const { appContext, qvzConstants, ui } = this.services;
     this.log(event);
     appContext.showLoadingIcon = false;

@@ -1,7 +1,12 @@
 import type { ContentDocument } from '@/core/gateway/records';
 import type { Services } from '@/core/services';
 import type { OverlayHandle } from '@/core/ui/ui';
-import { FolderTabController, type FolderTabConfig } from '@/library/shared/folderTab';
+import {
+  FolderTabController,
+  folderTreeSource,
+  libraryRightWithheld,
+  type FolderTabConfig,
+} from '@/library/shared/folderTab';
 import { toNodes, type FolderEntry } from '@/library/shared/folderTree';
 
 const PAGE_FAILED = '--Failed to fetch contents from the folder--:';
@@ -12,8 +17,10 @@ export const TOPICS_TAB: FolderTabConfig = {
   origin: 'topics',
   access: 'plain',
   screenView: (constants) => constants.GA_topics_screen,
-  loadTree: async (businessService) => toNodes((await businessService.getTopicsFolders()).genericFolders),
-  needsLibraryRight: true,
+  source: folderTreeSource(async (businessService) =>
+    toNodes((await businessService.getTopicsFolders()).genericFolders),
+  ),
+  withheld: libraryRightWithheld,
   ownFilesFirst: true,
   recordsUserFiles: true,
   iosGuard: true,
