@@ -3,7 +3,7 @@ import { LatestReply } from '@/core/app/latestReply';
 import type { Webinar } from '@/core/gateway/records';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
-import { calendarDay } from '@/core/util/gregorian';
+import { readDayParts } from '@/core/util/calendarDay';
 import { linkOfScheme, WEB_SCHEMES } from '@/core/util/safeLink';
 
 const LEAF_MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
@@ -58,8 +58,8 @@ export class WebinarList {
 
   /** The leaf of the event day as written, whatever the device's time zone; none for an unreadable date. */
   calendarLeaf(webinar: Webinar): CalendarLeaf | undefined {
-    const day = calendarDay(webinar.eventDate);
-    return day && { month: LEAF_MONTHS[day.month - 1], day: String(day.day) };
+    const day = readDayParts(webinar.eventDate);
+    return day ? { month: LEAF_MONTHS[day.month], day: String(day.day) } : undefined;
   }
 
   /** Opens the event in the system browser, for a web address only; a member webinar needs the right. */
