@@ -4,6 +4,7 @@ import { openFromTopics } from './library';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 const GUIDE = 'QVZ Mobile Quick Start';
 
@@ -18,8 +19,7 @@ const folderRow = (page: Page, name: string) =>
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 async function requestsTo(request: APIRequestContext, endpoint: string): Promise<number> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as { path: string }[];
-  return requests.filter((entry) => entry.path.includes(endpoint)).length;
+  return (await recordedRequests(request)).filter((entry) => entry.path.includes(endpoint)).length;
 }
 
 /** The Bookmarks tile of the dashboard. */

@@ -4,6 +4,7 @@ import { opening } from './overlays';
 import { openFromTopics } from './library';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
 const FOLDER = 'About QVZ';
@@ -11,13 +12,6 @@ const GUIDE = 'QVZ Mobile Quick Start';
 const PROTECTED = 'Searching the Library';
 /** Rated 2 and 4 in the seed. */
 const RATED = 'Protected Content and the Viewer';
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -33,13 +27,9 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function accessTypes(request: APIRequestContext): Promise<string[]> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  return requests
-    .filter((entry) => entry.path.endsWith('/logData'))
-    .map((entry) => new URLSearchParams(entry.query).get('accessType') ?? '');
+  return (await recordedRequests(request, '/logData')).map(
+    (entry) => new URLSearchParams(entry.query).get('accessType') ?? '',
+  );
 }
 
 test('a download lands in QVZ with its row, and the next visit offers My Downloads', async ({
@@ -211,17 +201,11 @@ test('rating a document saves it and the average and its breakdown change', asyn
   await page.waitForTimeout(300);
   await keepScreenshot(page, 'contentDesc-ratings-popover');
 
-  const requests = (await (await request.get('/__emulator/requests')).json()) as RecordedRequest[];
-  const saves = requests.filter((entry) => entry.path.endsWith('/ratecontent'));
+  const saves = await recordedRequests(request, '/ratecontent');
   expect(saves.map((entry) => [entry.method, JSON.parse(entry.body) as unknown])).toEqual([
     ['PUT', { userRating: 5, offeringType: 'User Guide', fileId: '4704' }],
   ]);
 });
-
-async function recorded(request: APIRequestContext, endpoint: string): Promise<RecordedRequest[]> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as RecordedRequest[];
-  return requests.filter((entry) => entry.path.endsWith(endpoint));
-}
 
 test('a document goes into a new bookmark folder, which the next one is added to from the list', async ({
   page,
@@ -259,7 +243,7 @@ test('a document goes into a new bookmark folder, which the next one is added to
   await modal.locator('[data-test="bookmark-add"]').click();
   await expect(page.locator('ion-toast').last()).toContainText('Bookmark saved successfully.');
 
-  const adds = await recorded(request, '/addMultipleToBookmarkList');
+  const adds = await recordedRequests(request, '/addMultipleToBookmarkList');
   const queries = adds.map((entry) => new URLSearchParams(entry.query));
   expect(queries.map((query) => query.get('bmNameFlag'))).toEqual(['true', 'false']);
   expect(queries[0].get('bookmarkList')).toBe('Campus Plans');
@@ -293,7 +277,7 @@ test('a document is shared by mail with two users of the customer', async ({ pag
   await expect(page.locator('ion-toast').last()).toContainText('Mail sent successfully.');
   await expect(modal).toBeHidden();
 
-  const [sent] = await recorded(request, '/sendContentUrlInMobile');
+  const [sent] = await recordedRequests(request, '/sendContentUrlInMobile');
   const query = new URLSearchParams(sent.query);
   expect(query.get('selUsers')).toBe('casey.lee@zelto.example,gray.okafor@zelto.example');
   expect(query.get('contentUrl')).toMatch(

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -64,8 +65,7 @@ async function watchPagesDrawn(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function requestsTo(page: Page, endpoint: string): Promise<number> {
-  const sent = (await (await page.request.get('/__emulator/requests')).json()) as { path: string }[];
-  return sent.filter((entry) => entry.path.endsWith(endpoint)).length;
+  return (await recordedRequests(page.request, endpoint)).length;
 }
 
 async function openTopics(page: Page): Promise<void> {

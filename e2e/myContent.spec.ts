@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { downloadRows, filesIn } from './deviceStore';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 const USER = 'EPATEL05';
 const GUIDES_FOLDER = 'About QVZ';
@@ -55,8 +56,7 @@ async function signInWithRights(page: Page): Promise<void> {
 }
 
 async function historyRequests(request: APIRequestContext): Promise<number> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as { path: string }[];
-  return requests.filter((entry) => entry.path.endsWith('/recenthistory')).length;
+  return (await recordedRequests(request, '/recenthistory')).length;
 }
 
 test('My Downloads renames, deletes and opens downloads, the last with the network off', async ({
