@@ -1,4 +1,4 @@
-import { daysInMonth } from './gregorian';
+import { isCalendarDate } from './gregorian';
 
 /** A calendar date with no time of day and no zone: year, month 0 (January) to 11, day of the month. */
 export interface DayParts {
@@ -23,7 +23,7 @@ export function readDayParts(text: string): DayParts | null {
   else if (iso) parts = [iso[1], iso[2], iso[3]];
   else return null;
   const [year, month, day] = parts.map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return null;
+  if (!isCalendarDate(year, month, day)) return null;
   return { year, month: month - 1, day };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysInMonth } from './gregorian';
+import { daysInMonth, isCalendarDate } from './gregorian';
 
 describe('daysInMonth', () => {
   it.each([
@@ -12,5 +12,20 @@ describe('daysInMonth', () => {
     [2017, 11, 31],
   ])('%i, month %i, has %i days', (year, monthIndex, days) => {
     expect(daysInMonth(year, monthIndex)).toBe(days);
+  });
+});
+
+describe('isCalendarDate', () => {
+  it.each([
+    [2017, 3, 5, true],
+    [2024, 2, 29, true],
+    [2017, 12, 31, true],
+    [2023, 2, 29, false],
+    [2017, 4, 31, false],
+    [2017, 13, 1, false],
+    [2017, 0, 10, false],
+    [2017, 3, 0, false],
+  ])('%i-%i-%i is a day: %s', (year, month, day, isDay) => {
+    expect(isCalendarDate(year, month, day)).toBe(isDay);
   });
 });
