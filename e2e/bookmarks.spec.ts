@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signInToDashboard } from './administration';
-import { openFromTopics } from './library';
-import { opening } from './overlays';
+import { openBookmarkPopup, openFromTopics } from './library';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
@@ -57,10 +56,7 @@ test('a folder made from a description is found, renamed, opened, its document r
 }) => {
   await signIn(page, 'EPATEL05');
   await openFromTopics(page, GUIDE);
-  const modal = page.locator('ion-modal.popOverView');
-  await opening(page, 'ionModalDidPresent', () =>
-    shownScreen(page, 'contentDesc').locator('[data-test="bookmark"]').click(),
-  );
+  const modal = await openBookmarkPopup(page);
   await modal.locator('[data-test="bookmark-name"]').fill('Campus Plans');
   await modal.locator('[data-test="bookmark-add"]').click();
   await expect(toast(page, 'Bookmark saved successfully.')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
 import { opening } from './overlays';
-import { openFromTopics } from './library';
+import { openBookmarkPopup, openFromTopics } from './library';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
@@ -213,10 +213,7 @@ test('a document goes into a new bookmark folder, which the next one is added to
 }) => {
   await signIn(page, 'EPATEL05');
   await openFromTopics(page, GUIDE);
-  const modal = page.locator('ion-modal.popOverView');
-  await opening(page, 'ionModalDidPresent', () =>
-    description(page).locator('[data-test="bookmark"]').click(),
-  );
+  const modal = await openBookmarkPopup(page);
   await expect(modal.locator('[data-test="bookmark-add"]')).toHaveText('Create & Add');
   await modal.locator('[data-test="bookmark-name"]').fill('My');
   await expect(modal.locator('[data-test="bookmark-folder"]')).toHaveText(['My Picks']);
@@ -231,9 +228,7 @@ test('a document goes into a new bookmark folder, which the next one is added to
 
   await description(page).locator('[data-test="back"]').click();
   await openFromTopics(page, 'QVZ Portal User Guide');
-  await opening(page, 'ionModalDidPresent', () =>
-    description(page).locator('[data-test="bookmark"]').click(),
-  );
+  await openBookmarkPopup(page);
   await modal.locator('[data-test="bookmark-name"]').fill('Camp');
   await expect(modal.locator('[data-test="bookmark-folder"]')).toHaveText(['Campus Plans']);
   await modal.locator('[data-test="bookmark-folder"]').click();

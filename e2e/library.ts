@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { opening } from './overlays';
 import { shownScreen } from './signIn';
 
 /** Opens a folder of the Topics tab (from the dashboard by the tab's address) and taps a document there. */
@@ -17,4 +18,12 @@ export async function openFromTopics(page: Page, title: string, folder = 'About 
   }
   await topics.locator('[data-test="document-row"]', { hasText: title }).click();
   await expect(shownScreen(page, 'contentDesc').locator('[data-test="title"]')).toHaveText(title);
+}
+
+/** Taps the description's bookmark and answers its add-to-folder popup once it is up. */
+export async function openBookmarkPopup(page: Page): Promise<Locator> {
+  await opening(page, 'ionModalDidPresent', () =>
+    shownScreen(page, 'contentDesc').locator('[data-test="bookmark"]').click(),
+  );
+  return page.locator('ion-modal.popOverView');
 }
