@@ -32,6 +32,18 @@ async function accessTypes(request: APIRequestContext): Promise<string[]> {
   );
 }
 
+/** Signs in with the download servlet switched to the mode, opens the guide and taps Download. */
+async function downloadGuideWithServlet(
+  page: Page,
+  request: APIRequestContext,
+  mode: 'cut' | 'hold' | 'page',
+): Promise<void> {
+  await signIn(page, 'EPATEL05');
+  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=${mode}`);
+  await openFromTopics(page, GUIDE);
+  await description(page).locator('[data-test="download"]').click();
+}
+
 test('a download lands in QVZ with its row, and the next visit offers My Downloads', async ({
   page,
   request,
@@ -113,10 +125,7 @@ test('a protected document shows the Vera notice', async ({ page }) => {
 });
 
 test('a transfer cut half-way leaves no file and no row and says so', async ({ page, request }) => {
-  await signIn(page, 'EPATEL05');
-  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=cut`);
-  await openFromTopics(page, GUIDE);
-  await description(page).locator('[data-test="download"]').click();
+  await downloadGuideWithServlet(page, request, 'cut');
   await expect(alert(page)).toContainText('Download Failed.');
   await expect(alert(page)).toContainText('Failed to download the content.');
   await settled(page);
@@ -134,11 +143,8 @@ test('a download the servlet never answers fails after the time-out, and the scr
 }) => {
   // Time runs as usual until the test jumps over the wait.
   await page.clock.install();
-  await signIn(page, 'EPATEL05');
-  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=hold`);
-  await openFromTopics(page, GUIDE);
+  await downloadGuideWithServlet(page, request, 'hold');
   const screen = description(page);
-  await screen.locator('[data-test="download"]').click();
   await expect(page.locator('ion-loading')).toContainText('Download in progress');
   await page.clock.fastForward(30_000);
   await expect(alert(page)).toContainText('Download Failed.');
@@ -157,10 +163,7 @@ test('a download the servlet never answers fails after the time-out, and the scr
 });
 
 test('a servlet that answers with an HTML page leaves no file and no row', async ({ page, request }) => {
-  await signIn(page, 'EPATEL05');
-  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=page`);
-  await openFromTopics(page, GUIDE);
-  await description(page).locator('[data-test="download"]').click();
+  await downloadGuideWithServlet(page, request, 'page');
   await expect(alert(page)).toContainText('Download Failed.');
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(description(page).locator('[data-test="download"]')).not.toHaveClass(/disabledIcon/);
