@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarDay, localToday, readDayParts, shownDay, shownMoment } from './calendarDay';
+import { calendarDay, calendarLeaf, localToday, readDayParts, shownDay, shownMoment } from './calendarDay';
 
 // Etc/GMT+5 is UTC−5 and Etc/GMT-2 is UTC+2: the signs of these names are reversed.
 
@@ -28,6 +28,20 @@ describe('readDayParts', () => {
       expect(readDayParts(text)).toBeNull();
     },
   );
+});
+
+describe('calendarLeaf', () => {
+  it.each<[unknown, ReturnType<typeof calendarLeaf>]>([
+    ['2030-04-05', { month: 'APR', day: '5' }],
+    ['2016-12-31T23:30:00-1000', { month: 'DEC', day: '31' }],
+    ['01/09/2017', { month: 'JAN', day: '9' }],
+    [Date.UTC(2026, 6, 4), { month: 'JUL', day: '4' }],
+    ['2023-02-29', undefined],
+    ['soon', undefined],
+    [undefined, undefined],
+  ])('shows %j as %j', (value, leaf) => {
+    expect(calendarLeaf(value)).toEqual(leaf);
+  });
 });
 
 describe.each(['Etc/GMT+5', 'Etc/GMT-2', 'UTC'])('in %s', (zone) => {
