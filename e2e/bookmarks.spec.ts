@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signInToDashboard } from './administration';
-import { openBookmarkPopup, openFromTopics } from './library';
+import { downloadShown, openBookmarkPopup, openFromTopics } from './library';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
@@ -96,9 +96,7 @@ test('a folder made from a description is found, renamed, opened, its document r
   await expect(description.locator('[data-test="title"]')).toHaveText(GUIDE);
   await expect(description.locator('[data-test="bookmark"]')).toHaveCount(0);
   // The stored link is the emulator's own servlet, so the download carries the token and succeeds.
-  await description.locator('[data-test="download"]').click();
-  const done = page.locator('ion-alert', { hasText: 'Successfully Downloaded' });
-  await done.getByRole('button', { name: 'OK' }).click();
+  await downloadShown(page);
   await keepScreenshot(page, 'bookmarkContents-description');
   const listed = await requestsTo(request, '/getbookmarks/');
   await description.locator('[data-test="back"]').click();

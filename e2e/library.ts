@@ -27,3 +27,11 @@ export async function openBookmarkPopup(page: Page): Promise<Locator> {
   );
   return page.locator('ion-modal.popOverView');
 }
+
+/** Taps Download on the description shown and closes the alert that says the file is in. */
+export async function downloadShown(page: Page): Promise<void> {
+  await shownScreen(page, 'contentDesc').locator('[data-test="download"]').click();
+  const done = page.locator('ion-alert', { hasText: 'Successfully Downloaded' });
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(done).toBeHidden();
+}
