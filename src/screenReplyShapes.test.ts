@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateParams, ScreenStateName } from '@/core/router/states';
 import type { FakeReply } from '@/core/testing/fakeFetch';
+import { datedDocuments } from '@/core/testing/documents';
+import type { SentRequest } from '@/core/testing/fakeFetch';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { firstLoadReplies, replyByPath, signedInServices } from '@/core/testing/dashboardTestSupport';
 import { MainController } from '@/home/dashboard/main.controller';
@@ -238,5 +240,108 @@ describe.each(HOSTILE)('the sign-in given %s', (name, reply) => {
     } else {
       expect(services.navigator.current()?.state).not.toBe('searchCustomer');
     }
+  });
+});
+
+const TREE = [{ folderId: 51, text: 'Harbor Projects', nodes: [] }];
+const user = (n: number) => ({
+  pkid: n,
+  userDwqId: `U${n}`,
+  name: `User ${n}`,
+  emailId: `u${n}@cedar.example`,
+});
+
+/** Full pages of everything, each page named after the place it starts at. */
+function fullPages(request: SentRequest): FakeReply {
+  const url = new URL(request.url);
+  const path = url.pathname;
+  if (path.endsWith('/getFolders')) return { status: 200, json: { genericFolders: TREE } };
+  if (path.endsWith('/getCustomerResources')) return { status: 200, json: { customerFolders: TREE } };
+  if (path.endsWith('/searchusers')) {
+    const first = (Number(url.searchParams.get('showPage')) - 1) * 50;
+    return {
+      status: 200,
+      json: {
+        userTotalCount: 500,
+        userList: Array.from({ length: 50 }, (_, i) => user(first + i)),
+        msgDTO: { success: true, msg: 'Success' },
+      },
+    };
+  }
+  const offset = Number(url.searchParams.get('resultStart'));
+  return { status: 200, json: { totalHits: 500, documents: datedDocuments('d', 25, offset) } };
+}
+
+/** Where a request asks its page: the offset, or the page number of the user search. */
+const pageOf = (request: SentRequest) => {
+  const query = new URL(request.url).searchParams;
+  return query.get('resultStart') ?? query.get('showPage');
+};
+
+interface PagedScreen {
+  state: ScreenStateName;
+  rows: (ctl: never) => unknown[];
+  params?: StateParams;
+  prepare?: (services: TestServices) => void;
+}
+
+const PAGED: PagedScreen[] = [
+  { state: 'tabs.topics', rows: (ctl: { topicsContentsList: unknown[] }) => ctl.topicsContentsList },
+  { state: 'tabs.zeltoResource', rows: (ctl: { zeltoResources: unknown[] }) => ctl.zeltoResources },
+  {
+    state: 'tabs.customSpec',
+    rows: (ctl: { customerContentsList: unknown[] }) => ctl.customerContentsList,
+    prepare: (s) => (s.appContext.checkCustomerVault = true),
+  },
+  {
+    state: 'search',
+    rows: (ctl: { listing: { items: unknown[] } }) => ctl.listing.items,
+    prepare: (s) => s.businessService.setSearchString('pump'),
+  },
+  {
+    state: 'userList',
+    rows: (ctl: { userList: unknown[] }) => ctl.userList,
+    params: SCREENS.find((screen) => screen.state === 'userList')?.params,
+  },
+];
+
+const AT_END = { scrollTop: 1000, clientHeight: 500, scrollHeight: 1500 };
+
+/** A reply whose list is a list is a page, if an empty or odd one; every other reply brings no page. */
+const NO_PAGE = HOSTILE.flatMap(([name, reply]): Array<[string, FakeReply]> =>
+  reply === 'hang' || name.includes('a list') ? [] : [[name, reply]],
+);
+
+describe.each(NO_PAGE)('a next page given %s', (_name, reply) => {
+  it.each(PAGED)('on $state keeps the rows shown and is asked for again', async (screen) => {
+    const services = createTestServices();
+    signedIn(services);
+    screen.prepare?.(services);
+    services.fetch.respond(fullPages);
+    const ctl = (await screenOf(screen.state).controller(services, screen.state)) as {
+      enter(params: StateParams): void;
+      viewMore(scroll: typeof AT_END): void;
+      dispose(): void;
+    };
+    ctl.enter(screen.params ?? {});
+    await vi.advanceTimersByTimeAsync(1_000);
+    const rows = () => (screen.rows as (ctl: unknown) => unknown[])(ctl);
+    const shown = [...rows()];
+    expect(shown.length).toBeGreaterThan(0);
+
+    services.fetch.respond(() => reply);
+    ctl.viewMore(AT_END);
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(rows()).toEqual(shown);
+    services.fetch.respond(fullPages);
+    ctl.viewMore(AT_END);
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    const pages = services.fetch.sent.map(pageOf).filter((page) => page !== null);
+    expect(pages.at(-1)).toBe(pages.at(-2));
+    expect(rows().length).toBeGreaterThan(shown.length);
+    expect(rejections).toEqual([]);
+    expect(services.appContext.showLoadingIcon).toBe(false);
+    ctl.dispose();
   });
 });
