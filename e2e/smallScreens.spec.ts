@@ -1,17 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAdministrator, signInToDashboard } from './administration';
+import { goTo } from './navigation';
 import { keepScreenshot } from './screenshot';
-import { screenOutlet, shownScreen } from './signIn';
+import { shownScreen } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
-
-/** Moves by the address, as a link does, and waits for the screen. */
-async function goTo(page: Page, fragment: string, state: string): Promise<void> {
-  await page.evaluate((hash) => (window.location.hash = hash), fragment);
-  await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
-}
 
 interface ScreenCase {
   state: string;
