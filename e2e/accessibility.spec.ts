@@ -140,7 +140,7 @@ test('the side-menu pages, the user guides and the change of customer pass axe-c
   await signIn(page, 'EPATEL05');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const details = shownScreen(page, 'selectedDetails');
-  for (const item of ['about', 'errorLog', 'touchid']) {
+  for (const item of ['aboutQvz', 'errorLog', 'touchid']) {
     await goTo(page, `#/selectedDetails/${item}`, 'selectedDetails');
     await expectAccessible(page, 'selectedDetails');
     await keepScreenshot(page, `a11y-details-${item}`);
