@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { openAdministrator, openUsersEntry, signInToDashboard } from './administration';
 import { openFromTopics } from './library';
-import { goTo } from './navigation';
+import { exploreMore, goTo } from './navigation';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
@@ -168,12 +168,7 @@ test('the side-menu pages, the user guides and the change of customer pass axe-c
 test("What's New, Recommended Content and their sheets pass axe-core", async ({ page }) => {
   await signIn(page, 'EPATEL05');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const explore = (section: string) =>
-    shownScreen(page, 'dashboard')
-      .locator('section', { has: page.getByRole('heading', { name: section }) })
-      .getByText('Explore More')
-      .click();
-  await explore("What's New");
+  await exploreMore(page, "What's New");
   const whatsNew = shownScreen(page, 'whatsnew');
   await expect(whatsNew.locator('[data-test="document-row"]').first()).toBeVisible();
   await expectAccessible(page, 'whatsnew');
@@ -190,7 +185,7 @@ test("What's New, Recommended Content and their sheets pass axe-core", async ({ 
 
   await whatsNew.locator('[data-test="back-button"]').click();
   await expect(shownScreen(page, 'dashboard')).toBeVisible();
-  await explore('Recommended Content');
+  await exploreMore(page, 'Recommended Content');
   const recommended = shownScreen(page, 'recommendation');
   await expect(recommended.locator('[data-test="document-row"]').first()).toBeVisible();
   await expectAccessible(page, 'recommendation');

@@ -8,3 +8,11 @@ export async function goTo(page: Page, fragment: string, state: string): Promise
   await expect(shownScreen(page, state)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/** Taps "Explore More" of a dashboard section ("What's New", "Recommended Content"). */
+export async function exploreMore(page: Page, section: string): Promise<void> {
+  await shownScreen(page, 'dashboard')
+    .locator('section', { has: page.getByRole('heading', { name: section }) })
+    .getByText('Explore More')
+    .click();
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAdministrator, signInToDashboard } from './administration';
 import { openFromTopics } from './library';
-import { goTo } from './navigation';
+import { exploreMore, goTo } from './navigation';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 
@@ -74,10 +74,7 @@ const SCREENS: ScreenCase[] = [
     open: async (page: Page) => {
       await signIn(page, 'EPATEL05');
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await shownScreen(page, 'dashboard')
-        .locator('section', { has: page.getByRole('heading', { name: section }) })
-        .getByText('Explore More')
-        .click();
+      await exploreMore(page, section);
       await expect(shownScreen(page, state).locator('[data-test="document-row"]').first()).toBeVisible();
     },
   })),
@@ -244,6 +241,14 @@ for (const condition of CONDITIONS) {
       expect(rootFont).toBe((16 * condition.textPercent) / 100);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow, 'the page scrolls sideways').toBeLessThanOrEqual(0);
+      // Nor does the screen's own scroll area, which would hide the start of its lines.
+      const inner = await shownScreen(page, screen.state)
+        .locator('ion-content')
+        .evaluateAll(async (contents: HTMLIonContentElement[]) => {
+          const areas = await Promise.all(contents.map((content) => content.getScrollElement()));
+          return Math.max(0, ...areas.map((area) => area.scrollWidth - area.clientWidth));
+        });
+      expect(inner, 'the screen scrolls sideways').toBeLessThanOrEqual(0);
       expect(await unreachableControls(page, screen.state)).toEqual([]);
       await keepScreenshot(page, `small-${screen.state}-${condition.width}-${condition.textPercent}`);
     });
