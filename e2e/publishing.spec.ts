@@ -1,28 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openPublishEntry } from './administration';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { screenOutlet, shownScreen, signIn } from './signIn';
+import { screenOutlet, shownScreen } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
-
-/** Signs the super user in, passes the what-is-new overlay and opens one entry of the PUBLISH group. */
-async function openPublishing(
-  page: Page,
-  entry: 'News' | 'Webinars' | 'System Notifications',
-  state: string,
-) {
-  await signIn(page, 'ASMITH01', 'Harbor Logistics');
-  const overlay = page.locator('.new-features');
-  await overlay.getByRole('button', { name: 'Skip' }).click();
-  await expect(overlay).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shownScreen(page, 'dashboard').getByRole('button', { name: 'Admin', exact: true }).click();
-  await shownScreen(page, 'administrator').locator('[data-test="publish-item"]', { hasText: entry }).click();
-  await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
-  await expect(shownScreen(page, state).locator('[data-test="record"]').first()).toBeVisible();
-}
 
 /** Picks today in the calendar modal the field opens, and waits for the modal to close. */
 async function pickToday(page: Page, field: Locator): Promise<void> {
@@ -61,7 +45,7 @@ async function chooseInSelect(page: Page, select: Locator, label: string): Promi
 }
 
 test('a news item for two customers is added, edited and deleted', async ({ page }) => {
-  await openPublishing(page, 'News', 'newsList');
+  await openPublishEntry(page, 'News', 'newsList');
   const list = shownScreen(page, 'newsList');
   await keepScreenshot(page, 'news-list');
 
@@ -132,7 +116,7 @@ test('a news item for two customers is added, edited and deleted', async ({ page
 });
 
 test('a webinar is added, edited and deleted', async ({ page }) => {
-  await openPublishing(page, 'Webinars', 'webinarList');
+  await openPublishEntry(page, 'Webinars', 'webinarList');
   const list = shownScreen(page, 'webinarList');
   await keepScreenshot(page, 'webinar-list');
 
@@ -179,7 +163,7 @@ test('a webinar is added, edited and deleted', async ({ page }) => {
 });
 
 test('a system notice is added, edited and deleted', async ({ page }) => {
-  await openPublishing(page, 'System Notifications', 'notificationList');
+  await openPublishEntry(page, 'System Notifications', 'notificationList');
   const list = shownScreen(page, 'notificationList');
   await keepScreenshot(page, 'notice-list');
 
