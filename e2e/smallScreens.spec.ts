@@ -80,6 +80,8 @@ const SCREENS: ScreenCase[] = [
       await picker.locator('[data-test="customer-option"]').filter({ hasText: 'Summit Health' }).click();
       await picker.locator('[data-test="picker-done"]').click();
       await expect(page.locator('ion-modal.customer-picker.show-modal')).toHaveCount(0);
+      // Validate is offered again once the IDs are typed anew.
+      await form.locator('[data-test="dwqid"] input').fill('KPARK31');
       await expect(form.locator('[data-test="submit"]')).not.toHaveAttribute('disabled');
     },
   },
