@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openPublishEntry } from './administration';
+import { openPublishEntry, pick } from './administration';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen } from './signIn';
@@ -38,12 +38,6 @@ const saveButton = (editor: Locator) => editor.locator('[data-test="save"]');
 
 const titles = (screen: Locator) => screen.locator('[data-test="record"] [data-test="title"]');
 
-async function chooseInSelect(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  await page.locator('ion-popover ion-item').filter({ hasText: label }).click();
-  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-}
-
 test('a news item for two customers is added, edited and deleted', async ({ page }) => {
   await openPublishEntry(page, 'News', 'newsList');
   const list = shownScreen(page, 'newsList');
@@ -63,7 +57,7 @@ test('a news item for two customers is added, edited and deleted', async ({ page
   await expect(editor.locator('[data-test="counter"]')).toHaveText('Characters Remaining: 1964');
   await expect(saveButton(editor)).toHaveClass(/button-disabled/);
 
-  await chooseInSelect(page, editor.locator('[data-test="news-type"]'), 'Customer Specific');
+  await pick(page, editor.locator('[data-test="news-type"]'), 'Customer Specific');
   await editor.locator('[data-test="audience"]').click();
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'selectCustomers');
   const picker = shownScreen(page, 'selectCustomers');
@@ -172,7 +166,7 @@ test('a system notice is added, edited and deleted', async ({ page }) => {
   await editor.locator('[data-test="title"] input').fill('Read-only weekend');
   await pickToday(page, editor.locator('[data-test="start-date"]'));
   await pickToday(page, editor.locator('[data-test="end-date"]'));
-  await chooseInSelect(page, editor.locator('[data-test="type"]'), 'Alert');
+  await pick(page, editor.locator('[data-test="type"]'), 'Alert');
   await expect(saveButton(editor)).toHaveClass(/button-disabled/);
   await editor.locator('[data-test="description"] textarea').fill('No uploads this weekend.');
   await expect(editor.locator('[data-test="counter"]')).toHaveText('Characters Remaining: 476');
