@@ -3,6 +3,7 @@ import { openAdministrator } from './administration';
 import { filesIn } from './deviceStore';
 import { keepScreenshot } from './screenshot';
 import { shownScreen } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -67,11 +68,7 @@ test('a super user searches users and reaches the user list with the criteria', 
 
   await expect(page.locator('.screen-outlet')).toHaveAttribute('data-state', 'userList');
   await expect(shownScreen(page, 'userList').getByText('No users to display.')).toBeVisible();
-  const requests = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    body: string;
-  }[];
-  const search = requests.filter((r) => r.path.endsWith('/searchusers')).at(-1);
+  const search = (await recordedRequests(request, '/searchusers')).at(-1);
   expect(JSON.parse(search?.body ?? 'null')).toEqual({
     contractNumber: null,
     customerName: null,
@@ -114,11 +111,7 @@ test('the administrator user guide downloads and opens', async ({ page, request 
 
   expect(viewer.url()).toMatch(/^blob:/);
   expect(await filesIn(page, 'QVZ/temp')).toEqual(['QVZ_AdminUserGuide.pdf']);
-  const requests = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  const servlet = requests.filter((r) => r.path.endsWith(SERVLET));
+  const servlet = await recordedRequests(request, SERVLET);
   expect(servlet.map((r) => r.query)).toEqual([
     'nodeRef=workspace%3A%2F%2FSpacesStore%2Fguide-admin-user&activityId=2&isUserGuide=true&fileId=0',
   ]);

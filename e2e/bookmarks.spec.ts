@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signInToDashboard } from './administration';
-import { openFromTopics } from './library';
-import { opening } from './overlays';
+import { downloadShown, openBookmarkPopup, openFromTopics } from './library';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 const GUIDE = 'QVZ Mobile Quick Start';
 
@@ -18,8 +18,7 @@ const folderRow = (page: Page, name: string) =>
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 
 async function requestsTo(request: APIRequestContext, endpoint: string): Promise<number> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as { path: string }[];
-  return requests.filter((entry) => entry.path.includes(endpoint)).length;
+  return (await recordedRequests(request)).filter((entry) => entry.path.includes(endpoint)).length;
 }
 
 /** The Bookmarks tile of the dashboard. */
@@ -57,10 +56,7 @@ test('a folder made from a description is found, renamed, opened, its document r
 }) => {
   await signIn(page, 'EPATEL05');
   await openFromTopics(page, GUIDE);
-  const modal = page.locator('ion-modal.popOverView');
-  await opening(page, 'ionModalDidPresent', () =>
-    shownScreen(page, 'contentDesc').locator('[data-test="bookmark"]').click(),
-  );
+  const modal = await openBookmarkPopup(page);
   await modal.locator('[data-test="bookmark-name"]').fill('Campus Plans');
   await modal.locator('[data-test="bookmark-add"]').click();
   await expect(toast(page, 'Bookmark saved successfully.')).toBeVisible();
@@ -100,9 +96,7 @@ test('a folder made from a description is found, renamed, opened, its document r
   await expect(description.locator('[data-test="title"]')).toHaveText(GUIDE);
   await expect(description.locator('[data-test="bookmark"]')).toHaveCount(0);
   // The stored link is the emulator's own servlet, so the download carries the token and succeeds.
-  await description.locator('[data-test="download"]').click();
-  const done = page.locator('ion-alert', { hasText: 'Successfully Downloaded' });
-  await done.getByRole('button', { name: 'OK' }).click();
+  await downloadShown(page);
   await keepScreenshot(page, 'bookmarkContents-description');
   const listed = await requestsTo(request, '/getbookmarks/');
   await description.locator('[data-test="back"]').click();

@@ -1,9 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
 import { opening } from './overlays';
-import { openFromTopics } from './library';
+import { openBookmarkPopup, openFromTopics } from './library';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 const SERVLET = '/qvzcs/QVZMobileDownloadServlet';
 const FOLDER = 'About QVZ';
@@ -11,13 +12,6 @@ const GUIDE = 'QVZ Mobile Quick Start';
 const PROTECTED = 'Searching the Library';
 /** Rated 2 and 4 in the seed. */
 const RATED = 'Protected Content and the Viewer';
-
-interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -33,13 +27,21 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function accessTypes(request: APIRequestContext): Promise<string[]> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  return requests
-    .filter((entry) => entry.path.endsWith('/logData'))
-    .map((entry) => new URLSearchParams(entry.query).get('accessType') ?? '');
+  return (await recordedRequests(request, '/logData')).map(
+    (entry) => new URLSearchParams(entry.query).get('accessType') ?? '',
+  );
+}
+
+/** Signs in with the download servlet switched to the mode, opens the guide and taps Download. */
+async function downloadGuideWithServlet(
+  page: Page,
+  request: APIRequestContext,
+  mode: 'cut' | 'hold' | 'page',
+): Promise<void> {
+  await signIn(page, 'EPATEL05');
+  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=${mode}`);
+  await openFromTopics(page, GUIDE);
+  await description(page).locator('[data-test="download"]').click();
 }
 
 test('a download lands in QVZ with its row, and the next visit offers My Downloads', async ({
@@ -123,10 +125,7 @@ test('a protected document shows the Vera notice', async ({ page }) => {
 });
 
 test('a transfer cut half-way leaves no file and no row and says so', async ({ page, request }) => {
-  await signIn(page, 'EPATEL05');
-  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=cut`);
-  await openFromTopics(page, GUIDE);
-  await description(page).locator('[data-test="download"]').click();
+  await downloadGuideWithServlet(page, request, 'cut');
   await expect(alert(page)).toContainText('Download Failed.');
   await expect(alert(page)).toContainText('Failed to download the content.');
   await settled(page);
@@ -144,11 +143,8 @@ test('a download the servlet never answers fails after the time-out, and the scr
 }) => {
   // Time runs as usual until the test jumps over the wait.
   await page.clock.install();
-  await signIn(page, 'EPATEL05');
-  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=hold`);
-  await openFromTopics(page, GUIDE);
+  await downloadGuideWithServlet(page, request, 'hold');
   const screen = description(page);
-  await screen.locator('[data-test="download"]').click();
   await expect(page.locator('ion-loading')).toContainText('Download in progress');
   await page.clock.fastForward(30_000);
   await expect(alert(page)).toContainText('Download Failed.');
@@ -167,10 +163,7 @@ test('a download the servlet never answers fails after the time-out, and the scr
 });
 
 test('a servlet that answers with an HTML page leaves no file and no row', async ({ page, request }) => {
-  await signIn(page, 'EPATEL05');
-  await request.post(`/__emulator/switch?path=${encodeURIComponent(SERVLET)}&mode=page`);
-  await openFromTopics(page, GUIDE);
-  await description(page).locator('[data-test="download"]').click();
+  await downloadGuideWithServlet(page, request, 'page');
   await expect(alert(page)).toContainText('Download Failed.');
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(description(page).locator('[data-test="download"]')).not.toHaveClass(/disabledIcon/);
@@ -211,17 +204,11 @@ test('rating a document saves it and the average and its breakdown change', asyn
   await page.waitForTimeout(300);
   await keepScreenshot(page, 'contentDesc-ratings-popover');
 
-  const requests = (await (await request.get('/__emulator/requests')).json()) as RecordedRequest[];
-  const saves = requests.filter((entry) => entry.path.endsWith('/ratecontent'));
+  const saves = await recordedRequests(request, '/ratecontent');
   expect(saves.map((entry) => [entry.method, JSON.parse(entry.body) as unknown])).toEqual([
     ['PUT', { userRating: 5, offeringType: 'User Guide', fileId: '4704' }],
   ]);
 });
-
-async function recorded(request: APIRequestContext, endpoint: string): Promise<RecordedRequest[]> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as RecordedRequest[];
-  return requests.filter((entry) => entry.path.endsWith(endpoint));
-}
 
 test('a document goes into a new bookmark folder, which the next one is added to from the list', async ({
   page,
@@ -229,10 +216,7 @@ test('a document goes into a new bookmark folder, which the next one is added to
 }) => {
   await signIn(page, 'EPATEL05');
   await openFromTopics(page, GUIDE);
-  const modal = page.locator('ion-modal.popOverView');
-  await opening(page, 'ionModalDidPresent', () =>
-    description(page).locator('[data-test="bookmark"]').click(),
-  );
+  const modal = await openBookmarkPopup(page);
   await expect(modal.locator('[data-test="bookmark-add"]')).toHaveText('Create & Add');
   await modal.locator('[data-test="bookmark-name"]').fill('My');
   await expect(modal.locator('[data-test="bookmark-folder"]')).toHaveText(['My Picks']);
@@ -247,9 +231,7 @@ test('a document goes into a new bookmark folder, which the next one is added to
 
   await description(page).locator('[data-test="back"]').click();
   await openFromTopics(page, 'QVZ Portal User Guide');
-  await opening(page, 'ionModalDidPresent', () =>
-    description(page).locator('[data-test="bookmark"]').click(),
-  );
+  await openBookmarkPopup(page);
   await modal.locator('[data-test="bookmark-name"]').fill('Camp');
   await expect(modal.locator('[data-test="bookmark-folder"]')).toHaveText(['Campus Plans']);
   await modal.locator('[data-test="bookmark-folder"]').click();
@@ -259,7 +241,7 @@ test('a document goes into a new bookmark folder, which the next one is added to
   await modal.locator('[data-test="bookmark-add"]').click();
   await expect(page.locator('ion-toast').last()).toContainText('Bookmark saved successfully.');
 
-  const adds = await recorded(request, '/addMultipleToBookmarkList');
+  const adds = await recordedRequests(request, '/addMultipleToBookmarkList');
   const queries = adds.map((entry) => new URLSearchParams(entry.query));
   expect(queries.map((query) => query.get('bmNameFlag'))).toEqual(['true', 'false']);
   expect(queries[0].get('bookmarkList')).toBe('Campus Plans');
@@ -293,7 +275,7 @@ test('a document is shared by mail with two users of the customer', async ({ pag
   await expect(page.locator('ion-toast').last()).toContainText('Mail sent successfully.');
   await expect(modal).toBeHidden();
 
-  const [sent] = await recorded(request, '/sendContentUrlInMobile');
+  const [sent] = await recordedRequests(request, '/sendContentUrlInMobile');
   const query = new URLSearchParams(sent.query);
   expect(query.get('selUsers')).toBe('casey.lee@zelto.example,gray.okafor@zelto.example');
   expect(query.get('contentUrl')).toMatch(

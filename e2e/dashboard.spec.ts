@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -37,8 +38,7 @@ test('an external user sees the tiles of the rights and both previews', async ({
   await dashboard(page).getByRole('button', { name: 'Portal Downloads' }).click();
   await expect(dashboard(page).getByRole('button', { name: 'Portal Downloads' })).toHaveClass(/checked/);
   await expect(recommended.locator('.recommended__card').first()).toBeVisible();
-  const requests = (await (await page.request.get('/__emulator/requests')).json()) as { path: string }[];
-  expect(requests.some((r) => r.path.endsWith('/mostPopular'))).toBe(true);
+  expect(await recordedRequests(page.request, '/mostPopular')).not.toHaveLength(0);
 });
 
 test('a super user is shown what is new once, then the admin tiles on two pages', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
+import { downloadShown, openFromTopics } from './library';
 import { shownScreen, signIn } from './signIn';
 
 /** A document of the seed's "About QVZ" folder, saved under its file name. */
@@ -24,15 +25,8 @@ async function signInAndOpen(page: Page, address: string, state: string): Promis
 /** The app's files and its download table live in the browser's storage, so a new start still finds them. */
 test('downloads stay on the device, renamed and deleted, across page reloads', async ({ page }) => {
   await signInAndOpen(page, '#/tab/topics', 'tabs.topics');
-  const topics = screenOf(page, 'tabs.topics');
-  await topics.locator('[data-test="drawer-button"]').click();
-  await topics.locator('[data-test="drawer-folder"]', { hasText: 'About QVZ' }).click();
-  await topics.locator('[data-test="document-row"]', { hasText: DOCUMENT.title }).click();
-  await screenOf(page, 'contentDesc').locator('[data-test="download"]').click();
-  await page
-    .locator('ion-alert', { hasText: 'Successfully Downloaded' })
-    .getByRole('button', { name: 'OK' })
-    .click();
+  await openFromTopics(page, DOCUMENT.title);
+  await downloadShown(page);
 
   await page.reload();
   await signInAndOpen(page, '#/tab/myContent', 'tabs.myContent');

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -40,6 +41,23 @@ async function scrollToEnd(screen: Locator): Promise<void> {
 }
 
 /** Notes, frame by frame, which page holders are drawn together, and whether an animation runs then. */
+/** Loads two more pages of a screen's list at its end, then leaves it 59 rows down from the top. */
+async function leaveDeepInList(screen: Locator): Promise<{ scrollTop: number; titles: string[] }> {
+  const list = screen.locator('.virtual-rows');
+  await scrollToEnd(screen);
+  await expect(list).toHaveAttribute('data-count', '50');
+  await scrollToEnd(screen);
+  await expect(list).toHaveAttribute('data-count', '75');
+  await screen
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
+  await scrollBy(screen, 59 * 84);
+  await expect(list).not.toHaveAttribute('data-first', '0');
+  const left = await rowsOnScreen(screen);
+  expect(left.titles.length).toBeGreaterThan(3);
+  return left;
+}
+
 async function watchPagesDrawn(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const state = window as unknown as { pagesDrawn: string[]; watching: boolean };
@@ -64,8 +82,7 @@ async function watchPagesDrawn(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function requestsTo(page: Page, endpoint: string): Promise<number> {
-  const sent = (await (await page.request.get('/__emulator/requests')).json()) as { path: string }[];
-  return sent.filter((entry) => entry.path.endsWith(endpoint)).length;
+  return (await recordedRequests(page.request, endpoint)).length;
 }
 
 async function openTopics(page: Page): Promise<void> {
@@ -81,18 +98,8 @@ test('the Topics list scrolled to its 60th row is on screen as it was after a do
 }) => {
   await openTopics(page);
   const list = topics(page).locator('.virtual-rows');
-  await scrollToEnd(topics(page));
-  await expect(list).toHaveAttribute('data-count', '50');
-  await scrollToEnd(topics(page));
-  await expect(list).toHaveAttribute('data-count', '75');
-  await topics(page)
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
-  await scrollBy(topics(page), 59 * 84);
-  await expect(list).not.toHaveAttribute('data-first', '0');
-  const left = await rowsOnScreen(topics(page));
+  const left = await leaveDeepInList(topics(page));
   expect(left.scrollTop).toBeGreaterThan(4000);
-  expect(left.titles.length).toBeGreaterThan(3);
 
   const pagesDrawn = await watchPagesDrawn(page);
   await topicRows(page).filter({ hasText: left.titles[0] }).click();
@@ -121,17 +128,7 @@ test('the search results come back scrolled where they were left', async ({ page
   await box.press('Enter');
   const list = search(page).locator('.virtual-rows');
   await expect(list).toHaveAttribute('data-count', '25');
-  await scrollToEnd(search(page));
-  await expect(list).toHaveAttribute('data-count', '50');
-  await scrollToEnd(search(page));
-  await expect(list).toHaveAttribute('data-count', '75');
-  await search(page)
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
-  await scrollBy(search(page), 59 * 84);
-  await expect(list).not.toHaveAttribute('data-first', '0');
-  const left = await rowsOnScreen(search(page));
-  expect(left.titles.length).toBeGreaterThan(3);
+  const left = await leaveDeepInList(search(page));
 
   await resultRows(page).filter({ hasText: left.titles[0] }).first().click();
   await expect(shownScreen(page, 'contentDesc')).toBeVisible();

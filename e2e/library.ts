@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { opening } from './overlays';
 import { shownScreen } from './signIn';
 
 /** Opens a folder of the Topics tab (from the dashboard by the tab's address) and taps a document there. */
@@ -17,4 +18,20 @@ export async function openFromTopics(page: Page, title: string, folder = 'About 
   }
   await topics.locator('[data-test="document-row"]', { hasText: title }).click();
   await expect(shownScreen(page, 'contentDesc').locator('[data-test="title"]')).toHaveText(title);
+}
+
+/** Taps the description's bookmark and answers its add-to-folder popup once it is up. */
+export async function openBookmarkPopup(page: Page): Promise<Locator> {
+  await opening(page, 'ionModalDidPresent', () =>
+    shownScreen(page, 'contentDesc').locator('[data-test="bookmark"]').click(),
+  );
+  return page.locator('ion-modal.popOverView');
+}
+
+/** Taps Download on the description shown and closes the alert that says the file is in. */
+export async function downloadShown(page: Page): Promise<void> {
+  await shownScreen(page, 'contentDesc').locator('[data-test="download"]').click();
+  const done = page.locator('ion-alert', { hasText: 'Successfully Downloaded' });
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(done).toBeHidden();
 }

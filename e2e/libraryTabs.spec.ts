@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { overlaysSettled } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -31,13 +32,9 @@ async function scroller(page: Page, state: string, to?: number): Promise<number>
 
 /** The query of every resources listing request since the reset. */
 async function resourceQueries(request: APIRequestContext): Promise<URLSearchParams[]> {
-  const sent = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  return sent
-    .filter((entry) => entry.path.endsWith('/getSearchResult'))
-    .map((entry) => new URLSearchParams(entry.query));
+  return (await recordedRequests(request, '/getSearchResult')).map(
+    (entry) => new URLSearchParams(entry.query),
+  );
 }
 
 /** The tiles are drawn again when the rights arrive; the Library tile is tapped once they are in. */

@@ -1,7 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { downloadRows, filesIn } from './deviceStore';
+import { downloadShown, openFromTopics } from './library';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 const USER = 'EPATEL05';
 const GUIDES_FOLDER = 'About QVZ';
@@ -33,19 +35,10 @@ async function openTab(page: Page, title: string, state: string, address: string
 
 /** Downloads a document of the guides folder through its content description, then goes back to the folder. */
 async function download(page: Page, title: string): Promise<void> {
-  const topics = screenOf(page, 'tabs.topics');
-  if ((await topics.locator('[data-test="folder-name"]').textContent())?.trim() !== GUIDES_FOLDER) {
-    await topics.locator('[data-test="drawer-button"]').click();
-    await topics.locator('[data-test="drawer-folder"]', { hasText: GUIDES_FOLDER }).click();
-  }
-  await topics.locator('[data-test="document-row"]', { hasText: title }).click();
-  const description = screenOf(page, 'contentDesc');
-  await description.locator('[data-test="download"]').click();
-  const done = page.locator('ion-alert', { hasText: 'Successfully Downloaded' });
-  await done.getByRole('button', { name: 'OK' }).click();
-  await expect(done).toBeHidden();
-  await description.locator('[data-test="back"]').click();
-  await expect(topics).toBeVisible();
+  await openFromTopics(page, title, GUIDES_FOLDER);
+  await downloadShown(page);
+  await screenOf(page, 'contentDesc').locator('[data-test="back"]').click();
+  await expect(screenOf(page, 'tabs.topics')).toBeVisible();
 }
 
 /** Signs the user in and waits for the dashboard's tiles, which follow the customer's rights. */
@@ -55,8 +48,7 @@ async function signInWithRights(page: Page): Promise<void> {
 }
 
 async function historyRequests(request: APIRequestContext): Promise<number> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as { path: string }[];
-  return requests.filter((entry) => entry.path.endsWith('/recenthistory')).length;
+  return (await recordedRequests(request, '/recenthistory')).length;
 }
 
 test('My Downloads renames, deletes and opens downloads, the last with the network off', async ({

@@ -30,9 +30,6 @@ test('every state is reachable by its address once signed in', async ({ page }) 
     await expect(page).toHaveURL(new RegExp(`#${address.replace(/[/.]/g, '\\$&')}$`));
     const shown = shownScreen(page, state.name);
     await expect(shown).toBeVisible();
-    // A screen not built yet stands in with its state's name.
-    const placeholder = shown.locator('[data-test="state-name"]');
-    if ((await placeholder.count()) > 0) await expect(placeholder).toHaveText(state.name);
     if (state.tab) await expect(page.locator('.navigationFooter')).toBeVisible();
     await keepScreenshot(page, `state-${state.name}`);
   }

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests, type RecordedRequest } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -12,18 +13,14 @@ const rows = (page: Page) => screen(page).locator('[data-test="document-row"]');
 const list = (page: Page) => screen(page).locator('.virtual-rows');
 const calendar = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('.my-calendar') });
 
-interface Sent {
-  path: string;
-  query: string;
-}
-
 /** The search requests the emulator has answered, oldest first. */
-async function searchesSent(page: Page): Promise<Sent[]> {
-  const requests = (await (await page.request.get('/__emulator/requests')).json()) as Sent[];
-  return requests.filter((r) => r.path.endsWith('/getSearchResult') && r.query.includes('reqType=search'));
+async function searchesSent(page: Page): Promise<RecordedRequest[]> {
+  return (await recordedRequests(page.request, '/getSearchResult')).filter((r) =>
+    r.query.includes('reqType=search'),
+  );
 }
 
-const keyOf = (request: Sent | undefined, key: string) =>
+const keyOf = (request: RecordedRequest | undefined, key: string) =>
   request?.query
     .split('&')
     .find((pair) => pair.startsWith(`${key}=`))

@@ -3,6 +3,7 @@ import { filesIn } from './deviceStore';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -142,13 +143,7 @@ test('the mobile user guide downloads into the temporary folder and opens', asyn
 
   expect(viewer.url()).toMatch(/^blob:/);
   expect(await filesIn(page, 'QVZ/temp')).toEqual(['QVZ_MobileUserGuide.pdf']);
-  const requests = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  expect(
-    requests.filter((r) => r.path.endsWith('/qvzcs/QVZMobileDownloadServlet')).map((r) => r.query),
-  ).toEqual([
+  expect((await recordedRequests(request, '/qvzcs/QVZMobileDownloadServlet')).map((r) => r.query)).toEqual([
     'nodeRef=workspace%3A%2F%2FSpacesStore%2Fguide-mobile-user&activityId=2&isUserGuide=true&fileId=0',
   ]);
   await expect(sideMenu(page).getByText('QVZ Info')).toBeVisible();

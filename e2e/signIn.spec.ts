@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { keepScreenshot } from './screenshot';
 import { overlaysSettled } from './overlays';
 import { screenOutlet, shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 const UNAUTHORIZED_LOGIN =
   'Login was successful, but you are not currently authorized to access QVZ. Please contact your administrator. We regret the inconvenience.';
@@ -12,13 +13,9 @@ test.beforeEach(async ({ request }) => {
 
 /** The grant of every token request the emulator received, oldest first. */
 async function grants(request: APIRequestContext): Promise<(string | null)[]> {
-  const requests = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  return requests
-    .filter((r) => r.path === '/as/token.oauth2')
-    .map((r) => new URLSearchParams(r.query).get('grant_type'));
+  return (await recordedRequests(request, '/as/token.oauth2')).map((r) =>
+    new URLSearchParams(r.query).get('grant_type'),
+  );
 }
 
 /** The app log file as the browser keeps it. */

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 /** A folder of the seed with 80 documents, below the top folder Technology Papers. */
 const LONG_FOLDER = { id: '1240', name: 'Field Notes', parent: 'Technology Papers' };
@@ -19,12 +20,7 @@ async function rowTitles(page: Page): Promise<string[]> {
 }
 
 async function folderOffsets(request: APIRequestContext, folderId: string): Promise<number[]> {
-  const sent = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  return sent
-    .filter((entry) => entry.path.endsWith('/getFolderContents'))
+  return (await recordedRequests(request, '/getFolderContents'))
     .map((entry) => new URLSearchParams(entry.query))
     .filter((query) => query.get('qvzfolderid') === folderId)
     .map((query) => Number(query.get('resultStart')));

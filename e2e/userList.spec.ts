@@ -3,6 +3,7 @@ import { openAdministrator, openUsersEntry, pick, searchUsers } from './administ
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -70,12 +71,8 @@ test('a super user lists users page by page, sorts them on the server and deacti
   await expect(card.locator('[data-test="user-deactivate"]')).toHaveCount(0);
   await keepScreenshot(page, 'user-list-deactivated');
 
-  const requests = (await (await request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  const change = requests
-    .filter((r) => r.path.endsWith('/searchusers') && r.query.includes('userId='))
+  const change = (await recordedRequests(request, '/searchusers'))
+    .filter((r) => r.query.includes('userId='))
     .at(-1);
   expect(new URLSearchParams(change?.query).get('reason')).toBe('Left the store & moved #2');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { recordedRequests } from './emulatorRequests';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -10,11 +11,7 @@ const screen = shownScreen;
 const sheet = (page: Page) => page.locator('ion-modal.sort-sheet');
 
 async function sentQueries(page: Page, path: string): Promise<string[]> {
-  const sent = (await (await page.request.get('/__emulator/requests')).json()) as {
-    path: string;
-    query: string;
-  }[];
-  return sent.filter((entry) => entry.path.endsWith(path)).map((entry) => entry.query);
+  return (await recordedRequests(page.request, path)).map((entry) => entry.query);
 }
 
 async function fromDashboard(page: Page, section: string): Promise<void> {

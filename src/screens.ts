@@ -1,8 +1,7 @@
 import type { Component } from 'vue';
 import type { ScreenController } from './core/router/navigator';
-import { PlaceholderController } from './core/router/placeholder.controller';
 import type { Services } from './core/services';
-import type { StateName } from './core/router/states';
+import { isScreenState, type ScreenStateName, type StateName } from './core/router/states';
 
 /** How a state's page and controller are loaded; each screen's code stays in its own chunk. */
 export interface ScreenModule {
@@ -18,11 +17,6 @@ export function screensAfterSignIn(): Promise<unknown> {
   return Promise.all([dashboardPage(), dashboardController()]);
 }
 
-const placeholder: ScreenModule = {
-  page: () => import('./core/router/pages/PlaceholderPage.vue'),
-  controller: async (_services, stateName) => new PlaceholderController(stateName),
-};
-
 /** The dashboard's controller serves the reading screens of its tiles too, one instance a state. */
 function mainControllerScreen(page: ScreenModule['page']): ScreenModule {
   return {
@@ -32,8 +26,8 @@ function mainControllerScreen(page: ScreenModule['page']): ScreenModule {
   };
 }
 
-/** Built screens; every other state shows the placeholder with its name. */
-const SCREENS: Partial<Record<StateName, ScreenModule>> = {
+/** The screen of every state that has one: a state left out is a type error. */
+const SCREENS: Record<ScreenStateName, ScreenModule> = {
   login: {
     page: () => import('./home/login/LoginPage.vue'),
     controller: async (services) =>
@@ -217,6 +211,8 @@ const SCREENS: Partial<Record<StateName, ScreenModule>> = {
   },
 };
 
+/** The navigator never shows the tab frame alone, so asking for its screen is a fault. */
 export function screenOf(stateName: StateName): ScreenModule {
-  return SCREENS[stateName] ?? placeholder;
+  if (!isScreenState(stateName)) throw new Error(`The state ${stateName} has no screen of its own.`);
+  return SCREENS[stateName];
 }

@@ -1,4 +1,5 @@
 /** Bookmark folders: the user's own and those shared with the user, per customer. */
+import { fieldsOf, idField, textField } from '../bodyFields';
 import { json, withJsonBody } from '../http';
 import type { BookmarkFolder, BookmarkItem, User } from '../model';
 import type { ServiceCall, ServiceEndpoint } from '../service';
@@ -23,12 +24,10 @@ const DASHED_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
 
 /** The entry's "MM-dd-yyyy" as the stored items write dates; anything else as it came. */
 function storedDate(value: unknown): string {
-  const text = typeof value === 'string' ? value : '';
+  const text = textField(value);
   const match = DASHED_DATE.exec(text);
   return match ? `${match[3]}-${match[1]}-${match[2]}T00:00:00.000Z` : text;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function nextFolderPkid(store: EmulatorStore): number {
   return Math.max(0, ...store.data.bookmarks.map((folder) => folder.pkid)) + 1;
@@ -49,26 +48,26 @@ function itemOf(
   entry: Record<string, unknown>,
   pkid: number,
 ): BookmarkItem | undefined {
-  const fileId = text(entry.contentId);
+  const fileId = textField(entry.contentId);
   const doc = store.documentsFor(customerId).find((known) => known.fields.qvzfileid[0] === fileId);
   if (!doc) return undefined;
   const field = (key: string) => doc.fields[key]?.[0] ?? '';
   return {
     pkid,
-    fileTitle: text(entry.fileTitle),
-    fileExtension: text(entry.fileExtension),
+    fileTitle: textField(entry.fileTitle),
+    fileExtension: textField(entry.fileExtension),
     isEncrypted: field('qvzattribute1') || 'N',
     uploadDate: storedDate(entry.uploadDateStr),
     description: field('qvzfiledescription'),
-    type: text(entry.type),
-    fileSize: text(entry.fileSize),
-    contentId: text(entry.contentId),
+    type: textField(entry.type),
+    fileSize: textField(entry.fileSize),
+    contentId: textField(entry.contentId),
     productionDate: storedDate(entry.productionDateStr),
-    fileUrl: text(entry.fileUrl),
-    folderId: text(entry.folderId),
+    fileUrl: textField(entry.fileUrl),
+    folderId: textField(entry.folderId),
     author: field('qvzofferingauthors'),
-    fileName: text(entry.fileName),
-    topic: text(entry.topic),
+    fileName: textField(entry.fileName),
+    topic: textField(entry.topic),
   };
 }
 
@@ -143,7 +142,7 @@ function segment(value: string | undefined): string {
  * whether the document is the customer's own, which its access rule reads.
  */
 function listedItem(store: EmulatorStore, origin: string, item: BookmarkItem) {
-  const fileUrl = text(item.fileUrl);
+  const fileUrl = textField(item.fileUrl);
   const doc = store.documentByFileId(String(item.contentId));
   return {
     ...item,
@@ -169,7 +168,7 @@ function getBookmarks({ request, user, store }: ServiceCall) {
 
 /** One of the user's own folders of the customer, by its id as the body or path gives it. */
 function ownFolder(store: EmulatorStore, user: User, customerId: string | undefined, pkid: unknown) {
-  const id = typeof pkid === 'number' ? String(pkid) : text(pkid);
+  const id = idField(pkid);
   return store.data.bookmarks.find(
     (folder) =>
       String(folder.pkid) === id &&
@@ -190,9 +189,9 @@ const nameClash = (
 function saveBookmark(call: ServiceCall) {
   return withJsonBody(call.request, (body) => {
     const { user, customer, store } = call;
-    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    const fields = fieldsOf(body) ?? {};
     const folder = ownFolder(store, user, customer.customerId, fields.bmListId);
-    const name = text(fields.name).trim();
+    const name = textField(fields.name).trim();
     const refuse = (msg: string) => json({ msgDto: { success: false, msg } });
     if (!folder) return refuse('You can rename only your own bookmark folders.');
     if (name === '') return refuse('Give the bookmark folder a name.');
@@ -216,10 +215,10 @@ function deleteBookmark({ request, user, store }: ServiceCall) {
 function copyBookmark(call: ServiceCall) {
   return withJsonBody(call.request, (body) => {
     const { user, customer, store } = call;
-    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    const id = typeof fields.bmListId === 'number' ? String(fields.bmListId) : text(fields.bmListId);
+    const fields = fieldsOf(body) ?? {};
+    const id = idField(fields.bmListId);
     const source = readableFolder(store, user, id);
-    const name = text(fields.name).trim();
+    const name = textField(fields.name).trim();
     if (!source || source.custId !== customer.customerId) {
       return json({ success: false, msg: 'No such bookmark folder.' });
     }
@@ -245,8 +244,8 @@ function copyBookmark(call: ServiceCall) {
 function deleteFromList(call: ServiceCall) {
   return withJsonBody(call.request, (body) => {
     const { user, customer, store } = call;
-    const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    const id = typeof fields.selBmIds === 'number' ? String(fields.selBmIds) : text(fields.selBmIds);
+    const fields = fieldsOf(body) ?? {};
+    const id = idField(fields.selBmIds);
     for (const folder of ownFolders(store, user, customer.customerId)) {
       const index = folder.items.findIndex((item) => String(item.pkid) === id);
       if (index >= 0) {

@@ -3,6 +3,7 @@
  * delete) and the customer and customer-type lists of the news audience. News and notice dates travel
  * as "MM/dd/yyyy", webinar dates as "yyyy-MM-dd"; the store keeps every day as "yyyy-MM-dd".
  */
+import { idField, jsonFieldsOf, textField, type BodyFields } from '../bodyFields';
 import { json } from '../http';
 import type { NewsRecord, SystemNotice, User, Webinar } from '../model';
 import type { ServiceCall, ServiceEndpoint } from '../service';
@@ -49,20 +50,7 @@ function toUsDay(iso: string): string {
   return match ? `${match[2]}/${match[3]}/${match[1]}` : iso;
 }
 
-function bodyOf(call: ServiceCall): Record<string, unknown> | undefined {
-  try {
-    const body: unknown = JSON.parse(call.request.body);
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const idOf = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const bodyOf = (call: ServiceCall): BodyFields | undefined => jsonFieldsOf(call.request.body);
 
 function nextId(records: readonly { id: number }[], floor: number): number {
   return Math.max(floor, ...records.map((record) => record.id)) + 1;
@@ -114,8 +102,8 @@ function saveNews(call: ServiceCall) {
   const { user, store } = call;
   const body = bodyOf(call);
   if (!body) return status(false, 'The request is not a news item.');
-  const title = text(body.title).trim();
-  const content = text(body.newsContent);
+  const title = textField(body.title).trim();
+  const content = textField(body.newsContent);
   const startDate = fromUsDay(body.strStartDate);
   const endDate = fromUsDay(body.strEndDate);
   if (!title) return status(false, 'Enter a title.');
@@ -130,14 +118,14 @@ function saveNews(call: ServiceCall) {
   const audience = audienceOf(
     store,
     mappedTo,
-    text(mappedTo === 'Customer' ? body.addCustIds : body.addCustTypeIds),
+    textField(mappedTo === 'Customer' ? body.addCustIds : body.addCustTypeIds),
   );
   if ('unknown' in audience) return status(false, `No such ${mappedTo.toLowerCase()}: ${audience.unknown}.`);
   if (audience.ids.length === 0) return status(false, 'Choose the audience of the news item.');
 
   let record: NewsRecord;
   if (body.newsId !== undefined) {
-    const found = store.data.news.find((item) => String(item.pkid) === idOf(body.newsId));
+    const found = store.data.news.find((item) => String(item.pkid) === idField(body.newsId));
     if (!found) return status(false, 'No such news item.');
     if (found.pushNotificationEnabled === 'Y') {
       return status(false, 'A news item published as a push notification cannot be edited.');
@@ -209,12 +197,12 @@ function saveWebinar(call: ServiceCall) {
   const { store } = call;
   const body = bodyOf(call);
   if (!body) return status(false, 'The request is not a webinar.');
-  const eventTitle = text(body.eventTitle);
+  const eventTitle = textField(body.eventTitle);
   const eventDate = fromIsoDay(body.eventDate);
   const startDate = fromIsoDay(body.startDate);
   const endDate = fromIsoDay(body.endDate);
-  const eventURL = text(body.eventURL).trim();
-  const eventDesc = text(body.eventDesc);
+  const eventURL = textField(body.eventURL).trim();
+  const eventDesc = textField(body.eventDesc);
   if (!eventTitle) return status(false, 'Enter a title.');
   if (!eventDate || !startDate || !endDate) return status(false, 'Enter the dates as yyyy-MM-dd.');
   if (endDate < startDate) return status(false, 'The display window ends before it starts.');
@@ -232,10 +220,10 @@ function saveWebinar(call: ServiceCall) {
     eventDesc,
     eventAutoRegistration: body.eventAutoRegistration === 'Y' ? 'Y' : 'N',
     meetingType: body.meetingType === 'Training' ? 'Training' : 'Event',
-    eventMeetingKey: text(body.eventMeetingKey),
+    eventMeetingKey: textField(body.eventMeetingKey),
   };
   if (body.pkid !== undefined) {
-    const found = store.data.webinars.find((webinar) => String(webinar.pkid) === idOf(body.pkid));
+    const found = store.data.webinars.find((webinar) => String(webinar.pkid) === idField(body.pkid));
     if (!found) return status(false, 'No such webinar.');
     Object.assign(found, fields);
   } else {
@@ -273,11 +261,11 @@ function saveNotice(call: ServiceCall) {
   const { user, store } = call;
   const body = bodyOf(call);
   if (!body) return status(false, 'The request is not a notice.');
-  const heading = text(body.heading).trim();
-  const noticeText = text(body.noticeText).trim();
+  const heading = textField(body.heading).trim();
+  const noticeText = textField(body.noticeText).trim();
   const startDate = fromUsDay(body.startDate);
   const endDate = fromUsDay(body.endDate);
-  const notificationType = text(body.notificationType);
+  const notificationType = textField(body.notificationType);
   if (!heading || !noticeText) return status(false, 'Enter a title and a text.');
   if (noticeText.length > NOTICE_LIMIT)
     return status(false, `The text is longer than ${NOTICE_LIMIT} characters.`);
@@ -287,7 +275,7 @@ function saveNotice(call: ServiceCall) {
   const fields = { heading, noticeText, startDate, endDate, notificationType };
   let record: SystemNotice;
   if (body.noticeId !== undefined) {
-    const found = store.data.notices.find((notice) => String(notice.noticeId) === idOf(body.noticeId));
+    const found = store.data.notices.find((notice) => String(notice.noticeId) === idField(body.noticeId));
     if (!found) return status(false, 'No such notice.');
     record = Object.assign(found, fields);
   } else {

@@ -1,16 +1,7 @@
 /** The identity provider's sign-in page: one button per seeded user. */
+import { ROLE_NAMES } from '../directory';
 import { escapeHtml } from '../http';
 import type { User } from '../model';
-
-const ROLE_LABELS: Record<number, string> = {
-  1: 'QVZ Super User',
-  2: 'Internal Admin User',
-  3: 'Internal Normal User',
-  4: 'External Admin',
-  5: 'External Normal User',
-  6: 'Learning Advisor',
-  7: 'Content Creator',
-};
 
 function describe(user: User): string {
   const reach =
@@ -21,7 +12,7 @@ function describe(user: User): string {
         : user.customerIds.length === 1
           ? '1 customer'
           : `${user.customerIds.length} customers`;
-  return `${ROLE_LABELS[user.role] ?? `Role ${user.role}`}, ${reach}`;
+  return `${ROLE_NAMES[user.role] ?? `Role ${user.role}`}, ${reach}`;
 }
 
 export function signInPage(users: readonly User[], returnTo: string): string {

@@ -18,6 +18,7 @@ import {
   splitDwqIds,
   USER_ADMIN_ROLES,
 } from '../directory';
+import { idField, jsonFieldsOf, type BodyFields } from '../bodyFields';
 import { json, type Reply } from '../http';
 import type { DirectoryMember, UserRequestRecord } from '../model';
 import type { ServiceCall, ServiceEndpoint } from '../service';
@@ -32,19 +33,7 @@ const status = (success: boolean, msg: string) => ({ success, msg });
 const listStatus = (success: boolean, msg: string): Reply => json({ msgDTO: status(success, msg) });
 const DENIED = status(false, 'Access Denied');
 
-function bodyOf(call: ServiceCall): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(call.request.body);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const bodyOf = (call: ServiceCall): BodyFields => jsonFieldsOf(call.request.body) ?? {};
 
 function customerNames(store: EmulatorStore, ids: readonly string[]): string[] {
   return ids.flatMap((id) => {
@@ -84,8 +73,8 @@ function contains(haystack: string, needle: unknown): boolean {
 function matches(store: EmulatorStore, member: DirectoryMember, criteria: Record<string, unknown>): boolean {
   const user = (criteria.user ?? {}) as Record<string, unknown>;
   const contracts = store.data.directory.contracts.filter((c) => member.customerIds.includes(c.customerId));
-  const roleWanted = textOf(criteria.roleId);
-  const statusWanted = textOf(user.status);
+  const roleWanted = idField(criteria.roleId);
+  const statusWanted = idField(user.status);
   return (
     (roleWanted === '' || roleWanted === String(member.roleId)) &&
     (statusWanted === '' || statusWanted.toUpperCase() === member.status) &&

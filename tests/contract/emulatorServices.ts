@@ -8,9 +8,9 @@ import { BusinessService } from '../../src/core/gateway/businessService';
 import { createHttpClient, type HttpClient } from '../../src/core/gateway/httpClient';
 import { createFakePlatform, type FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
 import { FakeUi } from '../../src/core/testing/fakeUi';
+import { blankController } from '../../src/core/testing/testServices';
 import { WebDownloader } from '../../src/core/platform/web/webDownloader';
 import { MemoryAddressBar } from '../../src/core/router/addressBar';
-import { PlaceholderController } from '../../src/core/router/placeholder.controller';
 import type { Services } from '../../src/core/services';
 
 /** The running emulator as a test file sees it; the file's hooks start and stop it. */
@@ -90,7 +90,7 @@ export interface AppOptions {
   loadController?: ServiceParts['loadController'];
 }
 
-/** The app's services on the emulator and a fake device; every screen is a placeholder unless told. */
+/** The app's services on the emulator and a fake device; every screen is blank unless told. */
 export function appOnEmulator(
   emulator: Emulator,
   options: AppOptions,
@@ -103,8 +103,7 @@ export function appOnEmulator(
     http: createHttpClient(),
     ui: new FakeUi(),
     address: new MemoryAddressBar(options.address),
-    loadController:
-      options.loadController ?? (async (_services, stateName) => new PlaceholderController(stateName)),
+    loadController: options.loadController ?? blankController,
   });
   // The services keep the ui they are given.
   return { services: services as Services & { ui: FakeUi }, device };

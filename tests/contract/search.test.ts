@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceholderController } from '../../src/core/router/placeholder.controller';
+import { blankController } from '../../src/core/testing/testServices';
 import { SearchController } from '../../src/library/search/search.controller';
 import { appOnEmulator, signInAs, useEmulator } from './emulatorServices';
 
@@ -12,7 +12,7 @@ beforeEach(async () => {
   const { services } = appOnEmulator(emulator, {
     address: '/dashboard',
     loadController: async (all, state) =>
-      state === 'search' ? new SearchController(all) : new PlaceholderController(state),
+      state === 'search' ? new SearchController(all) : blankController(),
   });
   services.appContext.overrideCustomerFiles = 'N';
   signInAs(emulator, services.businessService, 'C100');

@@ -1,4 +1,4 @@
-import { daysInMonth } from '@/core/util/gregorian';
+import { isCalendarDate } from '@/core/util/gregorian';
 import type { UtilityClass } from '@/core/util/utilityClass';
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2})?)?$/;
@@ -14,6 +14,6 @@ export function descriptionDate(
   const match = CALENDAR_DATE.exec((published ?? '').split('.')[0].trim());
   if (!match) return '';
   const [year, month, day] = match.slice(1, 4).map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return '';
+  if (!isCalendarDate(year, month, day)) return '';
   return `${utlCls.getMonth(month - 1)} ${day}, ${year}`;
 }

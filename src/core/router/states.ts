@@ -68,7 +68,15 @@ export type StateName = (typeof TABLE)[number]['name'];
 export const STATES: readonly StateDef<StateName>[] = TABLE;
 
 /** The frame of the tab screens: it has an address but is never shown alone. */
-export const ABSTRACT_STATES: ReadonlySet<string> = new Set<StateName>(['tabs']);
+const ABSTRACT = ['tabs'] as const satisfies readonly StateName[];
+export const ABSTRACT_STATES: ReadonlySet<string> = new Set<StateName>(ABSTRACT);
+
+/** A state with a screen of its own. */
+export type ScreenStateName = Exclude<StateName, (typeof ABSTRACT)[number]>;
+
+export function isScreenState(name: StateName): name is ScreenStateName {
+  return !ABSTRACT_STATES.has(name);
+}
 
 export const FALLBACK_STATE: StateName = 'login';
 

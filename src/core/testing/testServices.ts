@@ -8,7 +8,6 @@ import { FakeUi } from './fakeUi';
 import type { PlatformName } from '@/core/platform/ports/device';
 import { MemoryAddressBar } from '@/core/router/addressBar';
 import type { ScreenController } from '@/core/router/navigator';
-import { PlaceholderController } from '@/core/router/placeholder.controller';
 import type { Services } from '@/core/services';
 import type { StateName } from '@/core/router/states';
 
@@ -21,9 +20,12 @@ export interface TestServices extends Services {
   address: MemoryAddressBar;
 }
 
+/** The controller of a screen with no behaviour, for tests that only move between states. */
+export const blankController = async (): Promise<ScreenController> => ({});
+
 export interface TestServiceOptions {
   os?: PlatformName;
-  /** Builds the controller of each state; placeholders by default. */
+  /** Builds the controller of each state; blank ones by default. */
   loadController?: (services: Services, stateName: StateName) => Promise<ScreenController>;
 }
 
@@ -46,8 +48,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     http: createHttpClient(fetch.fetch),
     ui: new FakeUi(),
     address,
-    loadController:
-      options.loadController ?? (async (_services, stateName) => new PlaceholderController(stateName)),
+    loadController: options.loadController ?? blankController,
   });
   return Object.assign(services as TestServices, { fetch, address });
 }

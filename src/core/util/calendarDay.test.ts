@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { calendarDay, localToday, shownDay, shownMoment } from './calendarDay';
+import { calendarDay, calendarLeaf, localToday, readDayParts, shownDay, shownMoment } from './calendarDay';
 
 // Etc/GMT+5 is UTC−5 and Etc/GMT-2 is UTC+2: the signs of these names are reversed.
 
@@ -8,6 +8,40 @@ afterEach(() => {
   // Assigning undefined would leave the zone named "undefined".
   if (originalZone === undefined) delete process.env.TZ;
   else process.env.TZ = originalZone;
+});
+
+describe('readDayParts', () => {
+  it.each([
+    ['2017-03-05', { year: 2017, month: 2, day: 5 }],
+    ['2017-3-5', { year: 2017, month: 2, day: 5 }],
+    ['2024-02-29', { year: 2024, month: 1, day: 29 }],
+    ['2017-03-05T23:30:00-1000', { year: 2017, month: 2, day: 5 }],
+    [' 2017-12-31 ', { year: 2017, month: 11, day: 31 }],
+    ['12/31/2017', { year: 2017, month: 11, day: 31 }],
+  ])('reads %j as the day written, month from 0', (text, day) => {
+    expect(readDayParts(text)).toEqual(day);
+  });
+
+  it.each(['2023-02-29', '2017-13-01', '2017-00-10', '2017-04-31', '20170305', '2017-03-05x', '', 'soon'])(
+    'reads no day from %j',
+    (text) => {
+      expect(readDayParts(text)).toBeNull();
+    },
+  );
+});
+
+describe('calendarLeaf', () => {
+  it.each<[unknown, ReturnType<typeof calendarLeaf>]>([
+    ['2030-04-05', { month: 'APR', day: '5' }],
+    ['2016-12-31T23:30:00-1000', { month: 'DEC', day: '31' }],
+    ['01/09/2017', { month: 'JAN', day: '9' }],
+    [Date.UTC(2026, 6, 4), { month: 'JUL', day: '4' }],
+    ['2023-02-29', undefined],
+    ['soon', undefined],
+    [undefined, undefined],
+  ])('shows %j as %j', (value, leaf) => {
+    expect(calendarLeaf(value)).toEqual(leaf);
+  });
 });
 
 describe.each(['Etc/GMT+5', 'Etc/GMT-2', 'UTC'])('in %s', (zone) => {

@@ -1,4 +1,4 @@
-import { daysInMonth } from './gregorian';
+import { isCalendarDate } from './gregorian';
 
 /** A calendar date with no time of day and no zone: year, month 0 (January) to 11, day of the month. */
 export interface DayParts {
@@ -23,25 +23,41 @@ export function readDayParts(text: string): DayParts | null {
   else if (iso) parts = [iso[1], iso[2], iso[3]];
   else return null;
   const [year, month, day] = parts.map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return null;
+  if (!isCalendarDate(year, month, day)) return null;
   return { year, month: month - 1, day };
 }
 
 /**
- * A date value of the web service as a calendar day "yyyy-MM-dd", the same in every time zone: a day
- * text as written, a number of milliseconds as the day it falls on in UTC (the service's midnight).
- * Nothing for a value that names no day.
+ * The calendar day a date value of the web service names, the same in every time zone: a day text as
+ * written, a number of milliseconds as the day it falls on in UTC (the service's midnight). Null for a
+ * value that names no day.
  */
+export function dayPartsOf(value: unknown): DayParts | null {
+  if (typeof value === 'string') return readDayParts(value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return null;
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth(), day: date.getUTCDate() };
+}
+
+/** A date value of the web service as a calendar day "yyyy-MM-dd" (see `dayPartsOf`), or nothing. */
 export function calendarDay(value: unknown): string | undefined {
-  let parts: DayParts | null = null;
-  if (typeof value === 'string') parts = readDayParts(value);
-  else if (typeof value === 'number' && Number.isFinite(value)) {
-    const date = new Date(value);
-    if (!Number.isNaN(date.getTime())) {
-      parts = { year: date.getUTCFullYear(), month: date.getUTCMonth(), day: date.getUTCDate() };
-    }
-  }
+  const parts = dayPartsOf(value);
   return parts ? isoOf(parts) : undefined;
+}
+
+const LEAF_MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
+/** The small calendar leaf of a day: the month in capitals over the day, no leading zero. */
+export interface CalendarLeaf {
+  month: string;
+  day: string;
+}
+
+/** The leaf of the day a date value names (see `dayPartsOf`), or nothing for a value that names none. */
+export function calendarLeaf(value: unknown): CalendarLeaf | undefined {
+  const parts = dayPartsOf(value);
+  return parts ? { month: LEAF_MONTHS[parts.month], day: String(parts.day) } : undefined;
 }
 
 export function isoOf({ year, month, day }: DayParts): string {

@@ -1,5 +1,5 @@
 import type { PlatformName } from '@/core/platform/ports/device';
-import { daysInMonth } from './gregorian';
+import { isCalendarDate } from './gregorian';
 
 /**
  * Date-times as the web service writes them: "2016-07-18", "2016-07-18T11:03:56",
@@ -21,7 +21,7 @@ function readDateTime(text: string): Date | null {
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
   const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return null;
+  if (!isCalendarDate(year, month, day)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
 

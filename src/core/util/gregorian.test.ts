@@ -1,27 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDay } from './gregorian';
+import { daysInMonth, isCalendarDate } from './gregorian';
 
-describe('calendarDay', () => {
+describe('daysInMonth', () => {
   it.each([
-    ['2017-03-05', { year: 2017, month: 3, day: 5 }],
-    ['2024-02-29', { year: 2024, month: 2, day: 29 }],
-    ['2017-03-05T23:30:00-1000', { year: 2017, month: 3, day: 5 }],
-    [' 2017-12-31 ', { year: 2017, month: 12, day: 31 }],
-  ])('reads %j as the day written', (text, day) => {
-    expect(calendarDay(text)).toEqual(day);
+    [2023, 1, 28],
+    [2024, 1, 29],
+    [1900, 1, 28],
+    [2000, 1, 29],
+    [2017, 0, 31],
+    [2017, 3, 30],
+    [2017, 11, 31],
+  ])('%i, month %i, has %i days', (year, monthIndex, days) => {
+    expect(daysInMonth(year, monthIndex)).toBe(days);
   });
+});
 
+describe('isCalendarDate', () => {
   it.each([
-    '2023-02-29',
-    '2017-13-01',
-    '2017-00-10',
-    '2017-3-5',
-    '20170305',
-    '',
-    'soon',
-    undefined,
-    20170305,
-  ])('reads no day from %j', (text) => {
-    expect(calendarDay(text)).toBeUndefined();
+    [2017, 3, 5, true],
+    [2024, 2, 29, true],
+    [2017, 12, 31, true],
+    [2023, 2, 29, false],
+    [2017, 4, 31, false],
+    [2017, 13, 1, false],
+    [2017, 0, 10, false],
+    [2017, 3, 0, false],
+  ])('%i-%i-%i is a day: %s', (year, month, day, isDay) => {
+    expect(isCalendarDate(year, month, day)).toBe(isDay);
   });
 });

@@ -115,13 +115,14 @@ describe.each(['Pacific/Honolulu', 'Pacific/Kiritimati'])('the calendar leaf in 
     ['2017-03-05', { month: 'MAR', day: '5' }],
     ['2017-01-01', { month: 'JAN', day: '1' }],
     ['2016-12-31', { month: 'DEC', day: '31' }],
+    ['2017-03-05T23:30:00-1000', { month: 'MAR', day: '5' }],
   ])('shows %s as the day written', (eventDate, leaf) => {
     process.env.TZ = zone;
     expect(listOn().list.calendarLeaf(webinar({ eventDate }))).toEqual(leaf);
   });
 
-  it('shows no leaf for a date it cannot read', () => {
+  it.each(['next week', '2023-02-29', ''])('shows no leaf for a date it cannot read: %j', (eventDate) => {
     process.env.TZ = zone;
-    expect(listOn().list.calendarLeaf(webinar({ eventDate: 'next week' }))).toBeUndefined();
+    expect(listOn().list.calendarLeaf(webinar({ eventDate }))).toBeUndefined();
   });
 });

@@ -3,17 +3,10 @@ import { LatestReply } from '@/core/app/latestReply';
 import type { Webinar } from '@/core/gateway/records';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
-import { calendarDay } from '@/core/util/gregorian';
+import { calendarLeaf, type CalendarLeaf } from '@/core/util/calendarDay';
 import { linkOfScheme, WEB_SCHEMES } from '@/core/util/safeLink';
 
-const LEAF_MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 const STAY_TUNED = 'Please stay tuned for the event URL.';
-
-/** The small calendar leaf of a webinar: the month in capitals over the day, no leading zero. */
-export interface CalendarLeaf {
-  month: string;
-  day: string;
-}
 
 /** The upcoming webinars of the dashboard's Webinars tile; built anew on every visit. */
 export class WebinarList {
@@ -58,8 +51,7 @@ export class WebinarList {
 
   /** The leaf of the event day as written, whatever the device's time zone; none for an unreadable date. */
   calendarLeaf(webinar: Webinar): CalendarLeaf | undefined {
-    const day = calendarDay(webinar.eventDate);
-    return day && { month: LEAF_MONTHS[day.month - 1], day: String(day.day) };
+    return calendarLeaf(webinar.eventDate);
   }
 
   /** Opens the event in the system browser, for a web address only; a member webinar needs the right. */

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createLifecycleHooks } from '@/core/app/startup';
 import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
 import type { PlatformName } from '@/core/platform/ports/device';
-import { PlaceholderController } from '@/core/router/placeholder.controller';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
-import { createTestServices, TEST_ORIGIN } from '@/core/testing/testServices';
+import { blankController, createTestServices, TEST_ORIGIN } from '@/core/testing/testServices';
 import {
   ACCESS_TOKEN_KEY,
   LoginController,
@@ -282,7 +281,7 @@ describe('the code exchange', () => {
   it('exchanges a code picked up before the screen was built, once the screen is up', async () => {
     const services = createTestServices({
       loadController: async (all, state) =>
-        state === 'login' ? new LoginController(all) : new PlaceholderController(state),
+        state === 'login' ? new LoginController(all) : blankController(),
     });
     services.fetch.respond((request: SentRequest) =>
       request.url.startsWith(TOKEN_ENDPOINT) ? TOKENS : authorised([customer('C1')]),

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
 import type { PlatformName } from '@/core/platform/ports/device';
-import { PlaceholderController } from '@/core/router/placeholder.controller';
-import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { blankController, createTestServices, type TestServices } from '@/core/testing/testServices';
 import type { ScrollMetrics } from '@/core/listing/documentListing';
 import { SearchController } from './search.controller';
 import { settle } from '@/core/testing/settle';
@@ -52,7 +51,7 @@ async function setup(os: PlatformName = 'android', storedText = ''): Promise<Set
   const services = createTestServices({
     os,
     loadController: async (all, stateName) => {
-      if (stateName !== 'search') return new PlaceholderController(stateName);
+      if (stateName !== 'search') return blankController();
       ctl ??= new SearchController(all);
       return ctl;
     },

@@ -1,12 +1,10 @@
 import type { Services } from '@/core/services';
-import { calendarDay } from '@/core/util/calendarDay';
+import { calendarLeaf, type CalendarLeaf } from '@/core/util/calendarDay';
 import type { WebinarRecord } from '@/admin/publishing/publishingRecords';
 import {
   PublishingListController,
   type PublishingListConfig,
 } from '@/admin/publishing/shared/publishingList';
-
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 export function webinarListConfig(services: Services): PublishingListConfig<WebinarRecord> {
   const { qvzConstants } = services;
@@ -50,9 +48,7 @@ export class WebinarListController extends PublishingListController<WebinarRecor
   }
 
   /** The date tile: the month in capitals and the day without a leading zero. */
-  dateTile(value: unknown): { month: string; day: string } {
-    const day = calendarDay(value);
-    if (!day) return { month: '', day: '' };
-    return { month: MONTHS[Number(day.slice(5, 7)) - 1], day: String(Number(day.slice(8, 10))) };
+  dateTile(value: unknown): CalendarLeaf {
+    return calendarLeaf(value) ?? { month: '', day: '' };
   }
 }

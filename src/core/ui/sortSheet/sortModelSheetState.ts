@@ -1,4 +1,5 @@
-import type { SortOption, SortOrder, SortTypeLabel } from './sortModalHost';
+import { SheetChoices } from './sheetChoices';
+import type { SortOrder } from './sortModalHost';
 import type { SortOptionDef } from './sortSheetState';
 
 /** What the sheet is opened for: sorting the list shown, or filtering which list the server gives. */
@@ -19,11 +20,10 @@ export type SheetChoice<Key extends string, Value extends string> =
  * built anew at every opening from the option last applied for that use, and "Back" only closes it:
  * nothing is put back, and an order tapped before it stays chosen for the next "Done".
  */
-export class SortModelSheetState<Key extends string = string, Value extends string = string> {
-  sortOptions: SortOption[] = [];
-  /** Neither order shows as chosen until the user picks one. */
-  sortType: SortTypeLabel | undefined;
-  pendingOrder: SortOrder = 'descending';
+export class SortModelSheetState<
+  Key extends string = string,
+  Value extends string = string,
+> extends SheetChoices {
   modeltype: SheetUse | undefined;
   sortby: 'Sort' | 'Filter' | undefined;
   appliedSort: string | undefined;
@@ -32,7 +32,9 @@ export class SortModelSheetState<Key extends string = string, Value extends stri
   constructor(
     private readonly sorts: readonly SortOptionDef<Key>[],
     private readonly filters: readonly FilterOptionDef<Value>[],
-  ) {}
+  ) {
+    super();
+  }
 
   /** A fresh start of the host: no option shows as applied; the order chosen last stays chosen. */
   forgetApplied(): void {
@@ -47,15 +49,6 @@ export class SortModelSheetState<Key extends string = string, Value extends stri
     const applied = this.modeltype === 'sort' ? this.appliedSort : this.appliedFilter;
     const options = this.modeltype === 'sort' ? this.sorts : this.filters;
     this.sortOptions = options.map(({ text }) => ({ text, checked: text === applied }));
-  }
-
-  disableOthers(option: SortOption): void {
-    for (const other of this.sortOptions) if (other.text !== option.text) other.checked = false;
-  }
-
-  setSortOrder(order: string): void {
-    this.pendingOrder = order === 'Ascending' ? 'ascending' : 'descending';
-    this.sortType = order === 'Ascending' ? 'Ascending' : 'Descending';
   }
 
   /** The option that is on becomes the applied one of the sheet's use; with none on, nothing is applied. */

@@ -1,4 +1,5 @@
-import type { SortOption, SortOrder, SortTypeLabel } from './sortModalHost';
+import { orderLabel, SheetChoices } from './sheetChoices';
+import type { SortOrder } from './sortModalHost';
 
 /** A sheet option and the key its host sorts by. */
 export interface SortOptionDef<Key extends string> {
@@ -11,16 +12,11 @@ export interface AppliedSort<Key extends string> {
   order: SortOrder;
 }
 
-const labelOf = (order: SortOrder): SortTypeLabel => (order === 'ascending' ? 'Ascending' : 'Descending');
-
 /**
  * The choices a sort sheet shows and the ones last applied, for one host screen. "Done" applies what is
  * chosen; "Back" puts the last applied choice back on the sheet and applies nothing.
  */
-export class SortSheetState<Key extends string = string> {
-  sortOptions: SortOption[] = [];
-  sortType: SortTypeLabel | undefined;
-  pendingOrder: SortOrder = 'descending';
+export class SortSheetState<Key extends string = string> extends SheetChoices {
   appliedOption: string | undefined;
   appliedOrder: SortOrder | undefined;
   sortKey: Key | undefined;
@@ -29,6 +25,7 @@ export class SortSheetState<Key extends string = string> {
     private readonly options: readonly SortOptionDef<Key>[],
     private readonly defaultOption: string,
   ) {
+    super();
     this.restoreDefaults();
   }
 
@@ -41,15 +38,6 @@ export class SortSheetState<Key extends string = string> {
 
   clearSortKey(): void {
     this.sortKey = undefined;
-  }
-
-  disableOthers(option: SortOption): void {
-    for (const other of this.sortOptions) if (other.text !== option.text) other.checked = false;
-  }
-
-  setSortOrder(order: string): void {
-    this.pendingOrder = order === 'Ascending' ? 'ascending' : 'descending';
-    this.sortType = labelOf(this.pendingOrder);
   }
 
   /**
@@ -71,7 +59,7 @@ export class SortSheetState<Key extends string = string> {
   back(): void {
     for (const option of this.sortOptions) option.checked = option.text === this.appliedOption;
     this.pendingOrder = this.appliedOrder === 'ascending' ? 'ascending' : 'descending';
-    this.sortType = labelOf(this.pendingOrder);
+    this.sortType = orderLabel(this.pendingOrder);
     this.sortKey = undefined;
   }
 }
