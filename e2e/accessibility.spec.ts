@@ -260,11 +260,24 @@ test('the own requests, the approvals and the request view pass axe-core', async
   await keepScreenshot(page, 'a11y-request-details');
 });
 
-/** Opens the calendar of a date field, checks it, and confirms the day it shows. */
-async function checkCalendar(page: Page, state: string, field: Locator): Promise<void> {
+/** Opens the calendar of a date field, checks it (with its month and year views when asked), and confirms the day it shows. */
+async function checkCalendar(
+  page: Page,
+  state: string,
+  field: Locator,
+  { views = false } = {},
+): Promise<void> {
   await opening(page, 'ionModalDidPresent', () => field.click());
   await expectAccessible(page, state);
-  await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Confirm' }).click();
+  const calendar = page.locator('ion-modal.show-modal');
+  if (views) {
+    for (const view of ['months', 'years']) {
+      await calendar.locator('.heading').click();
+      await expect(calendar.locator(`table.${view}`)).toBeVisible();
+      await expectAccessible(page, state);
+    }
+  }
+  await calendar.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
 }
 
@@ -299,7 +312,7 @@ test('the news list, its editor and the customer choice pass axe-core', async ({
   const newsEditor = shownScreen(page, 'addNews');
   await expectAccessible(page, 'addNews');
   await newsEditor.locator('[data-test="title"] input').fill('Quarterly portal upgrade');
-  await checkCalendar(page, 'addNews', newsEditor.locator('[data-test="start-date"]'));
+  await checkCalendar(page, 'addNews', newsEditor.locator('[data-test="start-date"]'), { views: true });
   await checkSelect(page, 'addNews', newsEditor.locator('[data-test="news-type"]'), 'Customer Specific');
   await expectAccessible(page, 'addNews');
   await keepScreenshot(page, 'a11y-add-news');
