@@ -1,11 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { openAdministrator, openUsersEntry, signInToDashboard } from './administration';
+import {
+  openAdministrator,
+  openPublishEntry,
+  openUsersEntry,
+  pick,
+  searchUsers,
+  signInToDashboard,
+} from './administration';
 import { openFromTopics } from './library';
 import { exploreMore, goTo } from './navigation';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { shownScreen, signIn } from './signIn';
+import { screenOutlet, shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -302,4 +309,207 @@ test('the administration screens pass axe-core', async ({ page }) => {
   await keepScreenshot(page, 'a11y-administrator');
   await openUsersEntry(page, 'View Users', 'searchUser');
   await expectAccessible(page, 'searchUser');
+  await keepScreenshot(page, 'a11y-search-user');
+  await opening(page, 'ionPopoverDidPresent', () =>
+    shownScreen(page, 'searchUser').locator('[data-test="role-picker"]').click(),
+  );
+  await expectAccessible(page, 'searchUser');
+  await page.locator('ion-popover ion-item').filter({ hasText: 'External Normal User' }).click();
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  await searchUsers(page, 'name', 'cedar');
+  const users = shownScreen(page, 'userList');
+  await expect(users.locator('[data-test="count-line"]')).toHaveText('Showing 50 of 125');
+  await expectAccessible(page, 'userList');
+  await keepScreenshot(page, 'a11y-user-list');
+
+  await opening(page, 'ionModalDidPresent', () => users.locator('[data-test="sort-open"]').click());
+  await expectAccessible(page, 'userList');
+  await keepScreenshot(page, 'a11y-user-list-sort');
+  await page.locator('ion-modal.sort-sheet [data-test="sort-done"]').click();
+  await expect(page.locator('ion-modal.sort-sheet')).toBeHidden();
+
+  const card = users.locator('[data-test="user-card"]').first();
+  await card.evaluate((element: HTMLIonItemSlidingElement) => element.open('end'));
+  await expectAccessible(page, 'userList');
+  await keepScreenshot(page, 'a11y-user-list-swiped');
+  await card.locator('[data-test="user-deactivate"]').click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await expectAccessible(page, 'userList');
+  await keepScreenshot(page, 'a11y-user-list-reason');
+  await page.locator('ion-alert button').filter({ hasText: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('the user editor and the internal user form pass axe-core', async ({ page }) => {
+  await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+  await openUsersEntry(page, 'View Users', 'searchUser');
+  await searchUsers(page, 'userid', 'CLEE03');
+  const internal = shownScreen(page, 'userList').locator('[data-test="user-card"]').first();
+  await internal.evaluate((element: HTMLIonItemSlidingElement) => element.open('end'));
+  await internal.locator('[data-test="user-edit"]').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'editUser');
+  const editor = shownScreen(page, 'editUser');
+  await expect(editor.locator('[data-test="user-name"]')).not.toBeEmpty();
+  await expectAccessible(page, 'editUser');
+  await keepScreenshot(page, 'a11y-edit-user');
+  await opening(page, 'ionModalDidPresent', () => editor.locator('[data-test="customers-row"]').click());
+  await expectAccessible(page, 'editUser');
+  await keepScreenshot(page, 'a11y-edit-user-customers');
+  await page.locator('ion-modal.customer-picker.show-modal [data-test="picker-done"]').click();
+  await expect(page.locator('ion-modal.customer-picker.show-modal')).toHaveCount(0);
+
+  await goTo(page, '#/administrator', 'administrator');
+  await openUsersEntry(page, 'Add Internal User', 'addInternalUser');
+  const form = shownScreen(page, 'addInternalUser');
+  await expectAccessible(page, 'addInternalUser');
+  await form.locator('[data-test="dwqid"] input').fill('KPARK31, NOBODY9');
+  await form.locator('[data-test="validate"]').click();
+  await pick(page, form.locator('[data-test="role-picker"]'), 'Internal Normal User');
+  await form.locator('[data-test="error-report"] ion-item').click();
+  await expect(form.locator('[data-test="error-report"]')).toContainText('Invalid DWQ ID: NOBODY9');
+  await expectAccessible(page, 'addInternalUser');
+  await keepScreenshot(page, 'a11y-add-internal-user');
+  await opening(page, 'ionModalDidPresent', () => form.locator('[data-test="customers-row"]').click());
+  await page
+    .locator('ion-modal.customer-picker.show-modal [data-test="customer-option"]')
+    .filter({ hasText: 'Summit Health' })
+    .click();
+  await expectAccessible(page, 'addInternalUser');
+  await page.locator('ion-modal.customer-picker.show-modal [data-test="picker-done"]').click();
+  await expect(page.locator('ion-modal.customer-picker.show-modal')).toHaveCount(0);
+});
+
+test('the own requests, the approvals and the request view pass axe-core', async ({ page }) => {
+  await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+  await openUsersEntry(page, 'My Requests', 'myApproval');
+  const requests = shownScreen(page, 'myApproval');
+  await expect(requests.locator('[data-test="request-card"]').first()).toBeVisible();
+  await expectAccessible(page, 'myApproval');
+  await keepScreenshot(page, 'a11y-my-requests');
+
+  await openAdministrator(page, 'BJONES02', 'Harbor Logistics', { newFeatures: false });
+  await openUsersEntry(page, 'My Approvals', 'myApproval');
+  const approvals = shownScreen(page, 'myApproval');
+  const card = approvals.locator('[data-test="request-card"]').first();
+  await expect(card).toBeVisible();
+  await expectAccessible(page, 'myApproval');
+  await keepScreenshot(page, 'a11y-my-approvals');
+  await card.click();
+  const decision = shownScreen(page, 'myRequestView');
+  await expect(decision.locator('[data-test="request-details"]')).toBeVisible();
+  await expectAccessible(page, 'myRequestView');
+  await decision.locator('[data-test="decision-approve"]').click();
+  await decision.locator('[data-test="comment"] textarea').fill('Welcome');
+  await expectAccessible(page, 'myRequestView');
+  await keepScreenshot(page, 'a11y-request-view');
+  await decision.locator('[data-test="submit-decision"]').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'myApproval');
+
+  await approvals.locator('[data-test="segment-closed"]').click();
+  const closed = approvals.locator('[data-test="request-card"]').first();
+  await expect(closed).toBeVisible();
+  await expectAccessible(page, 'myApproval');
+  await opening(page, 'ionModalDidPresent', () => closed.click());
+  await expectAccessible(page, 'myApproval');
+  await keepScreenshot(page, 'a11y-request-details');
+});
+
+/** Opens the calendar of a date field, checks it (with its month and year views when asked), and confirms the day it shows. */
+async function checkCalendar(
+  page: Page,
+  state: string,
+  field: Locator,
+  { views = false } = {},
+): Promise<void> {
+  await opening(page, 'ionModalDidPresent', () => field.click());
+  await expectAccessible(page, state);
+  const calendar = page.locator('ion-modal.show-modal');
+  if (views) {
+    for (const view of ['months', 'years']) {
+      await calendar.locator('.heading').click();
+      await expect(calendar.locator(`table.${view}`)).toBeVisible();
+      await expectAccessible(page, state);
+    }
+  }
+  await calendar.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+}
+
+/** Opens a select's popover, checks it, and picks the entry. */
+async function checkSelect(page: Page, state: string, select: Locator, label: string): Promise<void> {
+  await opening(page, 'ionPopoverDidPresent', () => select.click());
+  await expectAccessible(page, state);
+  await page.locator('ion-popover ion-item').filter({ hasText: label }).click();
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+test('the news list, its editor and the customer choice pass axe-core', async ({ page }) => {
+  await openPublishEntry(page, 'News', 'newsList');
+  const news = shownScreen(page, 'newsList');
+  await expectAccessible(page, 'newsList');
+  await keepScreenshot(page, 'a11y-news-list');
+  await opening(page, 'ionModalDidPresent', () => news.locator('[data-test="sort"]').click());
+  await expectAccessible(page, 'newsList');
+  await page.locator('ion-modal.sort-sheet [data-test="sort-done"]').click();
+  await expect(page.locator('ion-modal.sort-sheet')).toBeHidden();
+  const row = news.locator('[data-test="record"]').first();
+  await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+  await expectAccessible(page, 'newsList');
+  await row.locator('[data-test="delete"]').click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await expectAccessible(page, 'newsList');
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await news.locator('[data-test="add"]').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'addNews');
+  const newsEditor = shownScreen(page, 'addNews');
+  await expectAccessible(page, 'addNews');
+  await newsEditor.locator('[data-test="title"] input').fill('Quarterly portal upgrade');
+  await checkCalendar(page, 'addNews', newsEditor.locator('[data-test="start-date"]'), { views: true });
+  await checkSelect(page, 'addNews', newsEditor.locator('[data-test="news-type"]'), 'Customer Specific');
+  await expectAccessible(page, 'addNews');
+  await keepScreenshot(page, 'a11y-add-news');
+  await newsEditor.locator('[data-test="audience"]').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'selectCustomers');
+  const picker = shownScreen(page, 'selectCustomers');
+  await picker.locator('[data-test="customer-option"]', { hasText: 'Harbor Logistics' }).click();
+  await expectAccessible(page, 'selectCustomers');
+  await keepScreenshot(page, 'a11y-select-customers');
+  await picker.locator('[data-test="picker-done"]').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'addNews');
+  await expectAccessible(page, 'addNews');
+});
+
+test('the webinar and system notification lists and editors pass axe-core', async ({ page }) => {
+  await openPublishEntry(page, 'Webinars', 'webinarList');
+  const webinars = shownScreen(page, 'webinarList');
+  await expectAccessible(page, 'webinarList');
+  await keepScreenshot(page, 'a11y-webinar-list');
+  await webinars.locator('[data-test="add"]').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'addWebinar');
+  const webinarEditor = shownScreen(page, 'addWebinar');
+  await expectAccessible(page, 'addWebinar');
+  await checkCalendar(page, 'addWebinar', webinarEditor.locator('[data-test="event-date"]'));
+  await webinarEditor.locator('[data-test="url"] input').fill('javascript:alert(1)');
+  await expect(webinarEditor.locator('[data-test="url-refused"]')).toBeVisible();
+  await expectAccessible(page, 'addWebinar');
+  await keepScreenshot(page, 'a11y-add-webinar');
+
+  await goTo(page, '#/administrator', 'administrator');
+  await shownScreen(page, 'administrator')
+    .locator('[data-test="publish-item"]', { hasText: 'System Notifications' })
+    .click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'notificationList');
+  const notices = shownScreen(page, 'notificationList');
+  await expect(notices.locator('[data-test="record"]').first()).toBeVisible();
+  await expectAccessible(page, 'notificationList');
+  await keepScreenshot(page, 'a11y-notification-list');
+  await notices.locator('[data-test="add"]').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'addnotification');
+  const noticeEditor = shownScreen(page, 'addnotification');
+  await expectAccessible(page, 'addnotification');
+  await checkSelect(page, 'addnotification', noticeEditor.locator('[data-test="type"]'), 'Alert');
+  await checkCalendar(page, 'addnotification', noticeEditor.locator('[data-test="start-date"]'));
+  await keepScreenshot(page, 'a11y-add-notification');
 });

@@ -35,6 +35,27 @@ export async function openUsersEntry(page: Page, entry: string, state: string): 
   await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
 }
 
+/** Signs the super user in and opens one entry of the administrator menu's PUBLISH group. */
+export async function openPublishEntry(
+  page: Page,
+  entry: 'News' | 'Webinars' | 'System Notifications',
+  state: string,
+): Promise<void> {
+  await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+  await shownScreen(page, 'administrator').locator('[data-test="publish-item"]', { hasText: entry }).click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
+  await expect(shownScreen(page, state).locator('[data-test="record"]').first()).toBeVisible();
+}
+
+/** Fills a field of the user search form, picks the role when given, and searches. */
+export async function searchUsers(page: Page, field: string, text: string, role?: string): Promise<void> {
+  const form = shownScreen(page, 'searchUser');
+  await form.locator(`[data-test="field-${field}"] input`).fill(text);
+  if (role) await pick(page, form.locator('[data-test="role-picker"]'), role);
+  await form.locator('[data-test="search-users"]').click();
+  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'userList');
+}
+
 /** Opens a select's popover and picks the entry. */
 export async function pick(page: Page, select: Locator, label: string): Promise<void> {
   await select.click();

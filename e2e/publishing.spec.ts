@@ -1,28 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openPublishEntry, pick } from './administration';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { screenOutlet, shownScreen, signIn } from './signIn';
+import { screenOutlet, shownScreen } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
-
-/** Signs the super user in, passes the what-is-new overlay and opens one entry of the PUBLISH group. */
-async function openPublishing(
-  page: Page,
-  entry: 'News' | 'Webinars' | 'System Notifications',
-  state: string,
-) {
-  await signIn(page, 'ASMITH01', 'Harbor Logistics');
-  const overlay = page.locator('.new-features');
-  await overlay.getByRole('button', { name: 'Skip' }).click();
-  await expect(overlay).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shownScreen(page, 'dashboard').getByRole('button', { name: 'Admin', exact: true }).click();
-  await shownScreen(page, 'administrator').locator('[data-test="publish-item"]', { hasText: entry }).click();
-  await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
-  await expect(shownScreen(page, state).locator('[data-test="record"]').first()).toBeVisible();
-}
 
 /** Picks today in the calendar modal the field opens, and waits for the modal to close. */
 async function pickToday(page: Page, field: Locator): Promise<void> {
@@ -54,14 +38,8 @@ const saveButton = (editor: Locator) => editor.locator('[data-test="save"]');
 
 const titles = (screen: Locator) => screen.locator('[data-test="record"] [data-test="title"]');
 
-async function chooseInSelect(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  await page.locator('ion-popover ion-item').filter({ hasText: label }).click();
-  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-}
-
 test('a news item for two customers is added, edited and deleted', async ({ page }) => {
-  await openPublishing(page, 'News', 'newsList');
+  await openPublishEntry(page, 'News', 'newsList');
   const list = shownScreen(page, 'newsList');
   await keepScreenshot(page, 'news-list');
 
@@ -79,7 +57,7 @@ test('a news item for two customers is added, edited and deleted', async ({ page
   await expect(editor.locator('[data-test="counter"]')).toHaveText('Characters Remaining: 1964');
   await expect(saveButton(editor)).toHaveClass(/button-disabled/);
 
-  await chooseInSelect(page, editor.locator('[data-test="news-type"]'), 'Customer Specific');
+  await pick(page, editor.locator('[data-test="news-type"]'), 'Customer Specific');
   await editor.locator('[data-test="audience"]').click();
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'selectCustomers');
   const picker = shownScreen(page, 'selectCustomers');
@@ -132,7 +110,7 @@ test('a news item for two customers is added, edited and deleted', async ({ page
 });
 
 test('a webinar is added, edited and deleted', async ({ page }) => {
-  await openPublishing(page, 'Webinars', 'webinarList');
+  await openPublishEntry(page, 'Webinars', 'webinarList');
   const list = shownScreen(page, 'webinarList');
   await keepScreenshot(page, 'webinar-list');
 
@@ -179,7 +157,7 @@ test('a webinar is added, edited and deleted', async ({ page }) => {
 });
 
 test('a system notice is added, edited and deleted', async ({ page }) => {
-  await openPublishing(page, 'System Notifications', 'notificationList');
+  await openPublishEntry(page, 'System Notifications', 'notificationList');
   const list = shownScreen(page, 'notificationList');
   await keepScreenshot(page, 'notice-list');
 
@@ -188,7 +166,7 @@ test('a system notice is added, edited and deleted', async ({ page }) => {
   await editor.locator('[data-test="title"] input').fill('Read-only weekend');
   await pickToday(page, editor.locator('[data-test="start-date"]'));
   await pickToday(page, editor.locator('[data-test="end-date"]'));
-  await chooseInSelect(page, editor.locator('[data-test="type"]'), 'Alert');
+  await pick(page, editor.locator('[data-test="type"]'), 'Alert');
   await expect(saveButton(editor)).toHaveClass(/button-disabled/);
   await editor.locator('[data-test="description"] textarea').fill('No uploads this weekend.');
   await expect(editor.locator('[data-test="counter"]')).toHaveText('Characters Remaining: 476');

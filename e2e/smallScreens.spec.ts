@@ -1,9 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAdministrator, signInToDashboard } from './administration';
+import {
+  openAdministrator,
+  openPublishEntry,
+  openUsersEntry,
+  pick,
+  searchUsers,
+  signInToDashboard,
+} from './administration';
 import { openFromTopics } from './library';
 import { exploreMore, goTo } from './navigation';
+import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { shownScreen, signIn } from './signIn';
+import { screenOutlet, shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -161,7 +169,119 @@ const SCREENS: ScreenCase[] = [
     },
   },
   { state: 'administrator', open: (page) => openAdministrator(page, 'ASMITH01', 'Harbor Logistics') },
+  ...usersEntries([
+    ['searchUser', 'View Users'],
+    ['myApproval', 'My Requests'],
+  ]),
+  {
+    // Filled in, so that Validate and Submit can be tapped.
+    state: 'addInternalUser',
+    open: async (page) => {
+      await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+      await openUsersEntry(page, 'Add Internal User', 'addInternalUser');
+      const form = shownScreen(page, 'addInternalUser');
+      await form.locator('[data-test="dwqid"] input').fill('KPARK31');
+      await form.locator('[data-test="validate"]').click();
+      await pick(page, form.locator('[data-test="role-picker"]'), 'Internal Normal User');
+      await opening(page, 'ionModalDidPresent', () => form.locator('[data-test="customers-row"]').click());
+      const picker = page.locator('ion-modal.customer-picker.show-modal');
+      await picker.locator('[data-test="customer-option"]').filter({ hasText: 'Summit Health' }).click();
+      await picker.locator('[data-test="picker-done"]').click();
+      await expect(page.locator('ion-modal.customer-picker.show-modal')).toHaveCount(0);
+      // Validate is offered again once the IDs are typed anew.
+      await form.locator('[data-test="dwqid"] input').fill('KPARK31');
+      await expect(form.locator('[data-test="submit"]')).not.toHaveAttribute('disabled');
+    },
+  },
+  {
+    state: 'userList',
+    open: async (page) => {
+      await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+      await openUsersEntry(page, 'View Users', 'searchUser');
+      await searchUsers(page, 'name', 'cedar');
+      await expect(shownScreen(page, 'userList').locator('[data-test="user-card"]').first()).toBeVisible();
+    },
+  },
+  {
+    state: 'editUser',
+    open: async (page) => {
+      await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+      await openUsersEntry(page, 'View Users', 'searchUser');
+      await searchUsers(page, 'userid', 'CLEE03');
+      const card = shownScreen(page, 'userList').locator('[data-test="user-card"]').first();
+      await card.evaluate((element: HTMLIonItemSlidingElement) => element.open('end'));
+      await card.locator('[data-test="user-edit"]').click();
+      await expect(shownScreen(page, 'editUser').locator('[data-test="user-name"]')).toHaveText('Casey Lee');
+    },
+  },
+  {
+    state: 'myRequestView',
+    open: async (page) => {
+      await openAdministrator(page, 'BJONES02', 'Harbor Logistics');
+      await openUsersEntry(page, 'My Approvals', 'myApproval');
+      await shownScreen(page, 'myApproval').locator('[data-test="request-card"]').first().click();
+      const decision = shownScreen(page, 'myRequestView');
+      await expect(decision.locator('[data-test="request-details"]')).toBeVisible();
+      await decision.locator('[data-test="decision-approve"]').click();
+      await decision.locator('[data-test="comment"] textarea').fill('Welcome');
+      await expect(decision.locator('[data-test="submit-decision"]')).not.toHaveAttribute('disabled');
+    },
+  },
+  ...publishEntries([
+    ['newsList', 'News', 'addNews'],
+    ['webinarList', 'Webinars', 'addWebinar'],
+    ['notificationList', 'System Notifications', 'addnotification'],
+  ]),
+  {
+    state: 'selectCustomers',
+    open: async (page) => {
+      await openPublishEntry(page, 'News', 'newsList');
+      await shownScreen(page, 'newsList').locator('[data-test="add"]').click();
+      const editor = shownScreen(page, 'addNews');
+      await pick(page, editor.locator('[data-test="news-type"]'), 'Customer Specific');
+      await editor.locator('[data-test="audience"]').click();
+      await expect(shownScreen(page, 'selectCustomers').locator('[data-test="customer-option"]')).toHaveCount(
+        4,
+      );
+    },
+  },
 ];
+
+/** The screens of the administrator menu's "Users" entries, opened by the super user. */
+function usersEntries(entries: [state: string, entry: string][]): ScreenCase[] {
+  return entries.map(([state, entry]) => ({
+    state,
+    open: async (page) => {
+      await openAdministrator(page, 'ASMITH01', 'Harbor Logistics');
+      await openUsersEntry(page, entry, state);
+    },
+  }));
+}
+
+/** Each publishing list, and its editor holding the list's first editable record, so that Save can be tapped. */
+function publishEntries(
+  entries: [list: string, entry: 'News' | 'Webinars' | 'System Notifications', editor: string][],
+): ScreenCase[] {
+  return entries.flatMap(([list, entry, editor]) => [
+    { state: list, open: (page: Page) => openPublishEntry(page, entry, list) },
+    {
+      state: editor,
+      open: async (page: Page) => {
+        await openPublishEntry(page, entry, list);
+        const row = shownScreen(page, list)
+          .locator('[data-test="record"]')
+          .filter({ has: page.locator('[data-test="edit"]:not(.item-option-disabled)') })
+          .first();
+        await row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+        await row.locator('[data-test="edit"]').click();
+        await expect(screenOutlet(page)).toHaveAttribute('data-state', editor);
+        await expect(shownScreen(page, editor).locator('[data-test="save"]')).not.toHaveClass(
+          /button-disabled/,
+        );
+      },
+    },
+  ]);
+}
 
 const CONDITIONS = [
   { name: '320 px wide', width: 320, textPercent: 100 },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAdministrator, openUsersEntry, pick } from './administration';
+import { openAdministrator, openUsersEntry, pick, searchUsers } from './administration';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen } from './signIn';
@@ -10,15 +10,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const list = (page: Page) => shownScreen(page, 'userList');
-
-/** Fills the search form's field, picks the role when given, and searches. */
-async function searchUsers(page: Page, field: string, text: string, role?: string): Promise<void> {
-  const form = shownScreen(page, 'searchUser');
-  await form.locator(`[data-test="field-${field}"] input`).fill(text);
-  if (role) await pick(page, form.locator('[data-test="role-picker"]'), role);
-  await form.locator('[data-test="search-users"]').click();
-  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'userList');
-}
 
 /** Scrolls the list to its end, where the loader asks for the next page. */
 async function scrollToEnd(page: Page): Promise<void> {

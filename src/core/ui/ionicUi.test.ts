@@ -166,6 +166,23 @@ describe('IonicUi and the hardware back key', () => {
     expect(ui.handleBackPress()).toBe(false);
   });
 
+  it('names a popup without a title by its message, and a prompt field by its question', async () => {
+    void ui.confirm({ title: '', template: 'Delete <b>this</b> News?' });
+    void ui.confirm({ title: 'Delete', template: 'Sure?' });
+    void ui.prompt({ title: 'Deactivate', template: 'Enter the reason', maxLength: 500 });
+    await settle();
+    const [untitled, titled, prompt] = elements().map(
+      (element) =>
+        element.options as {
+          htmlAttributes?: Record<string, string>;
+          inputs?: { attributes?: Record<string, unknown> }[];
+        },
+    );
+    expect(untitled.htmlAttributes).toEqual({ 'aria-label': 'Delete this News?' });
+    expect(titled.htmlAttributes).toBeUndefined();
+    expect(prompt.inputs?.[0].attributes).toEqual({ 'aria-label': 'Enter the reason', maxlength: 500 });
+  });
+
   it('counts a popup as open while Ionic still draws it', async () => {
     let draw = (): void => {};
     drawn.hold = new Promise((resolve) => (draw = resolve));

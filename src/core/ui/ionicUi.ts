@@ -68,6 +68,11 @@ interface ShownOverlay {
 
 const POPUP_STATE_CLEAR_MS = 400;
 
+/** The text a popup's message reads as, without its markup. */
+function plainText(html: string): string {
+  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim();
+}
+
 type Overlays = typeof import('./ionicOverlays');
 let overlayModule: Promise<Overlays> | undefined;
 
@@ -129,7 +134,11 @@ export class IonicUi implements Ui {
       type: 'text',
       value: options.value ?? '',
       placeholder: options.placeholder,
-      attributes: options.maxLength ? { maxlength: options.maxLength } : undefined,
+      // The question names the field for assistive technology; the placeholder alone does not.
+      attributes: {
+        'aria-label': plainText(options.template) || options.title,
+        ...(options.maxLength ? { maxlength: options.maxLength } : {}),
+      },
     };
     return this.popup<string | null>(
       options,
@@ -258,6 +267,8 @@ export class IonicUi implements Ui {
       return alertController.create({
         header: options.title,
         message: options.template,
+        // A popup without a title is named by its message.
+        htmlAttributes: options.title ? undefined : { 'aria-label': plainText(options.template) },
         cssClass: options.cssClass,
         backdropDismiss: false,
         // Ionic reads the list even when there is none: undefined breaks the alert.

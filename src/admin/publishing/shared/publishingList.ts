@@ -7,12 +7,11 @@ import { recordFieldOrder, sortInPlace, type ListOrder, type SortOrder } from '@
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
-import { createSortSheet, showSortSheet, type SortModalHost } from '@/core/ui/sortSheet/sortModalHost';
-import { SortSheetState, type SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
+import type { AppliedSort, SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
 import { refusalToast } from '@/core/ui/toasts';
-import type { OverlayHandle } from '@/core/ui/ui';
 import { calendarDay, localToday } from '@/core/util/calendarDay';
 import { textOf } from '@/admin/publishing/publishingRecords';
+import { SortSheetList } from '@/admin/shared/sortSheetList';
 
 export type TitleColor = 'webinarActiveDate' | 'webinarExpiredDate';
 
@@ -60,23 +59,23 @@ export function titleColorOf(value: unknown, now: Date = new Date()): TitleColor
  * and sorted once by the default option, shown 50 rows more at each scroll to the end, sorted with the
  * shared sheet, deleted after a confirmation, and edited in the list's editor.
  */
-export class PublishingListController<T extends object> implements ScreenController, SortModalHost {
+export class PublishingListController<T extends object>
+  extends SortSheetList<keyof T & string>
+  implements ScreenController
+{
   /** The loaded records, in the order of the last sort; kept until a new reply replaces them. */
   records: T[] = [];
   /** How many rows show; it survives the trips to the editor. */
   limit: number = RECORD_PAGE_SIZE;
   /** Each change asks the page to close the open swipe options. */
   swipeCloseRequests = 0;
-  readonly sheet: OverlayHandle;
-  readonly sortState: SortSheetState<keyof T & string>;
   private readonly guard = new LatestReply();
 
   constructor(
     protected readonly services: Services,
     readonly config: PublishingListConfig<T>,
   ) {
-    this.sheet = createSortSheet(services.ui);
-    this.sortState = new SortSheetState(config.sortOptions, config.defaultOption);
+    super(services, config.sortOptions, config.defaultOption);
   }
 
   get showLoadingIcon(): boolean {
@@ -94,14 +93,6 @@ export class PublishingListController<T extends object> implements ScreenControl
 
   get showsEmpty(): boolean {
     return !this.showLoadingIcon && this.records.length === 0;
-  }
-
-  get sortOptions() {
-    return this.sortState.sortOptions;
-  }
-
-  get sortType() {
-    return this.sortState.sortType;
   }
 
   enter(): Promise<void> {
@@ -147,31 +138,9 @@ export class PublishingListController<T extends object> implements ScreenControl
     return isActiveDay(record[this.config.activeField]);
   }
 
-  openZeltoModal(): void {
-    showSortSheet(this.sheet, this.services.appContext);
-  }
-
-  closeZeltoModal(): void {
-    this.sheet.hide();
-  }
-
-  disableOthers(option: { text: string; checked: boolean }): void {
-    this.sortState.disableOthers(option);
-  }
-
-  setSortOrder(order: string): void {
-    this.sortState.setSortOrder(order);
-  }
-
-  /** "Done" sorts the whole loaded list by the applied option; "Back" puts the last choice back. */
-  sortData(button: string): void {
-    if (button === 'Back') {
-      this.sortState.back();
-    } else {
-      const applied = this.sortState.done();
-      if (applied) sortInPlace(this.records, this.orderBy(applied.key, applied.order));
-    }
-    this.closeZeltoModal();
+  /** "Done" sorts the whole loaded list by the applied option. */
+  protected applySort(applied: AppliedSort<keyof T & string>): void {
+    sortInPlace(this.records, this.orderBy(applied.key, applied.order));
   }
 
   addWebinar(): void {

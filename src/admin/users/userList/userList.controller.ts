@@ -13,10 +13,9 @@ import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
 import { askUntilFilled } from '@/core/ui/askText';
-import { createSortSheet, showSortSheet, type SortModalHost } from '@/core/ui/sortSheet/sortModalHost';
-import { SortSheetState, type SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
+import type { AppliedSort, SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
-import type { OverlayHandle } from '@/core/ui/ui';
+import { SortSheetList } from '@/admin/shared/sortSheetList';
 import { statusOf, toUserRecords, type UserRecord } from '@/admin/users/userRecords';
 import type { UserSearchCriteria } from '@/admin/users/userSearchCriteria';
 import { permissionFor } from './userPermission';
@@ -42,10 +41,8 @@ const REASON_TEXT: Record<ReasonAction, string> = {
 };
 
 /** The users that match the search form's criteria, 50 a page in the server's order, with their card actions. */
-export class UserListController implements ScreenController, SortModalHost {
+export class UserListController extends SortSheetList<UserSortKey> implements ScreenController {
   readonly listing: DocumentListing<UserRecord>;
-  readonly sheet: OverlayHandle;
-  readonly sortState = new SortSheetState<UserSortKey>(USER_SORT_OPTIONS, ENTRY_OPTION);
   totalCount = 0;
   /** The number of the last page asked for, from 1. */
   pageNumber = 0;
@@ -62,11 +59,11 @@ export class UserListController implements ScreenController, SortModalHost {
   private criteria: UserSearchCriteria | null = null;
 
   constructor(private readonly services: Services) {
+    super(services, USER_SORT_OPTIONS, ENTRY_OPTION);
     this.listing = new DocumentListing<UserRecord>({
       pageSize: RECORD_PAGE_SIZE,
       isIos: () => isIos(services.platform.device),
     });
-    this.sheet = createSortSheet(services.ui);
   }
 
   get showLoadingIcon(): boolean {
@@ -89,14 +86,6 @@ export class UserListController implements ScreenController, SortModalHost {
   /** The end-of-list loader: while the last page was full and fewer users are shown than match. */
   get showLoader(): boolean {
     return this.listing.offersMore && this.listing.viewMoreEnable && this.userList.length < this.totalCount;
-  }
-
-  get sortOptions() {
-    return this.sortState.sortOptions;
-  }
-
-  get sortType() {
-    return this.sortState.sortType;
   }
 
   enter(params: StateParams): void {
@@ -214,32 +203,8 @@ export class UserListController implements ScreenController, SortModalHost {
     return this.services.navigator.go('addInternalUser', { newsId: null });
   }
 
-  openZeltoModal(): void {
-    showSortSheet(this.sheet, this.services.appContext);
-  }
-
-  closeZeltoModal(): void {
-    this.sheet.hide();
-  }
-
-  disableOthers(option: { text: string; checked: boolean }): void {
-    this.sortState.disableOthers(option);
-  }
-
-  setSortOrder(order: string): void {
-    this.sortState.setSortOrder(order);
-  }
-
-  /** "Done" reloads page 1 in the chosen server order; "Back" puts the last applied choice back. */
-  sortData(button: string): void {
-    if (button === 'Back') {
-      this.sortState.back();
-      this.closeZeltoModal();
-      return;
-    }
-    const applied = this.sortState.done();
-    this.closeZeltoModal();
-    if (!applied) return;
+  /** "Done" reloads page 1 in the chosen server order. */
+  protected applySort(applied: AppliedSort<UserSortKey>): void {
     this.sortorder = applied.order === 'ascending' ? 'ASC' : 'DESC';
     this.sortid = applied.key;
     this.freshSrch = false;
