@@ -32,6 +32,18 @@ describe('lazyPort', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('once loaded, starts each call on the adapter at once, as the adapter itself would', async () => {
+    const real = new MemoryStore();
+    const store = lazyPort<Store>(
+      loadedOnce(() => Promise.resolve(real)),
+      STORE_METHODS,
+    );
+    await store.get('a');
+    const set = vi.spyOn(real, 'set');
+    void store.set('a', '1');
+    expect(set).toHaveBeenCalledWith('a', '1');
+  });
+
   it("passes the adapter's failure on as the call's own", async () => {
     const store = lazyPort<Store>(
       loadedOnce(() => Promise.resolve(new MemoryStore())),

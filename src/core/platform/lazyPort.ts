@@ -13,15 +13,23 @@ export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
 
 /**
  * A port whose adapter comes from code fetched at its first call: its callers wait for every answer
- * anyway, so they wait for the code with it. `methods` names every method, checked by the compiler.
+ * anyway, so they wait for the code with it. Once it is there, calls go straight to the adapter, so
+ * they start as they would on the adapter itself. `methods` names every method, checked by the compiler.
  */
 export function lazyPort<T extends AsyncPort<T>>(
   adapter: () => Promise<T>,
   methods: Record<keyof T, true>,
 ): T {
+  let loaded: T | undefined;
   const port: Partial<T> = {};
   for (const name of Object.keys(methods) as (keyof T)[]) {
-    const call = (...args: never[]): Promise<unknown> => adapter().then((real) => real[name](...args));
+    const call = (...args: never[]): Promise<unknown> =>
+      loaded
+        ? loaded[name](...args)
+        : adapter().then((real) => {
+            loaded = real;
+            return real[name](...args);
+          });
     port[name] = call as T[keyof T];
   }
   return port as T;
