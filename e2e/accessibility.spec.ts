@@ -1,21 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { openAdministrator, openUsersEntry, signInToDashboard } from './administration';
+import { openFromTopics } from './library';
+import { exploreMore, goTo } from './navigation';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
-import { screenOutlet, shownScreen, signIn } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
-
-/** Moves by the address, as a link does, and waits for the screen. */
-async function goTo(page: Page, fragment: string, state: string): Promise<void> {
-  await page.evaluate((hash) => (window.location.hash = hash), fragment);
-  await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
-  await expect(shownScreen(page, state)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 test('sign-in, customer choice, dashboard, its new-features slides and side menu pass axe-core', async ({
   page,
@@ -140,6 +134,166 @@ test('a document, its download and My Activity pass axe-core', async ({ page }) 
   await activity.locator('[data-test="segment-history"]').click();
   await expect(activity.locator('[data-test="history-row"]').first()).toBeVisible();
   await expectAccessible(page, 'tabs.myContent');
+});
+
+test('the side-menu pages, the user guides and the change of customer pass axe-core', async ({ page }) => {
+  await signIn(page, 'EPATEL05');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const details = shownScreen(page, 'selectedDetails');
+  for (const item of ['aboutQvz', 'errorLog', 'touchid']) {
+    await goTo(page, `#/selectedDetails/${item}`, 'selectedDetails');
+    await expectAccessible(page, 'selectedDetails');
+    await keepScreenshot(page, `a11y-details-${item}`);
+  }
+  await goTo(page, '#/selectedDetails/errorLog', 'selectedDetails');
+  await opening(page, 'ionModalDidPresent', () => details.locator('[data-test="log-view"]').click());
+  await expectAccessible(page, 'selectedDetails');
+  await keepScreenshot(page, 'a11y-details-log-view');
+  await page.locator('ion-modal.app-log-view [data-test="log-done"]').click();
+  await expect(page.locator('ion-modal.app-log-view')).toBeHidden();
+
+  await goTo(page, '#/dashboard', 'dashboard');
+  await shownScreen(page, 'dashboard').getByRole('button', { name: 'QVZ Guides' }).click();
+  await expect(shownScreen(page, 'qvzGuides').locator('[data-test="guide-row"]').first()).toBeVisible();
+  await expectAccessible(page, 'qvzGuides');
+  await keepScreenshot(page, 'a11y-qvzGuides');
+
+  await signInToDashboard(page, 'ASMITH01', 'Harbor Logistics');
+  await shownScreen(page, 'dashboard').getByLabel('Change customer').click();
+  await expect(shownScreen(page, 'searchCustomer').locator('.customer-item').first()).toBeVisible();
+  await expectAccessible(page, 'searchCustomer');
+  await keepScreenshot(page, 'a11y-searchCustomer');
+});
+
+test("What's New, Recommended Content and their sheets pass axe-core", async ({ page }) => {
+  await signIn(page, 'EPATEL05');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await exploreMore(page, "What's New");
+  const whatsNew = shownScreen(page, 'whatsnew');
+  await expect(whatsNew.locator('[data-test="document-row"]').first()).toBeVisible();
+  await expectAccessible(page, 'whatsnew');
+  await keepScreenshot(page, 'a11y-whatsnew');
+  for (const sheet of ['filter', 'sort']) {
+    await opening(page, 'ionModalDidPresent', () =>
+      whatsNew.locator(`[data-test="${sheet}-button"]`).click(),
+    );
+    await expectAccessible(page, 'whatsnew');
+    await keepScreenshot(page, `a11y-whatsnew-${sheet}`);
+    await page.locator('ion-modal.sort-sheet [data-test="sort-back"]').click();
+    await expect(page.locator('ion-modal.sort-sheet')).toBeHidden();
+  }
+
+  await whatsNew.locator('[data-test="back-button"]').click();
+  await expect(shownScreen(page, 'dashboard')).toBeVisible();
+  await exploreMore(page, 'Recommended Content');
+  const recommended = shownScreen(page, 'recommendation');
+  await expect(recommended.locator('[data-test="document-row"]').first()).toBeVisible();
+  await expectAccessible(page, 'recommendation');
+  await keepScreenshot(page, 'a11y-recommendation');
+});
+
+test('news, webinars, an article and a recommended document of the dashboard pass axe-core', async ({
+  page,
+}) => {
+  await signIn(page, 'EPATEL05');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const dashboard = shownScreen(page, 'dashboard');
+  await dashboard.getByRole('button', { name: 'News Feed' }).click();
+  const feed = shownScreen(page, 'news');
+  await expect(feed.locator('[data-test="news-item"]').first()).toBeVisible();
+  await expectAccessible(page, 'news');
+  await keepScreenshot(page, 'a11y-news');
+  await feed.locator('[data-test="news-item"]').filter({ hasText: 'Open lab tour' }).click();
+  await expect(shownScreen(page, 'newsAnncDet').locator('[data-test="article-headline"]')).toBeVisible();
+  await expectAccessible(page, 'newsAnncDet');
+  await keepScreenshot(page, 'a11y-news-article');
+
+  await goTo(page, '#/dashboard', 'dashboard');
+  await dashboard.getByRole('button', { name: 'Webinars' }).click();
+  await expect(shownScreen(page, 'webinars').locator('[data-test="webinar"]').first()).toBeVisible();
+  await expectAccessible(page, 'webinars');
+  await keepScreenshot(page, 'a11y-webinars');
+
+  await goTo(page, '#/dashboard', 'dashboard');
+  await dashboard.locator('[data-test="recommended"] .recommended__card').first().click();
+  await expect(shownScreen(page, 'contentDetails').locator('[data-test="title"]')).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'contentDetails');
+  await keepScreenshot(page, 'a11y-contentDetails');
+});
+
+test("a description's share, bookmark and ratings popups, the bookmarks and their contents pass axe-core", async ({
+  page,
+}) => {
+  await signIn(page, 'EPATEL05');
+  await openFromTopics(page, 'QVZ Mobile Quick Start');
+  const description = shownScreen(page, 'contentDesc');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'contentDesc');
+  await keepScreenshot(page, 'a11y-contentDesc');
+
+  const share = page.locator('ion-modal.contentRequest');
+  await opening(page, 'ionModalDidPresent', () => description.locator('[data-test="share"]').click());
+  await expect(share.locator('[data-test="share-user"]').first()).toBeVisible();
+  await expectAccessible(page, 'contentDesc');
+  await keepScreenshot(page, 'a11y-contentDesc-share');
+  await share.locator('[data-test="share-close"]').click();
+  await expect(share).toBeHidden();
+
+  await description.locator('[data-test="average-stars"]').click();
+  await expect(page.locator('[data-test="ratings-popover"]')).toBeVisible();
+  await expectAccessible(page, 'contentDesc');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-test="ratings-popover"]')).toBeHidden();
+
+  const folders = page.locator('ion-modal.popOverView');
+  await opening(page, 'ionModalDidPresent', () => description.locator('[data-test="bookmark"]').click());
+  await folders.locator('[data-test="bookmark-name"]').fill('My');
+  await expect(folders.locator('[data-test="bookmark-folder"]')).toHaveText(['My Picks']);
+  await expectAccessible(page, 'contentDesc');
+  await keepScreenshot(page, 'a11y-contentDesc-bookmark');
+  await folders.locator('[data-test="bookmark-folder"]').click();
+  await folders.locator('[data-test="bookmark-add"]').click();
+  await expect(folders).toBeHidden();
+
+  await goTo(page, '#/bookmark', 'bookmark');
+  const bookmarks = shownScreen(page, 'bookmark');
+  await expect(bookmarks.locator('[data-test="folder-row"]').first()).toBeVisible();
+  await expectAccessible(page, 'bookmark');
+  await keepScreenshot(page, 'a11y-bookmark');
+  await bookmarks.locator('[data-test="segment-shared"]').click();
+  await expectAccessible(page, 'bookmark');
+  await bookmarks.locator('[data-test="segment-mine"]').click();
+  const picks = bookmarks.locator('[data-test="folder-row"]', { hasText: 'My Picks' });
+  await picks.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+  await expect(picks.locator('[data-test="folder-rename"]')).toBeVisible();
+  await expectAccessible(page, 'bookmark');
+  await picks.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.close());
+
+  await picks.locator('ion-item').click();
+  const contents = shownScreen(page, 'bookmarkContents');
+  await expect(contents.locator('[data-test="item-row"]').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'bookmarkContents');
+  await keepScreenshot(page, 'a11y-bookmarkContents');
+  await contents.locator('[data-test="delete-mode"]').click();
+  await expect(contents.locator('[data-test="item-delete"]').first()).toBeVisible();
+  await expectAccessible(page, 'bookmarkContents');
+  await keepScreenshot(page, 'a11y-bookmarkContents-delete');
+});
+
+test('the customer vault and its drawer pass axe-core', async ({ page }) => {
+  await signIn(page, 'EPATEL05');
+  await page.waitForLoadState('networkidle');
+  await goTo(page, '#/tab/customSpec', 'tabs.customSpec');
+  const vault = shownScreen(page, 'tabs.customSpec');
+  await expect(vault.locator('[data-test="document-row"]').first()).toBeVisible();
+  await expectAccessible(page, 'tabs.customSpec');
+  await keepScreenshot(page, 'a11y-vault');
+  await vault.locator('[data-test="drawer-button"]').click();
+  await expect(vault.locator('[data-test="drawer-folder"]').first()).toBeVisible();
+  await expectAccessible(page, 'tabs.customSpec');
+  await keepScreenshot(page, 'a11y-vault-drawer');
 });
 
 test('the administration screens pass axe-core', async ({ page }) => {

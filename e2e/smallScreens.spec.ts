@@ -1,17 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAdministrator, signInToDashboard } from './administration';
+import { openFromTopics } from './library';
+import { exploreMore, goTo } from './navigation';
 import { keepScreenshot } from './screenshot';
-import { screenOutlet, shownScreen } from './signIn';
+import { shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
-
-/** Moves by the address, as a link does, and waits for the screen. */
-async function goTo(page: Page, fragment: string, state: string): Promise<void> {
-  await page.evaluate((hash) => (window.location.hash = hash), fragment);
-  await expect(screenOutlet(page)).toHaveAttribute('data-state', state);
-}
 
 interface ScreenCase {
   state: string;
@@ -50,6 +46,118 @@ const SCREENS: ScreenCase[] = [
       await signInToDashboard(page, 'ASMITH01', 'Harbor Logistics');
       await page.waitForLoadState('networkidle');
       await goTo(page, '#/tab/myContent', 'tabs.myContent');
+    },
+  },
+  {
+    state: 'searchCustomer',
+    open: async (page) => {
+      await signIn(page, 'ASMITH01');
+      await expect(shownScreen(page, 'searchCustomer').locator('.customer-item').first()).toBeVisible();
+    },
+  },
+  ...(['tabs.zeltoResource', 'tabs.customSpec'] as const).map((state) => ({
+    state,
+    open: async (page: Page) => {
+      await signIn(page, 'EPATEL05');
+      await page.waitForLoadState('networkidle');
+      await goTo(page, `#/tab/${state.slice('tabs.'.length)}`, state);
+      await expect(shownScreen(page, state).locator('[data-test="document-row"]').first()).toBeVisible();
+    },
+  })),
+  ...(
+    [
+      ['whatsnew', "What's New"],
+      ['recommendation', 'Recommended Content'],
+    ] as const
+  ).map(([state, section]) => ({
+    state,
+    open: async (page: Page) => {
+      await signIn(page, 'EPATEL05');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await exploreMore(page, section);
+      await expect(shownScreen(page, state).locator('[data-test="document-row"]').first()).toBeVisible();
+    },
+  })),
+  {
+    state: 'selectedDetails',
+    open: async (page) => {
+      await signIn(page, 'EPATEL05');
+      await goTo(page, '#/selectedDetails/errorLog', 'selectedDetails');
+    },
+  },
+  ...(
+    [
+      ['news', 'News Feed', 'news-item'],
+      ['webinars', 'Webinars', 'webinar'],
+    ] as const
+  ).map(([state, tile, row]) => ({
+    state,
+    open: async (page: Page) => {
+      await signIn(page, 'EPATEL05');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shownScreen(page, 'dashboard').getByRole('button', { name: tile }).click();
+      await expect(shownScreen(page, state).locator(`[data-test="${row}"]`).first()).toBeVisible();
+    },
+  })),
+  {
+    state: 'newsAnncDet',
+    open: async (page) => {
+      await signIn(page, 'EPATEL05');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shownScreen(page, 'dashboard').getByRole('button', { name: 'News Feed' }).click();
+      await shownScreen(page, 'news')
+        .locator('[data-test="news-item"]')
+        .filter({ hasText: 'Open lab tour' })
+        .click();
+      await expect(shownScreen(page, 'newsAnncDet').locator('[data-test="article-headline"]')).toBeVisible();
+    },
+  },
+  {
+    state: 'contentDesc',
+    open: async (page) => {
+      await signIn(page, 'EPATEL05');
+      await openFromTopics(page, 'QVZ Mobile Quick Start');
+    },
+  },
+  {
+    state: 'contentDetails',
+    open: async (page) => {
+      await signIn(page, 'EPATEL05');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shownScreen(page, 'dashboard')
+        .locator('[data-test="recommended"] .recommended__card')
+        .first()
+        .click();
+      await expect(shownScreen(page, 'contentDetails').locator('[data-test="title"]')).not.toBeEmpty();
+    },
+  },
+  {
+    state: 'bookmark',
+    open: async (page) => {
+      await signInToDashboard(page, 'ASMITH01', 'Harbor Logistics');
+      await goTo(page, '#/bookmark', 'bookmark');
+      await expect(shownScreen(page, 'bookmark').locator('[data-test="folder-row"]').first()).toBeVisible();
+    },
+  },
+  {
+    state: 'bookmarkContents',
+    open: async (page) => {
+      await signInToDashboard(page, 'DKIM04', undefined, { newFeatures: false });
+      await goTo(page, '#/bookmark', 'bookmark');
+      await shownScreen(page, 'bookmark').locator('[data-test="segment-shared"]').click();
+      await shownScreen(page, 'bookmark')
+        .locator('[data-test="folder-row"]', { hasText: 'Grid Projects' })
+        .locator('ion-item')
+        .click();
+      await expect(shownScreen(page, 'bookmarkContents').locator('[data-test="item-row"]')).toHaveCount(2);
+    },
+  },
+  {
+    state: 'qvzGuides',
+    open: async (page) => {
+      await signIn(page, 'EPATEL05');
+      await shownScreen(page, 'dashboard').getByRole('button', { name: 'QVZ Guides' }).click();
+      await expect(shownScreen(page, 'qvzGuides').locator('[data-test="guide-row"]').first()).toBeVisible();
     },
   },
   { state: 'administrator', open: (page) => openAdministrator(page, 'ASMITH01', 'Harbor Logistics') },
@@ -133,6 +241,14 @@ for (const condition of CONDITIONS) {
       expect(rootFont).toBe((16 * condition.textPercent) / 100);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow, 'the page scrolls sideways').toBeLessThanOrEqual(0);
+      // Nor does the screen's own scroll area, which would hide the start of its lines.
+      const inner = await shownScreen(page, screen.state)
+        .locator('ion-content')
+        .evaluateAll(async (contents: HTMLIonContentElement[]) => {
+          const areas = await Promise.all(contents.map((content) => content.getScrollElement()));
+          return Math.max(0, ...areas.map((area) => area.scrollWidth - area.clientWidth));
+        });
+      expect(inner, 'the screen scrolls sideways').toBeLessThanOrEqual(0);
       expect(await unreachableControls(page, screen.state)).toEqual([]);
       await keepScreenshot(page, `small-${screen.state}-${condition.width}-${condition.textPercent}`);
     });

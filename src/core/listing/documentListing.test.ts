@@ -25,6 +25,8 @@ interface Asked {
   offset: number;
   answer(count: number, prefix?: string): Promise<void>;
   fail(): Promise<void>;
+  /** Answers with no list at all, as a reply whose list is missing or of the wrong kind. */
+  bringNothing(): Promise<void>;
 }
 
 /** Rows named after their offset, ranked in the reverse order of it. */
@@ -44,6 +46,10 @@ function server() {
           },
           fail: async () => {
             reject(new Error('down'));
+            await settle();
+          },
+          bringNothing: async () => {
+            resolve({});
             await settle();
           },
         });
@@ -113,6 +119,21 @@ describe.each<PageSize>([25, 50])('a listing of %i a page', (size) => {
     expect(failed).toHaveBeenCalledWith(size, expect.any(TypeError));
     expect(list.items).toHaveLength(size);
     list.next();
+    expect(pages.offsets()).toEqual([0, size, size]);
+  });
+
+  it.each([
+    ['off iOS', false],
+    ['on iOS', true],
+  ])('%s asks again for a page whose reply brought no list, keeping the rows shown', async (_os, ios) => {
+    const pages = server();
+    const list = listing(size, { isIos: () => ios });
+    list.start(pages.source);
+    await pages.asked[0].answer(size);
+    list.viewMore(AT_END);
+    await pages.asked[1].bringNothing();
+    expect([list.items.length, list.offersMore]).toEqual([size, true]);
+    list.viewMore(AT_END);
     expect(pages.offsets()).toEqual([0, size, size]);
   });
 

@@ -235,13 +235,21 @@ export class DocumentListing<T> {
       this.viewMoreEnable = true;
       this.resort();
     } else {
+      // No page came, so the next request asks for this one again rather than skipping it.
+      this.askAgain(offset);
       this.showHidden();
     }
     source.replied?.(reply, offset);
   }
 
-  /** The failed page is the next asked for; when it was the last one asked, the offset goes back to it. */
   private pageFailed(source: AnySource<T>, offset: number, error: unknown): void {
+    this.askAgain(offset);
+    this.showHidden();
+    source.failed?.(offset, error);
+  }
+
+  /** The page is the next asked for; when it was the last one asked, the offset goes back to it. */
+  private askAgain(offset: number): void {
     if (offset + this.options.pageSize === this.nextOffset) {
       this.nextOffset = offset;
       while (this.retries.includes(this.nextOffset - this.options.pageSize)) {
@@ -253,8 +261,6 @@ export class DocumentListing<T> {
       this.retries.sort((a, b) => a - b);
     }
     this.viewMoreEnable = true;
-    this.showHidden();
-    source.failed?.(offset, error);
   }
 
   /** A page that brought no rows gives back those it took away: the pages shown stay. */

@@ -19,6 +19,15 @@ describe('maskSecrets', () => {
       '{"access_token": "***", "refresh_token":"***", "expires_in": 7199}',
     ],
     ['{"client_secret":"s","code":"auth-code"}', '{"client_secret":"***","code":"***"}'],
+    [
+      '{"body":"{\\"access_token\\": \\"a.b\\",\\"refresh_token\\":\\"r1\\",\\"expires_in\\":7}"}',
+      '{"body":"{\\"access_token\\": \\"***\\",\\"refresh_token\\":\\"***\\",\\"expires_in\\":7}"}',
+    ],
+    [
+      'return_to=https%3A%2F%2Fapp%2Fcb%3Fcode%3Dc%2B1%26state%3Ds%23access_token%3Dat1',
+      'return_to=https%3A%2F%2Fapp%2Fcb%3Fcode%3D***%26state%3Ds%23access_token%3D***',
+    ],
+    ['Authorization=Bearer%20eyJ.eyJ.sig&x=1', 'Authorization=Bearer ***&x=1'],
   ])('masks %j', (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });
@@ -30,6 +39,7 @@ describe('maskSecrets', () => {
     'grant_type=authorization_code',
     'zipcode=12345&errorcode=7',
     'token_type: "bearer"',
+    'next=%2Flist%3Fzipcode%3D12345',
   ])('leaves %j as it is', (text) => {
     expect(maskSecrets(text)).toBe(text);
   });

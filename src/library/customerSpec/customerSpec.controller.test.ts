@@ -53,9 +53,7 @@ describe('the customer vault tab', () => {
       ctl.viewMore(AT_END);
       await settle();
       expect(ctl.customerContentsList).toHaveLength(50);
-      expect(folderOffsets(services.fetch.sent)).toEqual(
-        reply === 'network-error' ? [0, 25, 25] : [0, 25, 50],
-      );
+      expect(folderOffsets(services.fetch.sent)).toEqual([0, 25, 25]);
     },
   );
 

@@ -368,7 +368,10 @@ export class FolderTabController implements ScreenController, SortModalHost {
         this.log(this.config.logs.rootRequested);
         businessService.setContentCount(offset);
         const page = await this.config.source.rootPage(businessService, topFolders);
-        if (!this.config.rootNeedsHits || (page.totalHits ?? 0) > 0)
+        // A next page that brought neither a list nor a count of no hits is no page: the pages shown
+        // stay and it is asked for again.
+        const noPage = offset > 0 && page.documents === undefined && page.totalHits !== 0;
+        if (noPage || !this.config.rootNeedsHits || (page.totalHits ?? 0) > 0)
           return { ...page, records: page.documents };
         this.services.appContext.showLoadingIcon = false;
         return { ...page, records: [], lastCount: undefined };

@@ -25,9 +25,11 @@ function offeringFolders(buckets: readonly FacetBucket[]): FolderNode[] {
 async function resourcesPage(businessService: BusinessService, offeringType: string): Promise<TabPage> {
   businessService.setSelectedOfferingType(offeringType === '' ? '' : legacyEscape(offeringType));
   const page = await businessService.getZeltoResources();
+  const firstPage = (businessService.getContentCount() ?? 0) === 0;
   return {
-    // A refused page has no documents: the list empties and says there is no data.
-    documents: page.documents ?? [],
+    // A refused first page has no documents: the list empties and says there is no data. A refused
+    // next page brings nothing, so the pages shown stay and it is asked for again.
+    documents: page.documents ?? (firstPage ? [] : undefined),
     lastCount: page.lastCount,
     totalUserLevelFiles: page.totalUserLevelFiles,
     topFolders: page.offeringType && offeringFolders(page.offeringType),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wrappedName } from './downloadRows';
+import { wrappedName } from './wrappedName';
 
 describe('wrappedName', () => {
   it.each([
