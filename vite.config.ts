@@ -1,10 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { firstScreenPreload } from './build/firstScreenPreload';
 import { ionicComponents } from './build/ionicComponents';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
-  plugins: [ionicComponents(), vue()],
+  plugins: [
+    ionicComponents(),
+    vue(),
+    firstScreenPreload(['/src/home/login/LoginPage.vue', '/src/home/login/login.controller.ts']),
+  ],
   base: './',
   define: {
     // Every component is written with <script setup>; IonPage's one options hook serves only Ionic's own

@@ -37,8 +37,13 @@ function startApp(platform: Platform): void {
     http: createHttpClient(),
     ui,
     address: new HashAddressBar(),
-    // Controllers are made reactive so that the pages follow their state.
-    loadController: async (all, stateName) => reactive(await screenOf(stateName).controller(all, stateName)),
+    // Controllers are made reactive so that the pages follow their state. The page's code comes at the
+    // same time as the controller's, not after it; the outlet's own load then finds it fetched.
+    loadController: async (all, stateName) => {
+      const screen = screenOf(stateName);
+      void screen.page().catch(() => {});
+      return reactive(await screen.controller(all, stateName));
+    },
   });
   // Reached through a reactive controller, the services would be wrapped too, and the navigator would then
   // store and hand out unwrapped controllers whose pages stop following them.

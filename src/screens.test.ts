@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { isScreenState, STATES } from './core/router/states';
+import { createTestServices } from './core/testing/testServices';
+import { LoginController } from './home/login/login.controller';
+import { MainController } from './home/dashboard/main.controller';
+import { SearchController } from './library/search/search.controller';
+import { ContentDescController } from './content/contentDesc/contentDesc.controller';
 import { screenOf } from './screens';
 
 describe('screenOf', () => {
@@ -13,5 +18,17 @@ describe('screenOf', () => {
 
   it('fails loudly when asked for the tab frame alone', () => {
     expect(() => screenOf('tabs')).toThrow('tabs');
+  });
+
+  // The login screen is built from the first chunk, the others through their table: both roads.
+  it.each([
+    ['login', LoginController],
+    ['dashboard', MainController],
+    ['news', MainController],
+    ['search', SearchController],
+    ['contentDetails', ContentDescController],
+  ] as const)("builds %s's own controller", async (state, controllerClass) => {
+    const controller = await screenOf(state).controller(createTestServices(), state);
+    expect(controller).toBeInstanceOf(controllerClass);
   });
 });

@@ -4,12 +4,13 @@ import { createQvzConstants } from './config/qvzConstants';
 import type { QvzSettings } from './config/settings';
 import { BusinessService } from './gateway/businessService';
 import type { HttpClient } from './gateway/httpClient';
+import { lazyPort, loadedOnce } from './platform/lazyPort';
 import type { Platform } from './platform/platform';
 import type { AddressBar } from './router/addressBar';
 import { Navigator, type ScreenController } from './router/navigator';
 import type { Services } from './services';
-import { dbOperations } from './storage/dbOps';
-import { MyContentService } from './storage/myContentService';
+import type { dbOperations } from './storage/dbOps';
+import type { MyContentService } from './storage/myContentService';
 import { QvzLogger } from './storage/qvzLog';
 import type { Ui } from './ui/ui';
 import { UtilityClass } from './util/utilityClass';
@@ -26,6 +27,23 @@ export interface ServiceParts {
   loadController(services: Services, stateName: StateName): Promise<ScreenController>;
 }
 
+const DB_OPS_METHODS: Record<keyof dbOperations, true> = {
+  openDbConnection: true,
+  createTable: true,
+  insertData: true,
+  renameRecord: true,
+  deleteRecord: true,
+  checkIfFileExists: true,
+  checkIfFileNameExists: true,
+};
+
+const MY_CONTENT_METHODS: Record<keyof MyContentService, true> = {
+  getMyContentListing: true,
+  deleteContentFromSystem: true,
+  renameContentFromSystem: true,
+  checkIfFileExists: true,
+};
+
 /** Builds the app's services once, in the order each needs the ones before it. */
 export function createServices(parts: ServiceParts): Services {
   const { platform, settings, appContext, http, ui } = parts;
@@ -38,8 +56,25 @@ export function createServices(parts: ServiceParts): Services {
     logger,
     qvzLog,
     utlCls: new UtilityClass(),
-    dbOps: new dbOperations(platform.sql, qvzConstants, qvzLog),
-    myContentService: new MyContentService(platform.files, platform.device, appContext, qvzConstants),
+    // Both are first used once the first screen is drawn; their code loads then.
+    dbOps: lazyPort<dbOperations>(
+      loadedOnce(
+        async () => new (await import('./storage/dbOps')).dbOperations(platform.sql, qvzConstants, qvzLog),
+      ),
+      DB_OPS_METHODS,
+    ),
+    myContentService: lazyPort<MyContentService>(
+      loadedOnce(
+        async () =>
+          new (await import('./storage/myContentService')).MyContentService(
+            platform.files,
+            platform.device,
+            appContext,
+            qvzConstants,
+          ),
+      ),
+      MY_CONTENT_METHODS,
+    ),
     businessService: new BusinessService({ constants: qvzConstants, http, appContext, log: qvzLog }),
     appContext,
     http,

@@ -1,15 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EnvironmentSettings } from '@/core/config/settings';
-import { createPlatform } from './createPlatform';
+import { createPlatform, runsInNativeShell } from './createPlatform';
 
 const choice = vi.hoisted(() => ({
-  native: false,
   nativePlatform: { name: 'native' },
   webPlatform: { name: 'web' },
   createNativePlatform: vi.fn(),
   createWebPlatform: vi.fn(),
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => choice.native } }));
 vi.mock('./native/nativePlatform', () => ({ createNativePlatform: choice.createNativePlatform }));
 vi.mock('./web/webPlatform', () => ({ createWebPlatform: choice.createWebPlatform }));
 
@@ -26,10 +24,25 @@ const options = {
   popups: { choice: async () => 0 },
 };
 
+describe('runsInNativeShell', () => {
+  it.each([
+    ['nothing on the page', {}, false],
+    ["@capacitor/core's own object in a browser", { Capacitor: { isNativePlatform: () => false } }, false],
+    ['an object without the question', { Capacitor: {} }, false],
+    ["the native shell's bridge", { Capacitor: { isNativePlatform: () => true } }, true],
+  ])('%s', (_, globals, native) => {
+    expect(runsInNativeShell(globals)).toBe(native);
+  });
+});
+
 describe('createPlatform', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it("takes the phone's plugins only inside the native shell", async () => {
     choice.createNativePlatform.mockResolvedValue(choice.nativePlatform);
-    choice.native = true;
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     expect(await createPlatform(options)).toBe(choice.nativePlatform);
     expect(choice.createNativePlatform).toHaveBeenCalledWith(options);
     expect(choice.createWebPlatform).not.toHaveBeenCalled();
@@ -37,7 +50,6 @@ describe('createPlatform', () => {
 
   it("takes the browser's facilities, signing in on the production identity provider, everywhere else", async () => {
     choice.createWebPlatform.mockReturnValue(choice.webPlatform);
-    choice.native = false;
     choice.createNativePlatform.mockClear();
     expect(await createPlatform(options)).toBe(choice.webPlatform);
     expect(choice.createWebPlatform).toHaveBeenCalledWith({

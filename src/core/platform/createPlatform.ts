@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { AppEnv, EnvironmentSettings } from '@/core/config/settings';
 import type { Platform } from './platform';
 import type { ButtonPopups } from './web/webDialogs';
@@ -11,12 +10,25 @@ export interface PlatformOptions {
   popups: ButtonPopups;
 }
 
+interface ShellGlobals {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/**
+ * Whether the app runs in the native shell. The shell's bridge puts `Capacitor` on the page before any
+ * of the app's code runs; in a browser nothing does until `@capacitor/core` loads, so asking the bridge
+ * keeps that package out of the browser's first chunk.
+ */
+export function runsInNativeShell(globals: ShellGlobals = globalThis as ShellGlobals): boolean {
+  return globals.Capacitor?.isNativePlatform?.() === true;
+}
+
 /**
  * The phone's plugins when the app runs in the native shell, the browser's facilities otherwise. The
  * native adapters load only on the phone, so the browser build does not carry them.
  */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (runsInNativeShell()) {
     const { createNativePlatform } = await import('./native/nativePlatform');
     return createNativePlatform(options);
   }

@@ -1,4 +1,6 @@
+import { lazyPort, loadedOnce } from '@/core/platform/lazyPort';
 import type { Platform } from '@/core/platform/platform';
+import type { FileSystem } from '@/core/platform/ports/fileSystem';
 import { WebAndroidFingerprint, WebIosBiometrics } from './webBiometrics';
 import { webDeviceInfo } from './webDevice';
 import {
@@ -9,16 +11,26 @@ import {
   WebStoreRating,
 } from './webDeviceFacilities';
 import { WebDialogs, type ButtonPopups } from './webDialogs';
-import { WebDownloader } from './webDownloader';
 import { WebExternalApps } from './webExternalApps';
-import { WebFileSystem } from './webFileSystem';
 import { WebKeyValueStore } from './webKeyValueStore';
 import { WebLifecycle } from './webLifecycle';
 import { WebNetwork } from './webNetwork';
-import { WebProtectedStore } from './webProtectedStore';
 import { WebSso } from './webSso';
-import { keyValueSnapshots, SqlJsFacility } from './webSql';
-import { loadSqlJsInBrowser } from './sqlJsBrowser';
+
+const FILE_SYSTEM_METHODS: Record<keyof FileSystem, true> = {
+  rootUrl: true,
+  requestQuota: true,
+  stat: true,
+  list: true,
+  makeFolder: true,
+  remove: true,
+  removeRecursively: true,
+  move: true,
+  write: true,
+  append: true,
+  readText: true,
+  readBytes: true,
+};
 
 /**
  * Every device facility as the browser offers it, or as our own stand-ins for what it lacks.
@@ -35,15 +47,23 @@ export function createWebPlatform(options: {
   const sso = new WebSso(options.identityHost);
   sso.takeCodeFromAddress();
   const keyValue = new WebKeyValueStore();
-  const files = new WebFileSystem(device.platform);
+  // Their code stays out of the first chunk: it loads at the first call, which comes after the first screen.
+  const storage = loadedOnce(() =>
+    import('./webStorageAdapters').then((m) => m.createStorageAdapters(device.platform, keyValue)),
+  );
+  const files = lazyPort<FileSystem>(() => storage().then((s) => s.files), FILE_SYSTEM_METHODS);
   const keyboard = new WebKeyboardSplash();
   return {
     device,
     keyValue,
-    protectedStore: new WebProtectedStore(),
-    sql: new SqlJsFacility(loadSqlJsInBrowser, keyValueSnapshots(keyValue)),
+    protectedStore: lazyPort(() => storage().then((s) => s.protectedStore), {
+      get: true,
+      set: true,
+      remove: true,
+    }),
+    sql: lazyPort(() => storage().then((s) => s.sql), { openDatabase: true }),
     files,
-    downloader: new WebDownloader(files),
+    downloader: lazyPort(() => storage().then((s) => s.downloader), { download: true }),
     externalApps: new WebExternalApps(files),
     iosBiometrics: new WebIosBiometrics(),
     androidFingerprint: new WebAndroidFingerprint(),
