@@ -1,10 +1,9 @@
 import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
-import { takenUpAfter } from '@/core/app/replyTimer';
+import { adminRequest } from '@/admin/shared/adminRequest';
 import { isRecord, toCount } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
-import { appLogLine } from '@/core/storage/appLogLine';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { MAX_REASON } from '@/admin/users/reasonText';
 import {
@@ -100,17 +99,16 @@ export class AddInternalUserController implements ScreenController {
     this.addusers = '';
     this.showErrorReport = false;
     if (this.event.dwqid === '') return;
-    const { businessService, qvzConstants, qvzLog, appContext } = this.services;
+    const { qvzConstants } = this.services;
     const ticket = this.validations.begin();
     const path = qvzConstants.manageUser.url_userValidation + encodeURIComponent(this.event.dwqid);
-    let reply: unknown;
-    try {
-      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.GET, ''));
-    } catch {
-      qvzLog(appLogLine('--Failed to fetch user validation--:'), qvzConstants.debugMode);
-      appContext.showLoadingIcon = false;
-      return;
-    }
+    const sent = await adminRequest(this.services, {
+      path,
+      method: 'GET',
+      failureLog: '--Failed to fetch user validation--:',
+    });
+    if (!sent.ok) return;
+    const { reply } = sent;
     if (!ticket.current) return;
     this.valEnabled = false;
     this.validateCheck(reply);
@@ -182,7 +180,7 @@ export class AddInternalUserController implements ScreenController {
 
   async addUser(): Promise<void> {
     if (!this.submitEnabled) return;
-    const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
+    const { qvzConstants, ui } = this.services;
     const role = this.optionSelector.id;
     const { manageUser } = qvzConstants;
     let path: string;
@@ -200,15 +198,16 @@ export class AddInternalUserController implements ScreenController {
       `&userIdString=${encodeURIComponent(this.addusers)}`;
     this.sending = true;
     const ticket = this.submits.begin();
-    let reply: unknown;
-    try {
-      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.POST, ''));
-    } catch {
-      qvzLog(appLogLine('--Failed to add user --:'), qvzConstants.debugMode);
-      appContext.showLoadingIcon = false;
+    const sent = await adminRequest(this.services, {
+      path,
+      method: 'POST',
+      failureLog: '--Failed to add user --:',
+    });
+    if (!sent.ok) {
       this.sending = false;
       return;
     }
+    const { reply } = sent;
     this.sending = false;
     if (!ticket.current) return;
     const outcome = statusOf(reply, 'msgDtos');

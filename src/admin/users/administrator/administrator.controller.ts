@@ -1,11 +1,11 @@
 import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
 import { takenUpAfter } from '@/core/app/replyTimer';
+import { adminRequest } from '@/admin/shared/adminRequest';
 import { isRecord } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { StateName } from '@/core/router/states';
 import type { Services } from '@/core/services';
-import { appLogLine } from '@/core/storage/appLogLine';
 import { openUserGuide } from '@/core/storage/userGuide';
 import { roleText } from '@/core/app/userRole';
 import { menuForRole, withoutApprovals, type MenuGroup, type PublishEntry } from './adminMenu';
@@ -45,18 +45,17 @@ export class AdministratorController implements ScreenController {
 
   /** Loads who the user is for the chosen customer, then builds the menu from the role. */
   async getMyInfo(): Promise<void> {
-    const { businessService, qvzConstants, appContext, qvzLog } = this.services;
+    const { businessService, qvzConstants, appContext } = this.services;
     const path =
       qvzConstants.getUserInfo.url_userInfo + encodeURIComponent(businessService.getSelectedCustomer() ?? '');
     const load = this.loads.begin();
-    let reply: unknown;
-    try {
-      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.GET, ''));
-    } catch {
-      qvzLog(appLogLine('--Failed to fetch user info--:'), qvzConstants.debugMode);
-      appContext.showLoadingIcon = false;
-      return;
-    }
+    const sent = await adminRequest(this.services, {
+      path,
+      method: 'GET',
+      failureLog: '--Failed to fetch user info--:',
+    });
+    if (!sent.ok) return;
+    const { reply } = sent;
     // A screen already left builds nothing and asks nothing more.
     if (!load.current) return;
     const info = isRecord(reply) ? reply : {};

@@ -1,10 +1,9 @@
 import { LatestReply } from '@/core/app/latestReply';
-import { takenUpAfter } from '@/core/app/replyTimer';
+import { adminRequest } from '@/admin/shared/adminRequest';
 import { isRecord } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
-import { appLogLine } from '@/core/storage/appLogLine';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { MAX_REASON } from '@/admin/users/reasonText';
 import {
@@ -90,18 +89,17 @@ export class EditUserController implements ScreenController {
   }
 
   async getUserDetails(userInfo: unknown): Promise<void> {
-    const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
+    const { qvzConstants, ui } = this.services;
     const id = typeof userInfo === 'string' || typeof userInfo === 'number' ? String(userInfo) : '';
     const path = qvzConstants.getUserInfo.url_userdetails + encodeURIComponent(id);
     const ticket = this.loads.begin();
-    let reply: unknown;
-    try {
-      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.GET, ''));
-    } catch {
-      qvzLog(appLogLine('--Failed to fetch edit user info --:'), qvzConstants.debugMode);
-      appContext.showLoadingIcon = false;
-      return;
-    }
+    const sent = await adminRequest(this.services, {
+      path,
+      method: 'GET',
+      failureLog: '--Failed to fetch edit user info --:',
+    });
+    if (!sent.ok) return;
+    const { reply } = sent;
     if (!ticket.current) return;
     const user = toUserRecord(isRecord(reply) ? reply.user : undefined);
     if (!user) {
@@ -164,7 +162,7 @@ export class EditUserController implements ScreenController {
 
   async saveUser(): Promise<void> {
     if (!this.saveEnabled) return;
-    const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
+    const { qvzConstants, ui } = this.services;
     const role = this.roleId;
     if (ROLES_WITHOUT_CUSTOMERS.includes(role)) this.event.mappingIds = '';
     const path =
@@ -180,15 +178,17 @@ export class EditUserController implements ScreenController {
     };
     this.sending = true;
     const ticket = this.saves.begin();
-    let reply: unknown;
-    try {
-      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.POST, body));
-    } catch {
-      qvzLog(appLogLine('--Failed to save the user--:'), qvzConstants.debugMode);
-      appContext.showLoadingIcon = false;
+    const sent = await adminRequest(this.services, {
+      path,
+      method: 'POST',
+      body,
+      failureLog: '--Failed to save the user--:',
+    });
+    if (!sent.ok) {
       this.sending = false;
       return;
     }
+    const { reply } = sent;
     this.sending = false;
     if (!ticket.current) return;
     const outcome = statusOf(reply);

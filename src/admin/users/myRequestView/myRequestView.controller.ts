@@ -1,9 +1,8 @@
 import { LatestReply } from '@/core/app/latestReply';
-import { takenUpAfter } from '@/core/app/replyTimer';
+import { adminRequest } from '@/admin/shared/adminRequest';
 import type { ScreenController } from '@/core/router/navigator';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
-import { appLogLine } from '@/core/storage/appLogLine';
 import { noticeToast } from '@/core/ui/toasts';
 import { formattedDate } from '@/core/util/formattedDate';
 import { MAX_REASON } from '@/admin/users/reasonText';
@@ -78,7 +77,7 @@ export class MyRequestViewController implements ScreenController {
   async submitAction(): Promise<void> {
     const request = this.reqDetails;
     if (!request || !this.canSubmit || this.sending) return;
-    const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
+    const { qvzConstants, ui } = this.services;
     const decision = this.state;
     const base =
       decision === 'approve'
@@ -87,15 +86,16 @@ export class MyRequestViewController implements ScreenController {
     const path = `${base}${encodeURIComponent(String(request.requestId))}&comments=${encodeURIComponent(this.comments)}`;
     const ticket = this.decisions.begin();
     this.sending = true;
-    let reply: unknown;
-    try {
-      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.POST, ''));
-    } catch {
-      qvzLog(appLogLine('--Failed to fetch--:'), qvzConstants.debugMode);
-      appContext.showLoadingIcon = false;
+    const sent = await adminRequest(this.services, {
+      path,
+      method: 'POST',
+      failureLog: '--Failed to fetch--:',
+    });
+    if (!sent.ok) {
       if (ticket.current) this.sending = false;
       return;
     }
+    const { reply } = sent;
     if (!ticket.current) return;
     this.sending = false;
     const outcome = statusOf(reply);

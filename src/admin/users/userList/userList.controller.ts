@@ -1,5 +1,6 @@
 import { trackScreenView } from '@/core/app/analytics';
 import { takenUpAfter } from '@/core/app/replyTimer';
+import { adminRequest } from '@/admin/shared/adminRequest';
 import { isRecord, toCount } from '@/core/gateway/replyShapes';
 import {
   DocumentListing,
@@ -221,7 +222,7 @@ export class UserListController extends SortSheetList<UserSortKey> implements Sc
   }
 
   private async sendAction(title: ReasonAction, user: UserRecord, reason: string): Promise<void> {
-    const { businessService, qvzConstants, qvzLog, appContext, ui } = this.services;
+    const { businessService, qvzConstants, ui } = this.services;
     const { manageUser } = qvzConstants;
     const tail =
       `&sortOrder=ASC&itemPerPage=${RECORD_PAGE_SIZE}&showPage=${this.pageNumber}` +
@@ -238,14 +239,14 @@ export class UserListController extends SortSheetList<UserSortKey> implements Sc
       roleId: '1',
       user: { pkid: user.pkid, status: user.status, emailId: user.emailId, userDwqId: user.userDwqId },
     };
-    let reply: unknown;
-    try {
-      reply = await takenUpAfter(businessService.adminWebService(path, qvzConstants.reqMethod.POST, body));
-    } catch {
-      qvzLog(appLogLine('--Failed to change the user action --:'), qvzConstants.debugMode);
-      appContext.showLoadingIcon = false;
-      return;
-    }
+    const sent = await adminRequest(this.services, {
+      path,
+      method: 'POST',
+      body,
+      failureLog: '--Failed to change the user action --:',
+    });
+    if (!sent.ok) return;
+    const { reply } = sent;
     const outcome = statusOf(reply, 'msgDTO');
     if (!outcome.success) {
       if (outcome.msg) void ui.toast(refusalToast(outcome.msg));
