@@ -1,33 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
-import { localToday, usDay } from '@/core/util/calendarDay';
 import { SelectCustomersController } from '@/admin/publishing/selectCustomers/selectCustomers.controller';
 import { AddNewsController, NEWS_TYPES } from '@/admin/publishing/addNews/addNews.controller';
+import { fillAllButAudience, newItem, today } from '@/admin/publishing/addNews/newsEditorFixture';
 
 useQuietFakeTimers();
-
-const today = usDay(localToday());
-
-/** A news editor opened from the list for a new item, and a way to follow its moves. */
-function newItem() {
-  const services = createTestServices();
-  const go = vi.spyOn(services.navigator, 'go').mockResolvedValue();
-  services.businessService.setRedirectPage('addNews');
-  const ctl = new AddNewsController(services);
-  ctl.enter({ newsId: null });
-  return { services, ctl, go };
-}
-
-/** Everything filled but the audience. */
-function fillAllButAudience(ctl: AddNewsController): void {
-  ctl.changeTitle('Outage');
-  ctl.openCalender('0');
-  ctl.getSelectedDate(today);
-  ctl.openCalender('1');
-  ctl.getSelectedDate(today);
-  ctl.changeComment('0123456789');
-}
 
 /** Opens the picker as the editor asks, with the same parameters, on the given list reply. */
 async function pickerFor(services: TestServices, params: Record<string, unknown>, list: unknown) {
