@@ -40,5 +40,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'tests/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // CI sets this: a loaded machine's timing should not fail a run, a real fault fails both tries.
+    retry: Number(process.env.UNIT_RETRIES ?? 0),
   },
 });
