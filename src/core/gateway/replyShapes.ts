@@ -11,14 +11,13 @@ import {
   type ShareUser,
   type Webinar,
 } from './records';
+import { isRecord } from './jsonRecord';
+
+export { isRecord };
 
 /** Server replies are taken as they come; these turn what arrived into the records the screens read. */
 
 export const ACCESS_DENIED = 'Access Denied';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The web service refuses a request with a 2xx reply whose `value` is "Access Denied". */
 export function isRefused(reply: Record<string, unknown>): boolean {
