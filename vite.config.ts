@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './build/firstScreenPreload';
 import { ionicComponents } from './build/ionicComponents';
+import { mdStylesOnly } from './build/mdStylesOnly';
 import { startChunkGroups } from './build/startChunks';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
   plugins: [
     ionicComponents(),
+    mdStylesOnly(),
     vue(),
     firstScreenPreload(['/src/home/login/LoginPage.vue', '/src/home/login/login.controller.ts']),
   ],
