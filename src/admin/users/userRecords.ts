@@ -1,11 +1,5 @@
 import { isRecord } from '@/core/gateway/replyShapes';
 
-/** The outcome a web-service reply states: done or not, and a text for the user either way. */
-export interface StatusReply {
-  success: boolean;
-  msg: string;
-}
-
 /** A user as the user search lists it and the user details give it. */
 export interface UserRecord {
   pkid: string | number;
@@ -45,17 +39,6 @@ const text = (value: unknown): string =>
 
 const idOf = (value: unknown): string | number =>
   typeof value === 'number' || typeof value === 'string' ? value : '';
-
-/** The `success` and `msg` of a reply, at its top or under the given key; a missing outcome is no success. */
-export function statusOf(reply: unknown, key?: 'msgDTO' | 'msgDtos'): StatusReply {
-  let holder: unknown = reply;
-  if (key === 'msgDtos')
-    holder = isRecord(reply) && Array.isArray(reply.msgDtos) ? reply.msgDtos[0] : undefined;
-  else if (key) holder = isRecord(reply) ? reply[key] : undefined;
-  return isRecord(holder)
-    ? { success: holder.success === true, msg: text(holder.msg) }
-    : { success: false, msg: '' };
-}
 
 export function toUserRecord(value: unknown): UserRecord | undefined {
   if (!isRecord(value)) return undefined;

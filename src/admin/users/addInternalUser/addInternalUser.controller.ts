@@ -1,7 +1,7 @@
 import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
 import { adminRequest } from '@/admin/shared/adminRequest';
-import { isRecord, toCount } from '@/core/gateway/replyShapes';
+import { isRecord, toCount, toStatus } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
@@ -13,7 +13,6 @@ import {
   type RoleChoice,
 } from '@/admin/users/roleChoices';
 import { UserCustomerPicker } from '@/admin/users/userCustomerPicker';
-import { statusOf } from '@/admin/users/userRecords';
 
 /** The form of the screen. */
 export interface AddUserForm {
@@ -210,7 +209,7 @@ export class AddInternalUserController implements ScreenController {
     const { reply } = sent;
     this.sending = false;
     if (!ticket.current) return;
-    const outcome = statusOf(reply, 'msgDtos');
+    const outcome = toStatus(reply, 'msgDtos');
     if (!outcome.success) {
       void ui.toast(refusalToast(outcome.msg || ADD_FAILED));
       return;

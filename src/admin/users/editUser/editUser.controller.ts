@@ -1,6 +1,6 @@
 import { LatestReply } from '@/core/app/latestReply';
 import { adminRequest } from '@/admin/shared/adminRequest';
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord, toStatus } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
@@ -13,7 +13,7 @@ import {
   type RoleChoice,
 } from '@/admin/users/roleChoices';
 import { UserCustomerPicker } from '@/admin/users/userCustomerPicker';
-import { statusOf, toUserRecord, type UserRecord } from '@/admin/users/userRecords';
+import { toUserRecord, type UserRecord } from '@/admin/users/userRecords';
 import { roleText } from '@/core/app/userRole';
 
 export interface EditUserForm {
@@ -104,7 +104,7 @@ export class EditUserController implements ScreenController {
     const user = toUserRecord(isRecord(reply) ? reply.user : undefined);
     if (!user) {
       // A refusal names its reason; the form stays empty and cannot be saved.
-      const { msg } = statusOf(reply, 'msgDTO');
+      const { msg } = toStatus(reply, 'msgDTO');
       if (msg) void ui.toast(refusalToast(msg));
       return;
     }
@@ -191,7 +191,7 @@ export class EditUserController implements ScreenController {
     const { reply } = sent;
     this.sending = false;
     if (!ticket.current) return;
-    const outcome = statusOf(reply);
+    const outcome = toStatus(reply);
     if (!outcome.success) {
       void ui.toast(refusalToast(outcome.msg || SAVE_FAILED));
       return;
