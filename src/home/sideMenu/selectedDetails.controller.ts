@@ -3,6 +3,7 @@ import type { ScreenController } from '@/core/router/navigator';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
 import type { OverlayHandle } from '@/core/ui/ui';
+import { linkOfScheme, WEB_AND_MAIL_SCHEMES } from '@/core/util/safeLink';
 import {
   DETAILS_TITLES,
   detailsPageInfo,
@@ -122,9 +123,10 @@ export class SelectedDetailsController implements ScreenController {
     return this.services.navigator.goUrl('#/dashboard');
   }
 
-  /** A link in a page's HTML opens in the system browser, never inside the app. */
+  /** A tapped link of a page, as of a news article: web pages and mail open in the system browser, nothing else opens. */
   openLink(url: string): void {
-    this.services.platform.externalApps.openInSystemBrowser(url);
+    const link = linkOfScheme(url, WEB_AND_MAIL_SCHEMES);
+    if (link) this.services.platform.externalApps.openInSystemBrowser(link);
   }
 
   /** The app log as the log module reads it; fails with "ERROR". */
