@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toStatus } from './replyShapes';
+import { toStatus, toText } from './replyShapes';
 
 describe('a reply outcome', () => {
   it.each([
@@ -34,5 +34,19 @@ describe('a reply outcome', () => {
     ['of a reply that is no record, under a key', null, 'msgDTO', { success: false, msg: '' }],
   ])('%s', (_, reply, under, outcome) => {
     expect(toStatus(reply, under)).toEqual(outcome);
+  });
+});
+
+describe('a reply field as text', () => {
+  it.each([
+    ['Summit Health', 'Summit Health'],
+    [42, '42'],
+    [0, '0'],
+    [true, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ name: 'x' }, ''],
+  ])('%j reads as %j', (value, text) => {
+    expect(toText(value)).toBe(text);
   });
 });

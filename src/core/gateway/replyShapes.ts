@@ -77,7 +77,8 @@ export function toFacets(value: unknown): SearchFacet[] | undefined {
   }));
 }
 
-function toText(value: unknown): string {
+/** A reply field as text: numbers written out, anything else empty. */
+export function toText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
