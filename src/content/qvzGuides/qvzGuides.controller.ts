@@ -12,6 +12,7 @@ import { GUIDE_NOT_AVAILABLE, OPEN_DELAY_MS } from '@/core/storage/userGuide';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { veraProbe } from '@/content/vera/veraViewer';
 import { guideFileName } from './guideFileName';
+import { pause } from '@/core/util/pause';
 
 /** The library's top-level folder that holds the user guides. */
 export const GUIDES_FOLDER = 'About QVZ';
@@ -116,7 +117,7 @@ export class QvzGuidesController implements ScreenController {
       mimeType = 'text/html';
     }
     const deps = { externalApps: platform.externalApps, ui, noFileViewer: qvzConstants.noFileViewer };
-    await new Promise<void>((resolve) => setTimeout(resolve, OPEN_DELAY_MS));
+    await pause(OPEN_DELAY_MS);
     await openLocalFile(deps, location, mimeType, format);
   }
 

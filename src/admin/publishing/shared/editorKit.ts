@@ -8,6 +8,7 @@ import type { Services } from '@/core/services';
 import { refusalToast } from '@/core/ui/toasts';
 import type { OverlayHandle } from '@/core/ui/ui';
 import { calendarDay, localToday, readDayParts, isoOf, shownDay } from '@/core/util/calendarDay';
+import { pause } from '@/core/util/pause';
 
 /** One date field of an editor, by its calendar index. */
 export interface DateFieldRule<F extends string> {
@@ -203,7 +204,7 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
     const { ui, businessService, qvzConstants, navigator } = this.services;
     const ok = await ui.confirm({ title: '', template: question, cssClass: 'checkCntPopUp del' });
     if (!ok) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
+    await pause(REPLY_DELAY_MS);
     let reply: unknown;
     try {
       reply = await businessService.adminWebService(path, qvzConstants.reqMethod.POST, body);

@@ -11,6 +11,7 @@ import type { AppliedSort, SortOptionDef } from '@/core/ui/sortSheet/sortSheetSt
 import { refusalToast } from '@/core/ui/toasts';
 import { calendarDay, localToday } from '@/core/util/calendarDay';
 import { SortSheetList } from '@/admin/shared/sortSheetList';
+import { pause } from '@/core/util/pause';
 
 export type TitleColor = 'webinarActiveDate' | 'webinarExpiredDate';
 
@@ -160,7 +161,7 @@ export class PublishingListController<T extends object>
       cssClass: 'checkCntPopUp del',
     });
     if (!ok) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
+    await pause(REPLY_DELAY_MS);
     const id = toText(this.config.idOf(record));
     const path = this.config.deletePath + encodeURIComponent(id);
     let reply: unknown;
