@@ -1,7 +1,7 @@
 import { LatestReply, type LoadTicket } from '@/core/app/latestReply';
 import { takenUpAfter } from '@/core/app/replyTimer';
 import { activeEnvironment } from '@/core/config/qvzConstants';
-import type { ContentDocument } from '@/core/gateway/records';
+import { fieldValue, type ContentDocument } from '@/core/gateway/records';
 import { isRecord } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
@@ -25,7 +25,7 @@ export interface Guide {
   showEye: boolean;
 }
 
-const first = (guide: Guide, key: string): string => guide.document.fields[key]?.[0] ?? '';
+const first = (guide: Guide, key: string): string => fieldValue(guide.document.fields, key);
 const fileIdOf = (guide: Guide): string | undefined => guide.document.fields.qvzfileid?.[0];
 
 /** The files of the guides folder, or none when it cannot be listed (before the first download). */
