@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
 import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
-import { screenOf, screensAfterSignIn } from '@/screens';
+import { screenOf } from '@/screens';
 import { LoginController, REFRESH_TOKEN_KEY } from './login.controller';
 
 const ACCESS = 'acc.Zq81-SIGNIN_tok';
@@ -45,6 +45,14 @@ function echoingServer(request: SentRequest): FakeReply {
     : { status: 500, json: { error: 'refused', echo } };
 }
 
+// The screen table and the dashboard's controller are in before the sign-in leads there, as the login
+// screen makes sure: loading them under fake timers would race the clock. Not the page: its Ionic code
+// takes seconds.
+beforeAll(async () => {
+  await import('@/screenTable');
+  await import('@/home/dashboard/main.controller');
+});
+
 let consoleCalls: MockInstance[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
@@ -78,9 +86,6 @@ describe('a sign-in on a phone with the debug log on', () => {
     services.qvzLog = (text, _debug, longData) => qvzLog(text, true, longData);
     await services.logger.initializeLogger();
     services.fetch.respond(echoingServer);
-    // The screen table and the dashboard's code are in before the sign-in leads there, as the
-    // login screen makes sure; loading them under fake timers would race the clock.
-    await screensAfterSignIn();
     await services.navigator.go('login');
 
     const login = new LoginController(services);
