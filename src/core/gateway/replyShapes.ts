@@ -11,14 +11,13 @@ import {
   type ShareUser,
   type Webinar,
 } from './records';
+import { isRecord, toText } from './jsonRecord';
+
+export { isRecord, toText };
 
 /** Server replies are taken as they come; these turn what arrived into the records the screens read. */
 
 export const ACCESS_DENIED = 'Access Denied';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The web service refuses a request with a 2xx reply whose `value` is "Access Denied". */
 export function isRefused(reply: Record<string, unknown>): boolean {
@@ -75,11 +74,6 @@ export function toFacets(value: unknown): SearchFacet[] | undefined {
     label: typeof facet.label === 'string' ? facet.label : '',
     buckets: toBuckets(facet.buckets),
   }));
-}
-
-/** A reply field as text: numbers written out, anything else empty. */
-export function toText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** The outcome a web-service reply states: done or not, and a text for the user either way. */

@@ -1,5 +1,5 @@
 import type { QVZConfiguration, QVZCustomer } from '@/core/app/appContext';
-import { isRecord, toText } from '@/core/gateway/replyShapes';
+import { isRecord, toText } from '@/core/gateway/jsonRecord';
 
 /** What a "/mobileLogin" reply says about the user who signed in. */
 export type LoginReply =
