@@ -114,7 +114,7 @@ describe('the page by detailsPageItem', () => {
     ['mailto:qvz-support@zelto.example', 'mailto:qvz-support@zelto.example'],
     ['https://www.zelto.example/privacy', 'https://www.zelto.example/privacy'],
     ['http://www.zelto.example/terms', 'http://www.zelto.example/terms'],
-    ['tel:+15550100', undefined],
+    ['tel:+15550100', 'tel:+15550100'],
     ['file:///app/files/QVZLog.log', undefined],
     ['data:text/html,<script>alert(1)</script>', undefined],
     ['intent://scan/#Intent;scheme=zxing;end', undefined],
