@@ -146,6 +146,8 @@ test('a download the servlet never answers fails after the time-out, and the scr
   await downloadGuideWithServlet(page, request, 'hold');
   const screen = description(page);
   await expect(page.locator('ion-loading')).toContainText('Download in progress');
+  // The popup shows before the folder is made and the request sent; the stall wait starts only then.
+  await expect.poll(async () => (await recordedRequests(request, SERVLET)).length).toBe(1);
   await page.clock.fastForward(30_000);
   await expect(alert(page)).toContainText('Download Failed.');
   await expect(alert(page)).toContainText('Failed to download the content.');

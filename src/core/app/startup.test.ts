@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '@/core/platform/ports/device';
 import { createTestServices } from '@/core/testing/testServices';
 import { createLifecycleHooks, NO_INTERNET_TEXT, NO_INTERNET_TITLE, SPLASH_HIDE_DELAY_MS } from './startup';
@@ -15,6 +15,12 @@ function setup(os: PlatformName = 'android') {
   const logLines = (): string[] => log.mock.calls.map(([text]) => String(text));
   return { services, hooks, log, logLines, checkTouchid, platform: services.platform };
 }
+
+// The database code and the SQLite engine are in before any test, as they are once the app's first
+// screen is drawn: the waits below are for the start-up steps, not for a busy machine's module load.
+beforeAll(async () => {
+  await createTestServices().dbOps.openDbConnection('warm-up', '1.0', 'warm-up', 1);
+});
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());

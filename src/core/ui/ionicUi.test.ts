@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IonicUi } from './ionicUi';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IonicUi, ionicOverlays } from './ionicUi';
 import { settle } from '@/core/testing/settle';
 
 interface FakeButton {
@@ -72,6 +72,12 @@ vi.mock('./ionicOverlays', () => {
 });
 
 const elements = () => drawn.elements as FakeOverlayElement[];
+
+// The overlay code is in before any test, as the app fetches it after the first screen: a test's few
+// turns of the event loop wait for the popups, not for a module load that a busy machine drags out.
+beforeAll(async () => {
+  await ionicOverlays();
+});
 
 /** Records whether a popup's answer ever arrives. */
 function watch<T>(answer: Promise<T>): { value: T | 'pending' } {
