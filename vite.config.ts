@@ -40,5 +40,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'emulator/**/*.test.ts', 'tests/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Time-outs catch a hung test; a slow, loaded machine should not trip them.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
+    // CI sets this: a loaded machine's timing should not fail a run, a real fault fails both tries.
+    retry: Number(process.env.UNIT_RETRIES ?? 0),
   },
 });

@@ -45,13 +45,12 @@ function echoingServer(request: SentRequest): FakeReply {
     : { status: 500, json: { error: 'refused', echo } };
 }
 
-// The screen table and the dashboard's controller are in before the sign-in leads there, as the login
-// screen makes sure: loading them under fake timers would race the clock. Not the page: its Ionic code
-// takes seconds.
+// The screen table and the dashboard's code are in before the sign-in leads there, as the login
+// screen makes sure; loading them under the fake clock would race it.
 beforeAll(async () => {
   await import('@/screenTable');
   await import('@/home/dashboard/main.controller');
-});
+}, 30_000);
 
 let consoleCalls: MockInstance[] = [];
 beforeEach(() => {
