@@ -2,11 +2,14 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './build/firstScreenPreload';
 import { ionicComponents } from './build/ionicComponents';
+import { mdStylesOnly } from './build/mdStylesOnly';
+import { startChunkGroups } from './build/startChunks';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
   plugins: [
     ionicComponents(),
+    mdStylesOnly(),
     vue(),
     firstScreenPreload(['/src/home/login/LoginPage.vue', '/src/home/login/login.controller.ts']),
   ],
@@ -24,7 +27,10 @@ export default defineConfig({
   build: {
     target: ['chrome89', 'safari16'],
     reportCompressedSize: true,
+    // The phones' web views all know modulepreload; the fill would only add to the first chunk.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: { codeSplitting: { groups: startChunkGroups() } },
       treeshake: {
         // @ionic/vue leaves some of its component definitions unmarked; unused ones need not stay.
         manualPureFunctions: ['defineComponent'],

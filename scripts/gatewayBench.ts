@@ -10,6 +10,7 @@ import { activeEnvironment, createQvzConstants } from '../src/core/config/qvzCon
 import { settingsFromEnv } from '../src/core/config/settings';
 import { BusinessService } from '../src/core/gateway/businessService';
 import { createHttpClient } from '../src/core/gateway/httpClient';
+import * as libraryRequests from '../src/core/gateway/libraryRequests';
 import { PAGE_SIZE } from '../src/core/gateway/listQueries';
 
 const TOTAL = 2000;
@@ -50,6 +51,8 @@ async function throughGateway(origin: string): Promise<number> {
     constants: createQvzConstants(settingsFromEnv({}, origin)),
     http: createHttpClient(),
     appContext: createAppContext(),
+    // Loaded as in the app, where the listing screens come with it.
+    libraryRequests,
   });
   service.setBasicAuthStr('Bearer bench');
   service.setSelectedCustomer('C100');

@@ -8,7 +8,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import type { RunningEmulator } from '../emulator/server';
 import { shownScreen, signIn } from '../e2e/signIn';
 import { CPU_SLOWDOWN, median, ms, PHONE, slowed, USER } from './benchBrowser';
-import { DocumentAccumulator, PAGE_SIZE } from '../src/core/gateway/listQueries';
+import { DocumentAccumulator } from '../src/core/gateway/documentAccumulator';
+import { PAGE_SIZE } from '../src/core/gateway/listQueries';
 import type { ContentDocument } from '../src/core/gateway/records';
 import { contentFieldsOrder, sortInPlace, type SortOrder } from '../src/core/listing/listOrder';
 

@@ -9,8 +9,7 @@ import './theme/app.css';
 import App from './App.vue';
 import { createAppContext } from './core/app/appContext';
 import { firstContentfulPaint } from './core/app/firstPaint';
-import { startAppModule } from './core/app/moduleStart';
-import { createLifecycleHooks } from './core/app/startup';
+import { deferredHooks, startAppModule } from './core/app/moduleStart';
 import { settingsFromEnv } from './core/config/settings';
 import { createServices } from './core/createServices';
 import { createHttpClient } from './core/gateway/httpClient';
@@ -25,7 +24,10 @@ import { screenOf, screensAfterSignIn } from './screens';
 
 const settings = settingsFromEnv(import.meta.env, window.location.origin);
 let firstScreenDrawn: () => void = () => {};
-const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+// Start-up's later work waits for the first screen to be on the glass, not only in the document.
+const firstScreenPainted = new Promise<void>((resolve) => (firstScreenDrawn = resolve)).then(() =>
+  firstContentfulPaint(),
+);
 // Also the stand-in of the device's own dialogs in a browser, so that its popups are counted with the others.
 const ui = new IonicUi();
 
@@ -66,7 +68,7 @@ function startApp(platform: Platform): void {
             ?.scrollToTop(0),
         ),
     },
-    createLifecycleHooks(services),
+    deferredHooks(async () => (await import('./core/app/startup')).createLifecycleHooks(services)),
   );
 
   const app = createApp(App, { onScreenShown: () => firstScreenDrawn() }).use(IonicVue, {
@@ -79,16 +81,23 @@ function startApp(platform: Platform): void {
   void services.navigator.start();
   // Popups and the page transition load on first use; fetch them once the first screen is drawn, so they
   // still show after the connection drops. The screens a sign-in leads to come while the login screen idles.
-  // They wait for the first screen to be on the glass, not only in the document.
-  void firstScreenShown
-    .then(() => firstContentfulPaint())
-    .then(() =>
-      setTimeout(
-        () => void Promise.all([ionicOverlays(), mdTransition(), screensAfterSignIn()]).catch(() => {}),
-        0,
-      ),
-    );
+  void firstScreenPainted.then(() =>
+    setTimeout(
+      () =>
+        void Promise.all([
+          ionicOverlays(),
+          mdTransition(),
+          screensAfterSignIn(),
+          services.businessService.loadLibraryRequests(),
+        ]).catch(() => {}),
+      0,
+    ),
+  );
 }
 
 // No top-level await: it would make the build split the browser's first chunk around the native one.
-void createPlatform({ environments: settings.environments, firstScreenShown, popups: ui }).then(startApp);
+void createPlatform({
+  environments: settings.environments,
+  firstScreenShown: firstScreenPainted,
+  popups: ui,
+}).then(startApp);

@@ -29,7 +29,10 @@ export function screenOf(stateName: StateName): ScreenModule {
   if (stateName === 'login') return LOGIN;
   return {
     page: async () => (await screenTable()).SCREENS[stateName].page(),
-    controller: async (services, state) =>
-      (await screenTable()).SCREENS[stateName].controller(services, state),
+    // Their requests go out at the call only once the library's code is there: it comes with them.
+    controller: async (services, state) => {
+      const [table] = await Promise.all([screenTable(), services.businessService.loadLibraryRequests()]);
+      return table.SCREENS[stateName].controller(services, state);
+    },
   };
 }

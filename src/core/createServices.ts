@@ -2,7 +2,7 @@ import type { AppContext } from './app/appContext';
 import { CalendarEvents } from './calendar/calendarEvents';
 import { createQvzConstants } from './config/qvzConstants';
 import type { QvzSettings } from './config/settings';
-import { BusinessService } from './gateway/businessService';
+import { BusinessService, type LibraryRequestsCode } from './gateway/businessService';
 import type { HttpClient } from './gateway/httpClient';
 import { lazyPort, loadedOnce } from './platform/lazyPort';
 import type { Platform } from './platform/platform';
@@ -25,6 +25,8 @@ export interface ServiceParts {
   address: AddressBar;
   /** Builds the controller of a state for the navigator. */
   loadController(services: Services, stateName: StateName): Promise<ScreenController>;
+  /** Given, the library's requests are ready at once; the app's own load with the screens after sign-in. */
+  libraryRequests?: LibraryRequestsCode;
 }
 
 const DB_OPS_METHODS: Record<keyof dbOperations, true> = {
@@ -75,7 +77,13 @@ export function createServices(parts: ServiceParts): Services {
       ),
       MY_CONTENT_METHODS,
     ),
-    businessService: new BusinessService({ constants: qvzConstants, http, appContext, log: qvzLog }),
+    businessService: new BusinessService({
+      constants: qvzConstants,
+      http,
+      appContext,
+      log: qvzLog,
+      libraryRequests: parts.libraryRequests,
+    }),
     appContext,
     http,
     ui,

@@ -5,6 +5,7 @@ import { createQvzConstants, type QvzConstants } from '../../src/core/config/qvz
 import { settingsFromEnv, type QvzSettings } from '../../src/core/config/settings';
 import { createServices, type ServiceParts } from '../../src/core/createServices';
 import { BusinessService } from '../../src/core/gateway/businessService';
+import * as libraryRequests from '../../src/core/gateway/libraryRequests';
 import { createHttpClient, type HttpClient } from '../../src/core/gateway/httpClient';
 import { createFakePlatform, type FakePlatform } from '../../src/core/platform/fakes/fakePlatform';
 import { FakeUi } from '../../src/core/testing/fakeUi';
@@ -78,7 +79,8 @@ export function businessServiceOn(emulator: Emulator): {
   const appContext = createAppContext();
   appContext.overrideCustomerFiles = 'N';
   const constants = createQvzConstants(emulatorSettings(emulator));
-  return { service: new BusinessService({ constants, http, appContext }), constants, appContext, http };
+  const service = new BusinessService({ constants, http, appContext, libraryRequests });
+  return { service, constants, appContext, http };
 }
 
 export interface AppOptions {
@@ -103,6 +105,7 @@ export function appOnEmulator(
     http: createHttpClient(),
     ui: new FakeUi(),
     address: new MemoryAddressBar(options.address),
+    libraryRequests,
     loadController: options.loadController ?? blankController,
   });
   // The services keep the ui they are given.

@@ -4,6 +4,7 @@ import type { AppContext } from '../../src/core/app/appContext';
 import { activeEnvironment, createQvzConstants } from '../../src/core/config/qvzConstants';
 import { settingsFromEnv } from '../../src/core/config/settings';
 import { BusinessService } from '../../src/core/gateway/businessService';
+import * as libraryRequests from '../../src/core/gateway/libraryRequests';
 import { createHttpClient, type HttpClient } from '../../src/core/gateway/httpClient';
 import { legacyEscape } from '../../src/core/util/legacyEscape';
 import { businessServiceOn, signInAs, useEmulator } from './emulatorServices';
@@ -444,6 +445,7 @@ describe('headers and the busy flag over the wire', () => {
       constants: createQvzConstants(settingsFromEnv({}, emulator.url)),
       http: createHttpClient(holding),
       appContext,
+      libraryRequests,
     });
     service.setBasicAuthStr(`Bearer ${accessToken}`);
     service.setSelectedCustomer(CUSTOMER);

@@ -1,9 +1,9 @@
 /**
  * The records the publishing screens read, as the web service sends them. Every field may be missing
- * or of another type in a reply: the screens read them through `textOf` and the day helpers of core.
+ * or of another type in a reply: the screens read them through `toText` and the day helpers of core.
  */
 
-// Whatever a reply holds: read through `textOf` or the day helpers.
+// Whatever a reply holds: read through `toText` or the day helpers.
 type Value = unknown;
 
 /** A news item of "/getAllNews" and "/getnewsdetails". */
@@ -53,9 +53,4 @@ export interface SystemNotice {
   lastUpdatedDate?: Value;
   lastUpdatedBy?: Value;
   [field: string]: unknown;
-}
-
-/** A reply field as text: numbers written out, anything else empty. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

@@ -1,10 +1,4 @@
-import { isRecord } from '@/core/gateway/replyShapes';
-
-/** The outcome a web-service reply states: done or not, and a text for the user either way. */
-export interface StatusReply {
-  success: boolean;
-  msg: string;
-}
+import { isRecord, toText } from '@/core/gateway/replyShapes';
 
 /** A user as the user search lists it and the user details give it. */
 export interface UserRecord {
@@ -40,22 +34,8 @@ export interface UserRequest {
   apprCmnts: string;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 const idOf = (value: unknown): string | number =>
   typeof value === 'number' || typeof value === 'string' ? value : '';
-
-/** The `success` and `msg` of a reply, at its top or under the given key; a missing outcome is no success. */
-export function statusOf(reply: unknown, key?: 'msgDTO' | 'msgDtos'): StatusReply {
-  let holder: unknown = reply;
-  if (key === 'msgDtos')
-    holder = isRecord(reply) && Array.isArray(reply.msgDtos) ? reply.msgDtos[0] : undefined;
-  else if (key) holder = isRecord(reply) ? reply[key] : undefined;
-  return isRecord(holder)
-    ? { success: holder.success === true, msg: text(holder.msg) }
-    : { success: false, msg: '' };
-}
 
 export function toUserRecord(value: unknown): UserRecord | undefined {
   if (!isRecord(value)) return undefined;
@@ -64,21 +44,21 @@ export function toUserRecord(value: unknown): UserRecord | undefined {
   const roleId = userRole.roleId;
   return {
     pkid: idOf(value.pkid),
-    userDwqId: text(value.userDwqId),
-    name: text(value.name),
-    firstName: text(value.firstName),
-    lastName: text(value.lastName),
-    emailId: text(value.emailId),
-    customerName: text(value.customerName),
+    userDwqId: toText(value.userDwqId),
+    name: toText(value.name),
+    firstName: toText(value.firstName),
+    lastName: toText(value.lastName),
+    emailId: toText(value.emailId),
+    customerName: toText(value.customerName),
     customerList: Array.isArray(value.customerList)
       ? value.customerList
           .filter(isRecord)
-          .map((customer) => ({ pkid: idOf(customer.pkid), customerName: text(customer.customerName) }))
+          .map((customer) => ({ pkid: idOf(customer.pkid), customerName: toText(customer.customerName) }))
       : [],
-    status: text(value.status),
+    status: toText(value.status),
     userRole: {
       roleId: typeof roleId === 'number' || typeof roleId === 'string' ? roleId : undefined,
-      role: { roleName: text(role.roleName), roleType: text(role.roleType) },
+      role: { roleName: toText(role.roleName), roleType: toText(role.roleType) },
     },
   };
 }
@@ -93,18 +73,18 @@ export function toUserRequests(value: unknown): UserRequest[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((entry) => ({
     requestId: idOf(entry.requestId),
-    requestedOn: text(entry.requestedOn),
-    requestedFor: text(entry.requestedFor),
-    requestedRole: text(entry.requestedRole),
-    action: text(entry.action),
+    requestedOn: toText(entry.requestedOn),
+    requestedFor: toText(entry.requestedFor),
+    requestedRole: toText(entry.requestedRole),
+    action: toText(entry.action),
     reqCustomer:
       entry.reqCustomer === undefined || entry.reqCustomer === null
         ? MULTIPLE_CUSTOMER
-        : text(entry.reqCustomer),
-    submtCmnts: text(entry.submtCmnts),
-    status: text(entry.status),
-    decisionBy: text(entry.decisionBy),
-    decisionDate: text(entry.decisionDate),
-    apprCmnts: text(entry.apprCmnts),
+        : toText(entry.reqCustomer),
+    submtCmnts: toText(entry.submtCmnts),
+    status: toText(entry.status),
+    decisionBy: toText(entry.decisionBy),
+    decisionDate: toText(entry.decisionDate),
+    apprCmnts: toText(entry.apprCmnts),
   }));
 }

@@ -8,6 +8,7 @@ import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
 import { askUntilFilled } from '@/core/ui/askText';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import { pause } from '@/core/util/pause';
 
 /** A change is sent this long after the popup has closed. */
 export const SEND_DELAY_MS = 100;
@@ -15,8 +16,6 @@ export const NAME_CLASH = 'Bookmark list with this name already exist. Please gi
 export const DELETE_REFUSED = 'The bookmark folder could not be deleted.';
 export const RENAME_REFUSED = 'The bookmark folder could not be renamed.';
 export const COPY_REFUSED = 'The bookmark folder could not be copied.';
-
-const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The Bookmarks screen: the user's own folders ("My Bookmarks") and those others share with the user
@@ -121,7 +120,7 @@ export class BookmarkController implements ScreenController {
       cssClass: 'checkCntPopUp del',
     });
     if (!confirmed) return;
-    await later(SEND_DELAY_MS);
+    await pause(SEND_DELAY_MS);
     const list = this.myBookmarkList;
     const index = list.indexOf(folder);
     if (index >= 0) list.splice(index, 1);
@@ -143,7 +142,7 @@ export class BookmarkController implements ScreenController {
     this.tes = true;
     const name = await this.askName('Rename', folder.name);
     if (name === null || this.clashes(name, this.myBookmarkList)) return;
-    await later(SEND_DELAY_MS);
+    await pause(SEND_DELAY_MS);
     await this.sendChange(() => businessService.editBookmark(folder, name), {
       statusUnder: 'msgDto',
       refused: RENAME_REFUSED,
@@ -160,7 +159,7 @@ export class BookmarkController implements ScreenController {
     this.tes = true;
     const name = await this.askName('Copy to My Bookmark', folder.name);
     if (name === null || this.clashes(name, this.privateBookmarkList)) return;
-    await later(SEND_DELAY_MS);
+    await pause(SEND_DELAY_MS);
     await this.sendChange(() => businessService.copyBookmark(folder, name), {
       refused: COPY_REFUSED,
       done: () =>

@@ -7,16 +7,14 @@ import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import { withoutHitMarks } from '@/core/util/displayFilters';
 import { formattedDate } from '@/core/util/formattedDate';
 import { bookmarkDocument } from './bookmarkFields';
+import { pause } from '@/core/util/pause';
 
 /** A removal is sent this long after the tap or the confirm. */
 export const SEND_DELAY_MS = 100;
 export const REMOVE_REFUSED = 'The bookmark could not be removed.';
-
-const SEARCH_HIT_MARKS = /<\/?key>/g;
-
-const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isFolder(value: unknown): value is BookmarkFolder {
   return isRecord(value) && typeof value.pkid === 'string' && typeof value.name === 'string';
@@ -55,7 +53,7 @@ export class BookmarkContentsController implements ScreenController {
 
   /** The title without the marks the search engine puts around its hits. */
   getBMTitle(item: BookmarkItem): string {
-    return item.fileTitle.replace(SEARCH_HIT_MARKS, '');
+    return withoutHitMarks(item.fileTitle);
   }
 
   /** The description shows below the title only when it is longer than one character. */
@@ -104,7 +102,7 @@ export class BookmarkContentsController implements ScreenController {
 
   private async deleteContents(item: BookmarkItem): Promise<void> {
     const { businessService, ui, qvzConstants } = this.services;
-    await later(SEND_DELAY_MS);
+    await pause(SEND_DELAY_MS);
     const folder = this.selectedBookmark;
     let reply: unknown;
     try {

@@ -1,4 +1,4 @@
-import type { BookmarkEntry, ContentFields } from '@/core/gateway/records';
+import { fieldValue, type BookmarkEntry, type ContentFields } from '@/core/gateway/records';
 import { dashedDate } from '@/core/util/formattedDate';
 
 /**
@@ -10,7 +10,7 @@ export function bookmarkEntry(
   createFlag: boolean,
   servletBase: string,
 ): BookmarkEntry {
-  const first = (key: string): string => fields[key]?.[0] ?? '';
+  const first = (key: string): string => fieldValue(fields, key);
   const date = (key: string): string | undefined => {
     const value = fields[key]?.[0];
     return value === undefined ? undefined : dashedDate(value);

@@ -5,7 +5,7 @@ import { isRecord } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
 import { openLocalFile } from '@/core/storage/openLocalFile';
-import { fileIconName, toUnits } from '@/core/util/displayFilters';
+import { fileIconName, toUnits, withoutHitMarks } from '@/core/util/displayFilters';
 import { formattedDate } from '@/core/util/formattedDate';
 import { VeraNoticeHost } from '@/content/vera/veraNoticeHost';
 import { AddToBookmark } from './addToBookmark';
@@ -16,8 +16,6 @@ import { descriptionDate } from './descriptionDate';
 import { downloadDocument, viewDocument } from './documentFetch';
 
 export type ContentDescState = 'contentDesc' | 'contentDetails';
-
-const SEARCH_HIT_MARKS = /<\/?key>/g;
 
 /**
  * One library document before the user uses it: its details and ratings, and the footer that shares,
@@ -102,7 +100,7 @@ export class ContentDescController implements ScreenController {
 
   /** The title without the marks the search engine puts around its hits. */
   getRCTitle(title: string | undefined): string {
-    return (title ?? '').replace(SEARCH_HIT_MARKS, '');
+    return withoutHitMarks(title);
   }
 
   redirectToBackPage(): void {

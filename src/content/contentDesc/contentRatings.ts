@@ -1,6 +1,6 @@
 import { LatestReply } from '@/core/app/latestReply';
 import type { ContentFields, ContentRating } from '@/core/gateway/records';
-import { isRecord, toContentRating, toStatus } from '@/core/gateway/replyShapes';
+import { isRecord, toContentRating, toStatus, toText } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
 import type { OverlayHandle } from '@/core/ui/ui';
 import { refusalToast } from '@/core/ui/toasts';
@@ -26,10 +26,6 @@ export interface RatingLevel {
 function toRatingNumber(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
-}
-
-function toText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** How much of the five-star strip an average fills: 3.5 gives "70%"; nothing readable gives "0%". */

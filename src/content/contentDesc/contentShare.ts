@@ -1,7 +1,7 @@
 import { LatestReply } from '@/core/app/latestReply';
 import { takenUpAfter } from '@/core/app/replyTimer';
 import { activeEnvironment } from '@/core/config/qvzConstants';
-import type { ContentFields, ShareUser } from '@/core/gateway/records';
+import { fieldValue, type ContentFields, type ShareUser } from '@/core/gateway/records';
 import { isRecord, toShareUsers, toStatus } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
 import type { OverlayHandle } from '@/core/ui/ui';
@@ -21,11 +21,11 @@ const PORTAL_SERVLET = 'QVZDownloadServlet';
  * document's stored link is used as it stands, with the servlet swapped.
  */
 export function sharedContentLink(fields: ContentFields, servletBase: string): string {
-  const nodeRef = fields.qvzfilenoderef?.[0] ?? '';
+  const nodeRef = fieldValue(fields, 'qvzfilenoderef');
   const link =
     fields.qvzContentFrom?.[0] === 'bookmark'
       ? nodeRef
-      : servletBase + nodeRef + encodeURIComponent(`&activityId=2&fileId=${fields.qvzfileid?.[0] ?? ''}`);
+      : servletBase + nodeRef + encodeURIComponent(`&activityId=2&fileId=${fieldValue(fields, 'qvzfileid')}`);
   return link.replace(MOBILE_SERVLET, PORTAL_SERVLET);
 }
 

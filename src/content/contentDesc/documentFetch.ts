@@ -1,5 +1,5 @@
 import { activeEnvironment } from '@/core/config/qvzConstants';
-import type { ContentFields } from '@/core/gateway/records';
+import { fieldValue, type ContentFields } from '@/core/gateway/records';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
 import type { DownloadRecord } from '@/core/storage/dbOps';
@@ -26,14 +26,12 @@ export type FetchServices = Pick<
   'platform' | 'qvzConstants' | 'qvzLog' | 'utlCls' | 'dbOps' | 'businessService' | 'appContext' | 'ui'
 >;
 
-const first = (fields: ContentFields, key: string): string => fields[key]?.[0] ?? '';
-
 function nameParts(fields: ContentFields): FileNameParts {
   return {
-    fileName: first(fields, 'qvzofferingfilename'),
-    fileId: first(fields, 'qvzfileid'),
-    format: first(fields, 'qvzfileformat'),
-    isProtected: first(fields, 'qvzattribute1') === 'Y',
+    fileName: fieldValue(fields, 'qvzofferingfilename'),
+    fileId: fieldValue(fields, 'qvzfileid'),
+    format: fieldValue(fields, 'qvzfileformat'),
+    isProtected: fieldValue(fields, 'qvzattribute1') === 'Y',
   };
 }
 
@@ -48,12 +46,12 @@ export function downloadRecord(
     filLoc: downloadLink(fields, servletBase),
     filNam: fileName,
     folder,
-    fileId: first(fields, 'qvzfileid'),
-    flFrmt: first(fields, 'qvzfileformat'),
-    flSize: first(fields, 'qvzofferingcontentsize'),
-    flOfrType: first(fields, 'qvzofferingtype'),
-    flPubDt: first(fields, 'qvzpublisheddate'),
-    flEncrypt: first(fields, 'qvzattribute1'),
+    fileId: fieldValue(fields, 'qvzfileid'),
+    flFrmt: fieldValue(fields, 'qvzfileformat'),
+    flSize: fieldValue(fields, 'qvzofferingcontentsize'),
+    flOfrType: fieldValue(fields, 'qvzofferingtype'),
+    flPubDt: fieldValue(fields, 'qvzpublisheddate'),
+    flEncrypt: fieldValue(fields, 'qvzattribute1'),
   };
 }
 
@@ -134,7 +132,10 @@ export async function downloadDocument(host: FetchHost, services: FetchServices)
     );
   } catch {
     // Only a name that cannot be saved at all comes here: nothing was fetched.
-    log(services, `--Failed to downloaded the content (File Id: ${first(host.content, 'qvzfileid')}) -- `);
+    log(
+      services,
+      `--Failed to downloaded the content (File Id: ${fieldValue(host.content, 'qvzfileid')}) -- `,
+    );
   } finally {
     host.downloadRunning = false;
   }

@@ -8,6 +8,7 @@ import { createTestServices, type TestServices } from '@/core/testing/testServic
 import { refusalToast } from '@/core/ui/toasts';
 import { guideFileName } from './guideFileName';
 import { GUIDE_MISSING, QvzGuidesController, VERA_MISSING, type Guide } from './qvzGuides.controller';
+import { settled } from '@/core/testing/settle';
 
 const GUIDES = 'file:///sdcard/QVZ/guides';
 
@@ -56,11 +57,6 @@ function setUp(): { services: TestServices; ctl: QvzGuidesController } {
   services.businessService.setBasicAuthStr('Bearer the-token');
   replyByPath(services, { '/getFolders': TREE, '/getFolderContents': folderPage });
   return { services, ctl: new QvzGuidesController(services) };
-}
-
-async function settled<T>(work: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return work;
 }
 
 const titles = (ctl: QvzGuidesController) => ctl.qvzGuideList.map((guide) => ctl.title(guide));

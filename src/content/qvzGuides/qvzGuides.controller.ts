@@ -1,7 +1,7 @@
 import { LatestReply, type LoadTicket } from '@/core/app/latestReply';
 import { takenUpAfter } from '@/core/app/replyTimer';
 import { activeEnvironment } from '@/core/config/qvzConstants';
-import type { ContentDocument } from '@/core/gateway/records';
+import { fieldValue, type ContentDocument } from '@/core/gateway/records';
 import { isRecord } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
@@ -12,6 +12,7 @@ import { GUIDE_NOT_AVAILABLE, OPEN_DELAY_MS } from '@/core/storage/userGuide';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { veraProbe } from '@/content/vera/veraViewer';
 import { guideFileName } from './guideFileName';
+import { pause } from '@/core/util/pause';
 
 /** The library's top-level folder that holds the user guides. */
 export const GUIDES_FOLDER = 'About QVZ';
@@ -24,7 +25,7 @@ export interface Guide {
   showEye: boolean;
 }
 
-const first = (guide: Guide, key: string): string => guide.document.fields[key]?.[0] ?? '';
+const first = (guide: Guide, key: string): string => fieldValue(guide.document.fields, key);
 const fileIdOf = (guide: Guide): string | undefined => guide.document.fields.qvzfileid?.[0];
 
 /** The files of the guides folder, or none when it cannot be listed (before the first download). */
@@ -116,7 +117,7 @@ export class QvzGuidesController implements ScreenController {
       mimeType = 'text/html';
     }
     const deps = { externalApps: platform.externalApps, ui, noFileViewer: qvzConstants.noFileViewer };
-    await new Promise<void>((resolve) => setTimeout(resolve, OPEN_DELAY_MS));
+    await pause(OPEN_DELAY_MS);
     await openLocalFile(deps, location, mimeType, format);
   }
 

@@ -4,7 +4,7 @@ import { FakeUi } from '@/core/testing/fakeUi';
 import type { ScreenEntry, ScreenMove } from '@/core/router/navigator';
 import type { StateName } from '@/core/router/states';
 import { createAppContext } from './appContext';
-import { MODAL_CLOSE_DELAY_MS, startAppModule } from './moduleStart';
+import { deferredHooks, MODAL_CLOSE_DELAY_MS, startAppModule } from './moduleStart';
 
 function setup(state: StateName = 'login') {
   const platform = createFakePlatform('ios');
@@ -172,5 +172,41 @@ describe('hardware back', () => {
 
     lifecycle.pressBack();
     expect(navigator.back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('deferred hooks', () => {
+  it('load their code once, at the first call, and run each step in the order called', async () => {
+    const steps: string[] = [];
+    const load = vi.fn(async () => ({
+      platformReady: () => void steps.push('ready'),
+      resume: () => void steps.push('resume'),
+    }));
+    const hooks = deferredHooks(load);
+    expect(load).not.toHaveBeenCalled();
+    hooks.platformReady();
+    hooks.resume();
+    await vi.waitFor(() => expect(steps).toEqual(['ready', 'resume']));
+    hooks.resume();
+    await vi.waitFor(() => expect(steps).toEqual(['ready', 'resume', 'resume']));
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('note a failed load instead of rejecting, and load again at the next call', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const ready = vi.fn();
+    const load = vi
+      .fn<() => Promise<{ platformReady: () => void; resume: () => void }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ platformReady: ready, resume: vi.fn() });
+    const hooks = deferredHooks(load);
+    hooks.platformReady();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Start-up code failed to load for platformReady'),
+    );
+    expect(ready).not.toHaveBeenCalled();
+    hooks.platformReady();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

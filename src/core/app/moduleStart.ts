@@ -1,5 +1,7 @@
+import { loadedOnce } from '@/core/platform/lazyPort';
 import type { Platform } from '@/core/platform/platform';
 import type { Navigator } from '@/core/router/navigator';
+import { consoleLog } from '@/core/storage/consoleLog';
 import type { Ui } from '@/core/ui/ui';
 import type { AppContext } from './appContext';
 import { checkTouchid } from './biometricAvailability';
@@ -21,6 +23,20 @@ export interface ShellDeps {
 export interface LifecycleHooks {
   platformReady(): void;
   resume(): void;
+}
+
+/**
+ * Hooks whose code loads at their first call: ready comes after the first screen is drawn, so their code
+ * need not come before it. A load that failed is tried again at the next call.
+ */
+export function deferredHooks(load: () => Promise<LifecycleHooks>): LifecycleHooks {
+  const hooks = loadedOnce(load);
+  const run = (step: keyof LifecycleHooks) => (): void =>
+    void hooks().then(
+      (loaded) => loaded[step](),
+      () => consoleLog(`Start-up code failed to load for ${step}`),
+    );
+  return { platformReady: run('platformReady'), resume: run('resume') };
 }
 
 /** Hides the modal 400 ms later and forgets it. */

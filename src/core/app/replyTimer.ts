@@ -1,3 +1,5 @@
+import { pause } from '@/core/util/pause';
+
 /** Replies are taken up in a timer started with the request, so never sooner than this after sending. */
 export const REPLY_DELAY_MS = 100;
 
@@ -7,7 +9,7 @@ export async function takenUpAfter<T>(request: Promise<T>, delayMs: number = REP
     (value) => ({ ok: true as const, value }),
     (reason: unknown) => ({ ok: false as const, reason }),
   );
-  await new Promise<void>((resolve) => setTimeout(resolve, delayMs));
+  await pause(delayMs);
   const settled = await outcome;
   // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the gateway's "ERROR" passes through as it came
   if (!settled.ok) return Promise.reject(settled.reason);

@@ -1,3 +1,4 @@
+import { extensionOf } from '@/core/storage/fileNames';
 import { legacyEscape } from '@/core/util/legacyEscape';
 import type { ContentFields } from './records';
 
@@ -47,10 +48,6 @@ export function cleanTagList(list: readonly string[]): string {
     .split('None,')
     .join('');
   return kept === '' ? '' : kept.slice(0, -2);
-}
-
-function extensionOf(fileName: string): string {
-  return fileName.slice(fileName.lastIndexOf('.') + 1);
 }
 
 /** The query of one activity-log request: everything that follows "contentURL=". */

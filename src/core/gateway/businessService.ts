@@ -1,11 +1,12 @@
 import type { AppContext } from '@/core/app/appContext';
 import { activeEnvironment, type QvzConstants } from '@/core/config/qvzConstants';
-import { activityLogQuery, type AccessType } from './activityLog';
-import { BookmarkRequests } from './bookmarkRequests';
-import { ContentRequests } from './contentRequests';
-import { FORM_TYPE, GatewayTransport, JSON_TYPE } from './gatewayTransport';
+import type { AccessType } from './activityLog';
+import type { BookmarkRequests } from './bookmarkRequests';
+import type { ContentRequestDeps, ContentRequests } from './contentRequests';
+import { DocumentAccumulator } from './documentAccumulator';
+import { FORM_TYPE, GatewayTransport, JSON_TYPE, REQUEST_FAILED } from './gatewayTransport';
 import type { HttpClient, HttpMethod } from './httpClient';
-import { DocumentAccumulator, LibraryListQueries } from './listQueries';
+import type { LibraryListQueries, ListQueryDeps } from './listQueries';
 import type {
   BookmarkEntry,
   BookmarkFolder,
@@ -23,7 +24,7 @@ import type {
   TopicsFolderTree,
   Webinar,
 } from './records';
-import { isRecord, toDocuments, toNewsItems, toWebinars } from './replyShapes';
+import { isRecord } from './jsonRecord';
 import { folderRootsTag } from './searchTag';
 
 /** Where a screen came from, so that the screen it opened can lead back. */
@@ -47,11 +48,23 @@ export type RedirectPage =
 
 export type PageFrom = 'administrator' | 'searchUser';
 
+/** The code of the requests only the screens after sign-in make. */
+export type LibraryRequestsCode = typeof import('./libraryRequests');
+
+interface LibraryRequests {
+  code: LibraryRequestsCode;
+  lists: LibraryListQueries;
+  content: ContentRequests;
+  bookmarks: BookmarkRequests;
+}
+
 export interface BusinessServiceDeps {
   constants: QvzConstants;
   http: HttpClient;
   appContext: AppContext;
   log?: (text: string, debug: boolean) => void;
+  /** Given, the library's requests are ready at once; otherwise their code loads on first use. */
+  libraryRequests?: LibraryRequestsCode;
 }
 
 /**
@@ -83,11 +96,12 @@ export class BusinessService {
   private readonly fileDownloadUrl: string;
   private readonly transport: GatewayTransport;
   private readonly accumulator = new DocumentAccumulator();
-  private readonly lists: LibraryListQueries;
-  private readonly contentRequests: ContentRequests;
-  private readonly bookmarkRequests: BookmarkRequests;
+  private readonly listDeps: ListQueryDeps;
+  private readonly requestDeps: ContentRequestDeps;
+  private library: LibraryRequests | undefined;
+  private libraryLoading: Promise<LibraryRequests> | undefined;
 
-  constructor({ constants, http, appContext, log = () => {} }: BusinessServiceDeps) {
+  constructor({ constants, http, appContext, log = () => {}, libraryRequests }: BusinessServiceDeps) {
     this.constants = constants;
     this.appContext = appContext;
     const environment = activeEnvironment(constants);
@@ -100,7 +114,7 @@ export class BusinessService {
       log: (text) => log(text, constants.debugMode),
       timeoutMs: environment.requestTimeoutMs,
     });
-    this.lists = new LibraryListQueries({
+    this.listDeps = {
       transport: this.transport,
       constants,
       serviceBase: this.serviceBase,
@@ -114,8 +128,8 @@ export class BusinessService {
         redirectPage: () => this.redirectPage,
         filterTag: () => this.filterTag ?? '',
       },
-    });
-    const requestDeps = {
+    };
+    this.requestDeps = {
       constants,
       serviceBase: this.serviceBase,
       customerId: () => this.selectedCust ?? '',
@@ -123,8 +137,43 @@ export class BusinessService {
         this.adminWebService(path, method, body),
       webServiceCall: (url: string, method: HttpMethod) => this.webServiceCall(url, method),
     };
-    this.contentRequests = new ContentRequests(requestDeps);
-    this.bookmarkRequests = new BookmarkRequests(requestDeps);
+    if (libraryRequests) this.library = this.makeLibrary(libraryRequests);
+  }
+
+  /**
+   * Fetches the code of the library's requests, once. The screens that make them are built after it, so
+   * that their requests go out at the call, as a page's claim on the list must.
+   */
+  loadLibraryRequests(): Promise<void> {
+    return this.libraryRequests().then(() => undefined);
+  }
+
+  private libraryRequests(): Promise<LibraryRequests> {
+    if (this.library) return Promise.resolve(this.library);
+    this.libraryLoading ??= import('./libraryRequests').then(
+      (code) => (this.library ??= this.makeLibrary(code)),
+      (error: unknown) => {
+        this.libraryLoading = undefined;
+        throw error;
+      },
+    );
+    return this.libraryLoading;
+  }
+
+  private makeLibrary(code: LibraryRequestsCode): LibraryRequests {
+    return {
+      code,
+      lists: new code.LibraryListQueries(this.listDeps),
+      content: new code.ContentRequests(this.requestDeps),
+      bookmarks: new code.BookmarkRequests(this.requestDeps),
+    };
+  }
+
+  /** Sends at once when the code is there, else once it has come; code that cannot come fails as a request. */
+  private withLibrary<T>(request: (library: LibraryRequests) => Promise<T>): Promise<T> {
+    if (this.library) return request(this.library);
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- callers branch on the text "ERROR"
+    return this.libraryRequests().then(request, () => Promise.reject(REQUEST_FAILED));
   }
 
   getUsrInfo(): object | '' | undefined {
@@ -205,19 +254,19 @@ export class BusinessService {
   }
 
   getZeltoResources(): Promise<ResourcesPage> {
-    return this.lists.getZeltoResources();
+    return this.withLibrary((library) => library.lists.getZeltoResources());
   }
 
   getTopicsContents(folderId: string): Promise<FolderPage> {
-    return this.lists.getTopicsContents(folderId);
+    return this.withLibrary((library) => library.lists.getTopicsContents(folderId));
   }
 
   getTopicsFolders(): Promise<TopicsFolderTree> {
-    return this.lists.getTopicsFolders();
+    return this.withLibrary((library) => library.lists.getTopicsFolders());
   }
 
   getTopicsData(): Promise<CustomerFolderTree> {
-    return this.lists.getTopicsData();
+    return this.withLibrary((library) => library.lists.getTopicsData());
   }
 
   getTagAllRsrc(folderNames: readonly string[]): string {
@@ -225,15 +274,15 @@ export class BusinessService {
   }
 
   fetchResourcesOnLoad(tag: string): Promise<RootListingPage> {
-    return this.lists.fetchResourcesOnLoad(tag);
+    return this.withLibrary((library) => library.lists.fetchResourcesOnLoad(tag));
   }
 
   getSearchData(searchText: string): Promise<SearchPage> {
-    return this.lists.getSearchData(searchText);
+    return this.withLibrary((library) => library.lists.getSearchData(searchText));
   }
 
   getSearchFilterFacets(): Promise<FacetsRecord> {
-    return this.lists.getSearchFilterFacets();
+    return this.withLibrary((library) => library.lists.getSearchFilterFacets());
   }
 
   getSearchString(): string | undefined {
@@ -315,20 +364,20 @@ export class BusinessService {
 
   /** Reports what the user did with a document; nobody waits for it, and a failure changes nothing. */
   pushLogsWebService(accessType: AccessType, fields: ContentFields): void {
-    const query = activityLogQuery({
-      fileDownloadUrl: this.fileDownloadUrl,
-      customerId: this.selectedCust ?? '',
-      customerName: this.selectedCustName ?? '',
-      accessType,
-      fields,
-    });
-    const url = this.serviceBase + this.constants.sendServiceLogs.url + query;
-    this.transport
-      .send(
+    this.withLibrary(({ code }) => {
+      const query = code.activityLogQuery({
+        fileDownloadUrl: this.fileDownloadUrl,
+        customerId: this.selectedCust ?? '',
+        customerName: this.selectedCustName ?? '',
+        accessType,
+        fields,
+      });
+      const url = this.serviceBase + this.constants.sendServiceLogs.url + query;
+      return this.transport.send(
         { operation: 'pushLogsWebService', method: 'GET', url, busy: false, copyAuthorization: true },
         () => {},
-      )
-      .catch(() => {});
+      );
+    }).catch(() => {});
   }
 
   /** The user's bookmark folders ("false") or those shared with the user ("true"), as the reply comes. */
@@ -352,20 +401,23 @@ export class BusinessService {
       this.constants.getNews.url +
       this.customerQueryValue() +
       `&allNewsFlag=true&resultStart=${resultStart}&numberOfResults=${numberOfResults}`;
-    return this.webServiceCall(url, 'GET').then(toNewsItems);
+    return this.withLibrary(({ code }) => this.webServiceCall(url, 'GET').then(code.toNewsItems));
   }
 
   /** The webinars of the dashboard, for every customer alike; undefined when the reply holds no list. */
   getWebinarItems(): Promise<Webinar[] | undefined> {
-    return this.webServiceCall(this.serviceBase + this.constants.getWebinars.url, 'GET').then(toWebinars);
+    const url = this.serviceBase + this.constants.getWebinars.url;
+    return this.withLibrary(({ code }) => this.webServiceCall(url, 'GET').then(code.toWebinars));
   }
 
   /** What is new for the chosen customer since the period ("Last+Week": its "+" signs go as they are). */
   getWhatsNewList(showSince: string): Promise<ContentDocument[] | undefined> {
     const path =
       this.constants.getWhatsNewContents.url + this.customerQueryValue() + '&showSince=' + showSince;
-    return this.adminWebService(path, 'GET', '').then((reply) =>
-      isRecord(reply) ? toDocuments(reply.documents) : undefined,
+    return this.withLibrary(({ code }) =>
+      this.adminWebService(path, 'GET', '').then((reply) =>
+        isRecord(reply) ? code.toDocuments(reply.documents) : undefined,
+      ),
     );
   }
 
@@ -378,48 +430,51 @@ export class BusinessService {
         : kind === 'Portal Searches'
           ? paths.url_searchedContents
           : paths.url_downloadedContents;
-    return this.adminWebService(path + this.customerQueryValue(), 'GET', '').then((reply) => {
-      const result = isRecord(reply) ? reply.attivioResp : undefined;
-      return isRecord(result) ? toDocuments(result.documents) : undefined;
-    });
+    const url = path + this.customerQueryValue();
+    return this.withLibrary(({ code }) =>
+      this.adminWebService(url, 'GET', '').then((reply) => {
+        const result = isRecord(reply) ? reply.attivioResp : undefined;
+        return isRecord(result) ? code.toDocuments(result.documents) : undefined;
+      }),
+    );
   }
 
   /** The folder's bookmarks (`qvzBMList`), as the reply comes. */
   getBookmarkContents(folderPkid: string): Promise<unknown> {
-    return this.bookmarkRequests.getBookmarkContents(folderPkid);
+    return this.withLibrary((library) => library.bookmarks.getBookmarkContents(folderPkid));
   }
 
   /** Renames one of the user's folders; the outcome comes under `msgDto`. */
   editBookmark(folder: BookmarkFolder, name: string): Promise<unknown> {
-    return this.bookmarkRequests.editBookmark(folder, name);
+    return this.withLibrary((library) => library.bookmarks.editBookmark(folder, name));
   }
 
   deleteBookmark(folderPkid: string): Promise<unknown> {
-    return this.bookmarkRequests.deleteBookmark(folderPkid);
+    return this.withLibrary((library) => library.bookmarks.deleteBookmark(folderPkid));
   }
 
   /** Copies a folder shared with the user into a new folder of the user's own. */
   copyBookmark(folder: BookmarkFolder, name: string): Promise<unknown> {
-    return this.bookmarkRequests.copyBookmark(folder, name);
+    return this.withLibrary((library) => library.bookmarks.copyBookmark(folder, name));
   }
 
   /** Removes one bookmark, by its own id, from its folder. */
   deleteBookmarkedContents(bookmarkPkid: string): Promise<unknown> {
-    return this.bookmarkRequests.deleteBookmarkedContents(bookmarkPkid);
+    return this.withLibrary((library) => library.bookmarks.deleteBookmarkedContents(bookmarkPkid));
   }
 
   /** The document's average rating record under `ratings`, as the reply comes. */
   getAvgRating(fileId: string): Promise<unknown> {
-    return this.contentRequests.getAvgRating(fileId);
+    return this.withLibrary((library) => library.content.getAvgRating(fileId));
   }
 
   /** The user's own rating of the document (`userRating`), as the reply comes. */
   getUserRating(fileId: string): Promise<unknown> {
-    return this.contentRequests.getUserRating(fileId);
+    return this.withLibrary((library) => library.content.getUserRating(fileId));
   }
 
   rateContent(body: RatingBody): Promise<unknown> {
-    return this.contentRequests.rateContent(body);
+    return this.withLibrary((library) => library.content.rateContent(body));
   }
 
   /** Adds the entries to the user's folder (a pkid or a name), or to a new folder of that name. */
@@ -428,17 +483,19 @@ export class BusinessService {
     newFolder: boolean,
     entries: BookmarkEntry[],
   ): Promise<unknown> {
-    return this.contentRequests.addMultipleToBookmarkList(bookmark, newFolder, entries);
+    return this.withLibrary((library) =>
+      library.content.addMultipleToBookmarkList(bookmark, newFolder, entries),
+    );
   }
 
   /** The chosen customer's users (`userList`, status under `msgDTO`). */
   getMobileUserList(): Promise<unknown> {
-    return this.contentRequests.getMobileUserList();
+    return this.withLibrary((library) => library.content.getMobileUserList());
   }
 
   /** Mails the document's link to the addresses, joined by ",". */
   sendContentUrlInMobile(contentLink: string, recipients: string): Promise<unknown> {
-    return this.contentRequests.sendContentUrlInMobile(contentLink, recipients);
+    return this.withLibrary((library) => library.content.sendContentUrlInMobile(contentLink, recipients));
   }
 
   /**

@@ -464,3 +464,38 @@ describe('the accumulated document list', () => {
     ]);
   });
 });
+
+describe('the library code that loads on first use', () => {
+  beforeEach(() => {
+    gw = makeTestGateway({ libraryGiven: false });
+    gw.service.setBasicAuthStr('Bearer tok');
+    gw.service.setSelectedCustomer('C1');
+  });
+
+  it('sends the first request once the code has come', async () => {
+    gw.fake.respond({ status: 200, json: { documents: docs('a', 2) } });
+    expect(ids((await gw.service.getTopicsContents('A')).documents)).toEqual(['a0', 'a1']);
+  });
+
+  it('once loaded, claims the page at the call, so a reset right after drops it', async () => {
+    await gw.service.loadLibraryRequests();
+    const releases = gw.fake.hold();
+    const late = gw.service.getTopicsContents('A');
+    gw.service.resetZeltoDoc();
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    releases[0]({ status: 200, json: { documents: docs('late', 3) } });
+    expect((await late).documents).toBeUndefined();
+    expect(gw.service.resetZeltoDoc()).toEqual([]);
+  });
+
+  it('fails a request whose code cannot come as any failed request does, and tries again later', async () => {
+    vi.doMock('./libraryRequests', () => {
+      throw new Error('offline');
+    });
+    await expect(gw.service.getAvgRating('F1')).rejects.toBe('ERROR');
+    vi.doUnmock('./libraryRequests');
+    vi.resetModules();
+    gw.fake.respond({ status: 200, json: { ratings: { avg: 4 } } });
+    await expect(gw.service.getAvgRating('F1')).resolves.toEqual({ ratings: { avg: 4 } });
+  });
+});

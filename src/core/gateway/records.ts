@@ -31,6 +31,11 @@ export interface ContentFields {
   [key: string]: string[] | undefined;
 }
 
+/** A single-valued field's text: its first value, or the empty text. */
+export function fieldValue(fields: ContentFields, key: string): string {
+  return fields[key]?.[0] ?? '';
+}
+
 export interface ContentDocument {
   fields: ContentFields;
   /** "Y" for a file of the customer's own. */

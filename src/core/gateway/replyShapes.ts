@@ -11,14 +11,13 @@ import {
   type ShareUser,
   type Webinar,
 } from './records';
+import { isRecord, toText } from './jsonRecord';
+
+export { isRecord, toText };
 
 /** Server replies are taken as they come; these turn what arrived into the records the screens read. */
 
 export const ACCESS_DENIED = 'Access Denied';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The web service refuses a request with a 2xx reply whose `value` is "Access Denied". */
 export function isRefused(reply: Record<string, unknown>): boolean {
@@ -77,13 +76,19 @@ export function toFacets(value: unknown): SearchFacet[] | undefined {
   }));
 }
 
-function toText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** The outcome a web-service reply states: done or not, and a text for the user either way. */
+export interface StatusReply {
+  success: boolean;
+  msg: string;
 }
 
-/** A reply's outcome (`success`, `msg`) at the top level or under the given key. */
-export function toStatus(reply: unknown, under?: string): { success: boolean; msg: string } {
-  const holder = isRecord(reply) && under !== undefined ? reply[under] : reply;
+/**
+ * A reply's outcome at its top or under the given key; a list under the key holds it as its first
+ * entry. A missing outcome is no success.
+ */
+export function toStatus(reply: unknown, under?: string): StatusReply {
+  let holder = under === undefined ? reply : isRecord(reply) ? reply[under] : undefined;
+  if (Array.isArray(holder)) holder = holder[0];
   if (!isRecord(holder)) return { success: false, msg: '' };
   return { success: holder.success === true, msg: toText(holder.msg) };
 }

@@ -5,6 +5,7 @@ import type { QvzSettings } from '@/core/config/settings';
 import { BusinessService } from './businessService';
 import { createFakeFetch, type FakeFetch } from '@/core/testing/fakeFetch';
 import { createHttpClient, type HttpClient } from './httpClient';
+import * as libraryRequests from './libraryRequests';
 
 export const SERVICE_BASE = 'https://ws.test/QD-LN/qvz/mobile/ws';
 export const DOWNLOAD_BASE = 'https://files.test/qvzcs/QVZMobileDownloadServlet?nodeRef=';
@@ -34,12 +35,19 @@ export interface TestGateway {
   logged: string[];
 }
 
-export function makeTestGateway(): TestGateway {
+/** `libraryGiven: false` leaves the library's requests to load their code as the app's do. */
+export function makeTestGateway({ libraryGiven = true } = {}): TestGateway {
   const fake = createFakeFetch();
   const http = createHttpClient(fake.fetch);
   const appContext = createAppContext();
   const constants = createQvzConstants(testSettings);
   const logged: string[] = [];
-  const service = new BusinessService({ constants, http, appContext, log: (text) => logged.push(text) });
+  const service = new BusinessService({
+    constants,
+    http,
+    appContext,
+    log: (text) => logged.push(text),
+    libraryRequests: libraryGiven ? libraryRequests : undefined,
+  });
   return { service, fake, http, appContext, constants, logged };
 }

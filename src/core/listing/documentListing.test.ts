@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DocumentAccumulator } from '@/core/gateway/listQueries';
+import { DocumentAccumulator } from '@/core/gateway/documentAccumulator';
 import type { ContentDocument } from '@/core/gateway/records';
 import {
   DocumentListing,

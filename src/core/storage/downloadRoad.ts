@@ -1,5 +1,5 @@
 import { activeEnvironment } from '@/core/config/qvzConstants';
-import type { ContentFields } from '@/core/gateway/records';
+import { fieldValue, type ContentFields } from '@/core/gateway/records';
 import type { DeviceInfo } from '@/core/platform/ports/device';
 import type { ArrivedReply } from '@/core/platform/ports/download';
 import { FileError, FileErrorCode, type FileSystem } from '@/core/platform/ports/fileSystem';
@@ -12,9 +12,9 @@ import { isSafeFileName } from './safeFileName';
  * download servlet's base with the node reference, "&activityId=2&fileId=" and the file id.
  */
 export function downloadLink(fields: ContentFields, servletBase: string): string {
-  const nodeRef = fields.qvzfilenoderef?.[0] ?? '';
+  const nodeRef = fieldValue(fields, 'qvzfilenoderef');
   if (fields.qvzContentFrom?.[0] === 'bookmark') return nodeRef;
-  return `${servletBase}${nodeRef}&activityId=2&fileId=${fields.qvzfileid?.[0] ?? ''}`;
+  return `${servletBase}${nodeRef}&activityId=2&fileId=${fieldValue(fields, 'qvzfileid')}`;
 }
 
 function parsed(url: string): URL | null {

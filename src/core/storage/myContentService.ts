@@ -10,7 +10,7 @@ import {
   type StorageRoot,
 } from '@/core/platform/ports/fileSystem';
 import { isSafeFileName } from './safeFileName';
-import { renamedFileName } from './fileNames';
+import { extensionOf, renamedFileName } from './fileNames';
 import { consoleLog } from './consoleLog';
 
 /** One file of a folder listing. */
@@ -33,10 +33,6 @@ export const LISTING_FAILED = 'ERROR';
 /** Where the app's folders lie: the documents folder on iOS, external storage everywhere else. */
 export function contentRoot(device: DeviceInfo): StorageRoot {
   return isIos(device) ? 'documents' : 'external';
-}
-
-function extensionOf(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
 }
 
 function toEntry(entry: DirEntry): LocalFileEntry {

@@ -4,6 +4,7 @@ import type { Services } from '@/core/services';
 import { transferHeaders, transferIntoFolder } from './downloadRoad';
 import { refusalToast } from '@/core/ui/toasts';
 import { openLocalFile } from './openLocalFile';
+import { pause } from '@/core/util/pause';
 
 /** Which guide: its file in the temporary folder, its configuration key and the busy popup's text. */
 export interface UserGuide {
@@ -51,7 +52,7 @@ export async function openUserGuide(services: Services, guide: UserGuide): Promi
     return;
   }
   busy.close();
-  await new Promise<void>((resolve) => setTimeout(resolve, OPEN_DELAY_MS));
+  await pause(OPEN_DELAY_MS);
   await openLocalFile(
     { externalApps: platform.externalApps, ui, noFileViewer: qvzConstants.noFileViewer },
     location,

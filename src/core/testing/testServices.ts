@@ -1,5 +1,6 @@
 import { createAppContext } from '@/core/app/appContext';
 import { createServices } from '@/core/createServices';
+import * as libraryRequests from '@/core/gateway/libraryRequests';
 import { settingsFromEnv } from '@/core/config/settings';
 import { createFakeFetch, type FakeFetch } from './fakeFetch';
 import { createHttpClient } from '@/core/gateway/httpClient';
@@ -48,6 +49,7 @@ export function createTestServices(options: TestServiceOptions = {}): TestServic
     http: createHttpClient(fetch.fetch),
     ui: new FakeUi(),
     address,
+    libraryRequests,
     loadController: options.loadController ?? blankController,
   });
   return Object.assign(services as TestServices, { fetch, address });

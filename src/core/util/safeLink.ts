@@ -1,7 +1,7 @@
 /** Web pages only: what a webinar's event link may open. */
 export const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
-/** Web pages and a new mail: what a link in a news article may open. */
-export const WEB_AND_MAIL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
+/** Web pages, a new mail and a call: what a link in the server's HTML (news, side-menu pages) may open. */
+export const PAGE_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /**
  * The address when it is a whole URL of one of the schemes, else nothing: a server's link must not

@@ -90,7 +90,7 @@ describe('news article', () => {
     ['http://events.example.test/tour', 'http://events.example.test/tour'],
     ['mailto:lab@example.test', 'mailto:lab@example.test'],
     ['javascript:alert(1)', undefined],
-    ['tel:+15550100', undefined],
+    ['tel:+15550100', 'tel:+15550100'],
     ['file:///etc/hosts', undefined],
   ])('a tapped link to %s opens %s in the system browser', (address, opened) => {
     const { services, article } = articleOn(articleReply(''));

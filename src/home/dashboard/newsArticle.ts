@@ -2,7 +2,7 @@ import type { NewsArticlePage } from '@/core/app/appContext';
 import { LatestReply } from '@/core/app/latestReply';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
-import { linkOfScheme, WEB_AND_MAIL_SCHEMES } from '@/core/util/safeLink';
+import { linkOfScheme, PAGE_LINK_SCHEMES } from '@/core/util/safeLink';
 import { articleMarkup } from '@/core/util/unsafe';
 
 /** One news article, loaded afresh on every visit; its markup is cleaned before it is shown. */
@@ -48,9 +48,9 @@ export class NewsArticle {
     });
   }
 
-  /** A tapped link of the article: web pages and mail open in the system browser, nothing else opens. */
+  /** A tapped link of the article: web pages, mail and calls open outside the app, nothing else. */
   openLink(address: string): void {
-    const link = linkOfScheme(address, WEB_AND_MAIL_SCHEMES);
+    const link = linkOfScheme(address, PAGE_LINK_SCHEMES);
     if (link) this.services.platform.externalApps.openInSystemBrowser(link);
   }
 

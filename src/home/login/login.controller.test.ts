@@ -13,6 +13,7 @@ import {
   SIGN_IN_TIMEOUT_MS,
   VALID_USER_KEY,
 } from './login.controller';
+import { settled } from '@/core/testing/settle';
 
 const TOKEN_ENDPOINT = `${TEST_ORIGIN}/as/token.oauth2`;
 const MOBILE_LOGIN = `${TEST_ORIGIN}/QD-LN/qvz/mobile/ws/mobileLogin?responseType=json`;
@@ -69,11 +70,6 @@ async function setup(os: PlatformName = 'android', replies: Replies = {}) {
 }
 
 /** Runs an action through its 100 ms reply timers. */
-async function settled<T>(action: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return action;
-}
-
 async function storeSignIn(platform: Awaited<ReturnType<typeof setup>>['platform'], validuser?: string) {
   await platform.protectedStore.set(ACCESS_TOKEN_KEY, 'old-access');
   await platform.protectedStore.set(REFRESH_TOKEN_KEY, 'old-refresh');

@@ -2,7 +2,7 @@ import { trackScreenView } from '@/core/app/analytics';
 import type { AppContext } from '@/core/app/appContext';
 import { takenUpAfter } from '@/core/app/replyTimer';
 import { activeEnvironment, type ClientInfo } from '@/core/config/qvzConstants';
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord } from '@/core/gateway/jsonRecord';
 import { isIos } from '@/core/platform/ports/device';
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';

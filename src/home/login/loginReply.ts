@@ -1,5 +1,5 @@
 import type { QVZConfiguration, QVZCustomer } from '@/core/app/appContext';
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord, toText } from '@/core/gateway/jsonRecord';
 
 /** What a "/mobileLogin" reply says about the user who signed in. */
 export type LoginReply =
@@ -15,14 +15,10 @@ function listAt(root: unknown, path: readonly string[]): Record<string, unknown>
   return Array.isArray(node) ? node.filter(isRecord) : [];
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function toCustomer(entry: Record<string, unknown>): QVZCustomer {
   const customer: QVZCustomer = {
-    customerId: text(entry.customerId),
-    customerName: text(entry.customerName),
+    customerId: toText(entry.customerId),
+    customerName: toText(entry.customerName),
   };
   if (typeof entry.overrideCustomerfiles === 'string')
     customer.overrideCustomerfiles = entry.overrideCustomerfiles;
@@ -37,8 +33,8 @@ export function readLoginReply(reply: unknown): LoginReply {
     kind: 'authorised',
     customers: listAt(lists, ['customerList', 'customers', 'customer']).map(toCustomer),
     configurations: listAt(lists, ['configurationList', 'configurations', 'configuration']).map((entry) => ({
-      key: text(entry.key),
-      value: text(entry.value),
+      key: toText(entry.key),
+      value: toText(entry.value),
     })),
   };
 }

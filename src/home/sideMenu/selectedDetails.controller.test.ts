@@ -110,11 +110,20 @@ describe('the page by detailsPageItem', () => {
     expect(services.platform.analytics.trackers.every((tracker) => tracker.period === 90)).toBe(true);
   });
 
-  it('opens a link of a page in the system browser', () => {
+  it.each([
+    ['mailto:qvz-support@zelto.example', 'mailto:qvz-support@zelto.example'],
+    ['https://www.zelto.example/privacy', 'https://www.zelto.example/privacy'],
+    ['http://www.zelto.example/terms', 'http://www.zelto.example/terms'],
+    ['tel:+15550100', 'tel:+15550100'],
+    ['file:///app/files/QVZLog.log', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('a tapped link of a page to %s opens %s in the system browser, as in a news article', (url, opened) => {
     const { services, ctl } = setup();
-    ctl.openLink('mailto:qvz-support@zelto.example');
+    ctl.openLink(url);
 
-    expect(services.platform.externalApps.browserUrls).toEqual(['mailto:qvz-support@zelto.example']);
+    expect(services.platform.externalApps.browserUrls).toEqual(opened ? [opened] : []);
   });
 
   it('"Back" leads to the dashboard', async () => {

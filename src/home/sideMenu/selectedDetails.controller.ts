@@ -3,6 +3,7 @@ import type { ScreenController } from '@/core/router/navigator';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
 import type { OverlayHandle } from '@/core/ui/ui';
+import { linkOfScheme, PAGE_LINK_SCHEMES } from '@/core/util/safeLink';
 import {
   DETAILS_TITLES,
   detailsPageInfo,
@@ -122,9 +123,10 @@ export class SelectedDetailsController implements ScreenController {
     return this.services.navigator.goUrl('#/dashboard');
   }
 
-  /** A link in a page's HTML opens in the system browser, never inside the app. */
+  /** A tapped link of a page, as of a news article: web pages, mail and calls open outside the app, nothing else. */
   openLink(url: string): void {
-    this.services.platform.externalApps.openInSystemBrowser(url);
+    const link = linkOfScheme(url, PAGE_LINK_SCHEMES);
+    if (link) this.services.platform.externalApps.openInSystemBrowser(link);
   }
 
   /** The app log as the log module reads it; fails with "ERROR". */

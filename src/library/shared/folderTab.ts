@@ -55,14 +55,21 @@ export interface TabPage {
   topFolders?: FolderNode[];
 }
 
-/** Where a tab's folders and pages come from; each page request reads the gateway's offset. */
+/**
+ * Where a tab's folders and pages come from. The gateway's offset is set to the page's `offset` before
+ * each page request (0 is a first page).
+ */
 export interface FolderTabSource {
   /** The tree's top folders. Without it the root listing starts at once and its pages bring the folders. */
   loadTree?(businessService: BusinessService): Promise<FolderNode[]>;
   /** A page of the root listing over the last tree's top folders. */
-  rootPage(businessService: BusinessService, topFolders: readonly FolderNode[]): Promise<TabPage>;
+  rootPage(
+    businessService: BusinessService,
+    topFolders: readonly FolderNode[],
+    offset: number,
+  ): Promise<TabPage>;
   /** A page of one folder chosen in the drawer. */
-  folderPage(businessService: BusinessService, folderId: FolderId): Promise<TabPage>;
+  folderPage(businessService: BusinessService, folderId: FolderId, offset: number): Promise<TabPage>;
 }
 
 /** A folder tree of its own: the root listing is every top folder's documents, newest first. */
@@ -367,7 +374,7 @@ export class FolderTabController implements ScreenController, SortModalHost {
       fetch: async (offset) => {
         this.log(this.config.logs.rootRequested);
         businessService.setContentCount(offset);
-        const page = await this.config.source.rootPage(businessService, topFolders);
+        const page = await this.config.source.rootPage(businessService, topFolders, offset);
         // A next page that brought neither a list nor a count of no hits is no page: the pages shown
         // stay and it is asked for again.
         const noPage = offset > 0 && page.documents === undefined && page.totalHits !== 0;
@@ -396,7 +403,7 @@ export class FolderTabController implements ScreenController, SortModalHost {
       fetch: async (offset) => {
         this.log(this.config.logs.folderRequested);
         businessService.setContentCount(offset);
-        const page = await this.config.source.folderPage(businessService, folderId);
+        const page = await this.config.source.folderPage(businessService, folderId, offset);
         return { ...page, records: page.documents };
       },
       replied: (page) => this.pageTaken(page),

@@ -3,7 +3,7 @@ import type { SentRequest } from '@/core/testing/fakeFetch';
 import { datedDocuments } from '@/core/testing/documents';
 import { settle } from '@/core/testing/settle';
 import { createTestServices } from '@/core/testing/testServices';
-import { ZeltoResourceController } from './zeltoResource.controller';
+import { RESOURCES_TAB, ZeltoResourceController } from './zeltoResource.controller';
 
 /** A label with a blank, an "&" and a character above U+00FF, as the legacy escape meets them. */
 const ODD_TYPE = 'Partners’ Brief & Notes';
@@ -108,6 +108,40 @@ describe('the resources tab', () => {
     expect(ctl.listing.offersMore).toBe(false);
     expect(ctl.zeltoResourcesOffering).toHaveLength(2);
   });
+
+  it('a refused next page keeps the pages shown; the next trigger asks for the same page', async () => {
+    const { services, ctl } = await entered();
+    services.fetch.respond({ status: 200, json: { value: 'Access Denied' } });
+    ctl.viewMore(AT_END);
+    await settle();
+    expect(ctl.documents).toHaveLength(25);
+    expect(ctl.listing.offersMore).toBe(true);
+    services.fetch.respond(answer);
+    ctl.viewMore(AT_END);
+    await settle();
+    expect(queries(services.fetch.sent).map((q) => query(q).get('resultStart'))).toEqual(['0', '25', '25']);
+    expect(ctl.documents).toHaveLength(50);
+  });
+
+  it.each([
+    ['a first page', 0, []],
+    ['a next page', 25, undefined],
+  ])(
+    'a refused reply to %s is told by the offset handed over, not by the gateway count',
+    async (_, offset, documents) => {
+      const services = createTestServices();
+      services.businessService.setSelectedCustomer('C100');
+      // The opposite count on the gateway: the source must go by its offset.
+      services.businessService.setContentCount(offset === 0 ? 25 : 0);
+      services.fetch.respond({ status: 200, json: { value: 'Access Denied' } });
+      const { source } = RESOURCES_TAB;
+      for (const page of [
+        source.rootPage(services.businessService, [], offset),
+        source.folderPage(services.businessService, 'White Paper', offset),
+      ])
+        expect((await page).documents).toEqual(documents);
+    },
+  );
 
   it("a filter left on the gateway by another screen is not this tab's: a fresh entry lists everything", async () => {
     const services = createTestServices();

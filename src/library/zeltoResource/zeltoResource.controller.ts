@@ -22,10 +22,14 @@ function offeringFolders(buckets: readonly FacetBucket[]): FolderNode[] {
 }
 
 /** A page of the library's resources, newest first, of one offering type or (the empty text) of all. */
-async function resourcesPage(businessService: BusinessService, offeringType: string): Promise<TabPage> {
+async function resourcesPage(
+  businessService: BusinessService,
+  offeringType: string,
+  offset: number,
+): Promise<TabPage> {
   businessService.setSelectedOfferingType(offeringType === '' ? '' : legacyEscape(offeringType));
   const page = await businessService.getZeltoResources();
-  const firstPage = (businessService.getContentCount() ?? 0) === 0;
+  const firstPage = offset === 0;
   return {
     // A refused first page has no documents: the list empties and says there is no data. A refused
     // next page brings nothing, so the pages shown stay and it is asked for again.
@@ -38,8 +42,9 @@ async function resourcesPage(businessService: BusinessService, offeringType: str
 
 /** The library's documents as one list; the drawer narrows it to one offering type. */
 const OFFERING_TYPES: FolderTabSource = {
-  rootPage: (businessService) => resourcesPage(businessService, ''),
-  folderPage: (businessService, offeringType) => resourcesPage(businessService, String(offeringType)),
+  rootPage: (businessService, _topFolders, offset) => resourcesPage(businessService, '', offset),
+  folderPage: (businessService, offeringType, offset) =>
+    resourcesPage(businessService, String(offeringType), offset),
 };
 
 /** The resources tab, withheld without the library right. */

@@ -1,10 +1,10 @@
 import { LatestReply } from '@/core/app/latestReply';
 import { takenUpAfter } from '@/core/app/replyTimer';
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord, toText } from '@/core/gateway/replyShapes';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
-import { textOf, type NewsRecord } from '@/admin/publishing/publishingRecords';
+import { type NewsRecord } from '@/admin/publishing/publishingRecords';
 import { readCustomerSelection } from '@/admin/publishing/shared/customerSelection';
 import { fieldDay, PublishingEditor, startEndRules, type Choice } from '@/admin/publishing/shared/editorKit';
 
@@ -77,7 +77,7 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
   }
 
   get hasNames(): boolean {
-    return textOf(this.event.mappingNames) !== '';
+    return toText(this.event.mappingNames) !== '';
   }
 
   enter(params: StateParams): void {
@@ -121,7 +121,7 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
 
   getNewsDetails(newsId: unknown): Promise<void> {
     const { businessService, qvzConstants, appContext, qvzLog } = this.services;
-    const path = qvzConstants.manageNews.getNewsDetails + encodeURIComponent(textOf(newsId));
+    const path = qvzConstants.manageNews.getNewsDetails + encodeURIComponent(toText(newsId));
     const failed = () => {
       qvzLog(appLogLine('--Failed to fetch the news item--:'), qvzConstants.debugMode);
       appContext.showLoadingIcon = false;
@@ -200,7 +200,7 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
     this.canSave =
       !this.loadFailed &&
       [title, startDate, endDate, mappingNames, mappingIds, newsContent].every(
-        (value) => textOf(value) !== '',
+        (value) => toText(value) !== '',
       );
   }
 
@@ -215,8 +215,8 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
     // The slot outlives the item it was made for: emptied here, it holds only what this visit picks.
     businessService.setselectedCustNames('');
     businessService.setRedirectPage('selectCustomers');
-    const names = textOf(this.event.mappingNames);
-    const ids = textOf(this.event.mappingIds);
+    const names = toText(this.event.mappingNames);
+    const ids = toText(this.event.mappingIds);
     void navigator.go('selectCustomers', {
       newsID: this.newsID,
       newsType: this.optionSelector.label,
@@ -239,15 +239,15 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
     const edit = this.isEdit;
     const push = this.notification.checked;
     const form = this.event;
-    const content = textOf(form.newsContent);
+    const content = toText(form.newsContent);
     const body: Record<string, unknown> = {
-      title: textOf(form.title),
+      title: toText(form.title),
       strStartDate: fieldDay(form.startDate),
       strEndDate: fieldDay(form.endDate),
       newsContent: content,
     };
-    if (form.mappedTo === 'Customer') body.addCustIds = textOf(form.mappingIds);
-    if (form.mappedTo === 'Customer Type') body.addCustTypeIds = textOf(form.mappingIds);
+    if (form.mappedTo === 'Customer') body.addCustIds = toText(form.mappingIds);
+    if (form.mappedTo === 'Customer Type') body.addCustTypeIds = toText(form.mappingIds);
     body.pushNotifEnabled = push;
     if (push) body.platform = this.platformSelector.id === '0' ? 'Both' : this.platformSelector.label;
     if (edit) body.newsId = form.pkid;

@@ -1,7 +1,7 @@
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord, toText } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
 import { calendarDay } from '@/core/util/calendarDay';
-import { textOf, type WebinarRecord } from '@/admin/publishing/publishingRecords';
+import { type WebinarRecord } from '@/admin/publishing/publishingRecords';
 import { PublishingEditor, type DateRules } from '@/admin/publishing/shared/editorKit';
 
 type WebinarDateField = 'eventDate' | 'eventFrom' | 'eventUntill';
@@ -71,12 +71,12 @@ function formOf(webinar: WebinarRecord): WebinarForm {
   const form: WebinarForm = {
     pkid: webinar.pkid,
     eventType: webinar.webinarType === 'Unlimited' ? '1' : '0',
-    eventTitle: textOf(webinar.eventTitle),
+    eventTitle: toText(webinar.eventTitle),
     eventDate: webinar.eventDate ?? '',
     eventFrom: webinar.startDate ?? '',
     eventUntill: webinar.endDate ?? '',
-    eventUrl: textOf(webinar.eventURL),
-    eventComment: textOf(webinar.eventDesc),
+    eventUrl: toText(webinar.eventURL),
+    eventComment: toText(webinar.eventDesc),
     checkbox: { flag: false },
     eventCategory: '0',
     eventNumber: '',
@@ -84,7 +84,7 @@ function formOf(webinar: WebinarRecord): WebinarForm {
   if (webinar.eventAutoRegistration === 'Y') {
     form.checkbox.flag = true;
     form.eventCategory = webinar.meetingType === 'Training' ? '1' : '0';
-    form.eventNumber = textOf(webinar.eventMeetingKey);
+    form.eventNumber = toText(webinar.eventMeetingKey);
   }
   return form;
 }
@@ -139,7 +139,7 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
   /** The title and the three days; a registration needs its meeting key; the link must be a web address. */
   validate(): void {
     const { eventTitle, eventDate, eventFrom, eventUntill, eventUrl, checkbox, eventNumber } = this.event;
-    this.canSave = [eventTitle, eventDate, eventFrom, eventUntill].every((value) => textOf(value) !== '');
+    this.canSave = [eventTitle, eventDate, eventFrom, eventUntill].every((value) => toText(value) !== '');
     if (eventUrl !== '' && checkbox.flag && eventNumber === '') this.canSave = false;
     if (this.urlRefused) this.canSave = false;
   }

@@ -1,7 +1,7 @@
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
-import { isRecord } from '@/core/gateway/replyShapes';
-import { textOf, type SystemNotice } from '@/admin/publishing/publishingRecords';
+import { isRecord, toText } from '@/core/gateway/replyShapes';
+import { type SystemNotice } from '@/admin/publishing/publishingRecords';
 import { fieldDay, PublishingEditor, startEndRules, type Choice } from '@/admin/publishing/shared/editorKit';
 
 export const NOTICE_TYPES: readonly Choice[] = [
@@ -87,20 +87,20 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
   validate(): void {
     const { heading, noticeText, startDate, endDate } = this.event;
     this.canSave =
-      textOf(heading).trim() !== '' &&
-      textOf(noticeText).trim() !== '' &&
-      textOf(startDate) !== '' &&
-      textOf(endDate) !== '' &&
+      toText(heading).trim() !== '' &&
+      toText(noticeText).trim() !== '' &&
+      toText(startDate) !== '' &&
+      toText(endDate) !== '' &&
       this.optionSelector.id !== '0';
   }
 
   eventPublish(): Promise<void> {
     const edit = this.isEdit;
     const body: Record<string, unknown> = {
-      heading: textOf(this.event.heading).trim(),
+      heading: toText(this.event.heading).trim(),
       startDate: fieldDay(this.event.startDate),
       endDate: fieldDay(this.event.endDate),
-      noticeText: textOf(this.event.noticeText).trim(),
+      noticeText: toText(this.event.noticeText).trim(),
       notificationType: this.optionSelector.label,
     };
     if (edit) body.noticeId = this.notice?.noticeId;

@@ -1,11 +1,10 @@
 import { LatestReply } from '@/core/app/latestReply';
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord, toText } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
 import { CustomerChecklist, type CustomerPick } from '@/core/ui/customerPicker/customerChecklist';
-import { textOf } from '@/admin/publishing/publishingRecords';
 import type { CustomerSelection } from '@/admin/publishing/shared/customerSelection';
 
 const BY_TYPE = 'Customer Type Specific';
@@ -87,7 +86,7 @@ export class SelectCustomersController implements ScreenController {
   /** Back: an edited item gets its own audience again; a new item gets nothing. */
   goCancel(): void {
     if (this.newsID !== null) {
-      this.handBack({ names: textOf(this.handedOver.names), ids: textOf(this.handedOver.ids) });
+      this.handBack({ names: toText(this.handedOver.names), ids: toText(this.handedOver.ids) });
       return;
     }
     void this.services.navigator.go('addNews', { newsId: null });

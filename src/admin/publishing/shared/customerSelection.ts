@@ -1,6 +1,5 @@
 import type { CustomerChoice } from '@/core/ui/customerPicker/customerChecklist';
-import { isRecord } from '@/core/gateway/replyShapes';
-import { textOf } from '@/admin/publishing/publishingRecords';
+import { isRecord, toText } from '@/core/gateway/replyShapes';
 
 /** What the audience picker hands back to the news editor: the checked names and the ids, each joined by ",". */
 export type CustomerSelection = CustomerChoice;
@@ -8,6 +7,6 @@ export type CustomerSelection = CustomerChoice;
 /** The selection slot's content, when it holds a selection with names. */
 export function readCustomerSelection(value: unknown): CustomerSelection | undefined {
   if (!isRecord(value)) return undefined;
-  const names = textOf(value.names);
-  return names === '' ? undefined : { names, ids: textOf(value.ids) };
+  const names = toText(value.names);
+  return names === '' ? undefined : { names, ids: toText(value.ids) };
 }

@@ -1,6 +1,6 @@
 import { REPLY_DELAY_MS } from '@/core/app/replyTimer';
 import { showCalendarModal, type CalendarModalHost } from '@/core/calendar/calendarModalHost';
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord, toText } from '@/core/gateway/replyShapes';
 import { isIos } from '@/core/platform/ports/device';
 import type { ScreenController } from '@/core/router/navigator';
 import type { StateName } from '@/core/router/states';
@@ -8,7 +8,7 @@ import type { Services } from '@/core/services';
 import { refusalToast } from '@/core/ui/toasts';
 import type { OverlayHandle } from '@/core/ui/ui';
 import { calendarDay, localToday, readDayParts, isoOf, shownDay } from '@/core/util/calendarDay';
-import { textOf } from '@/admin/publishing/publishingRecords';
+import { pause } from '@/core/util/pause';
 
 /** One date field of an editor, by its calendar index. */
 export interface DateFieldRule<F extends string> {
@@ -67,7 +67,7 @@ export function pickDate<F extends string>(
   if (picked < localToday(now)) return { accepted: false, checked: false, message: rules.beforeToday };
   if (rule.notBefore) {
     const earlier = form[rule.notBefore.field];
-    if (textOf(earlier) === '') return { accepted: false, checked: true, message: rule.notBefore.missing };
+    if (toText(earlier) === '') return { accepted: false, checked: true, message: rule.notBefore.missing };
     const earlierDay = calendarDay(earlier);
     if (earlierDay !== undefined && earlierDay > picked) {
       return { accepted: false, checked: true, message: rule.notBefore.earlier };
@@ -182,7 +182,7 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
 
   /** The description changed: the counter follows, in UTF-16 code units like the text box's limit. */
   protected countCharacters(text: unknown): void {
-    this.charLength = this.textLimit - textOf(text).length;
+    this.charLength = this.textLimit - toText(text).length;
   }
 
   /** A type chooser opened: on iOS the screen dims behind it. */
@@ -204,7 +204,7 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
     const { ui, businessService, qvzConstants, navigator } = this.services;
     const ok = await ui.confirm({ title: '', template: question, cssClass: 'checkCntPopUp del' });
     if (!ok) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
+    await pause(REPLY_DELAY_MS);
     let reply: unknown;
     try {
       reply = await businessService.adminWebService(path, qvzConstants.reqMethod.POST, body);
@@ -217,7 +217,7 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
       void navigator.go(listState);
       return;
     }
-    const msg = textOf(status.msg);
+    const msg = toText(status.msg);
     void ui.toast(refusalToast(msg === '' ? 'The changes were not saved.' : msg));
   }
 }

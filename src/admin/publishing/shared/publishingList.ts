@@ -1,7 +1,7 @@
 import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
 import { REPLY_DELAY_MS, takenUpAfter } from '@/core/app/replyTimer';
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord, toText } from '@/core/gateway/replyShapes';
 import { RECORD_PAGE_SIZE } from '@/core/listing/documentListing';
 import { recordFieldOrder, sortInPlace, type ListOrder, type SortOrder } from '@/core/listing/listOrder';
 import type { ScreenController } from '@/core/router/navigator';
@@ -10,8 +10,8 @@ import { appLogLine } from '@/core/storage/appLogLine';
 import type { AppliedSort, SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
 import { refusalToast } from '@/core/ui/toasts';
 import { calendarDay, localToday } from '@/core/util/calendarDay';
-import { textOf } from '@/admin/publishing/publishingRecords';
 import { SortSheetList } from '@/admin/shared/sortSheetList';
+import { pause } from '@/core/util/pause';
 
 export type TitleColor = 'webinarActiveDate' | 'webinarExpiredDate';
 
@@ -161,8 +161,8 @@ export class PublishingListController<T extends object>
       cssClass: 'checkCntPopUp del',
     });
     if (!ok) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, REPLY_DELAY_MS));
-    const id = textOf(this.config.idOf(record));
+    await pause(REPLY_DELAY_MS);
+    const id = toText(this.config.idOf(record));
     const path = this.config.deletePath + encodeURIComponent(id);
     let reply: unknown;
     try {
@@ -172,12 +172,12 @@ export class PublishingListController<T extends object>
     }
     const status = isRecord(reply) ? reply : {};
     if (status.success !== true) {
-      const msg = textOf(status.msg);
+      const msg = toText(status.msg);
       void ui.toast(refusalToast(msg === '' ? 'The item was not deleted.' : msg));
       return;
     }
     // A reload may have come in meanwhile: the record goes only if it is still listed.
-    const at = this.records.findIndex((listed) => textOf(this.config.idOf(listed)) === id);
+    const at = this.records.findIndex((listed) => toText(this.config.idOf(listed)) === id);
     if (at >= 0) this.records.splice(at, 1);
     this.swipeCloseRequests += 1;
     void ui.toast({ message: this.config.deletedText, duration: '1000', position: 'bottom' });
@@ -185,6 +185,6 @@ export class PublishingListController<T extends object>
 
   private orderBy(field: keyof T & string, order: SortOrder): ListOrder<T> {
     if (!this.config.dayFields.includes(field)) return recordFieldOrder<T>(field, order);
-    return { order, keys: [(record) => calendarDay(record[field]) ?? textOf(record[field])] };
+    return { order, keys: [(record) => calendarDay(record[field]) ?? toText(record[field])] };
   }
 }

@@ -4,6 +4,7 @@ import type { FakeReply } from '@/core/testing/fakeFetch';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices } from '@/core/testing/testServices';
 import { AddInternalUserController } from './addInternalUser.controller';
+import { settled } from '@/core/testing/settle';
 
 useQuietFakeTimers();
 
@@ -27,11 +28,6 @@ function setup(adminRole: string | number = '1', reply: FakeReply = VALID) {
   ctl.enter();
   const go = vi.spyOn(services.navigator, 'go').mockResolvedValue();
   return { services, ctl, go, base: activeEnvironment(services.qvzConstants).serviceBase };
-}
-
-async function settled<T>(work: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return work;
 }
 
 async function validated(ctl: AddInternalUserController, ids = 'kpark31, mchen33'): Promise<void> {

@@ -2,9 +2,7 @@ import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
 import { adminRequest } from '@/admin/shared/adminRequest';
 import { isRecord, toCount } from '@/core/gateway/replyShapes';
-import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
-import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { MAX_REASON } from '@/admin/users/reasonText';
 import {
   addChoices,
@@ -12,8 +10,7 @@ import {
   SELECT_OPTION,
   type RoleChoice,
 } from '@/admin/users/roleChoices';
-import { UserCustomerPicker } from '@/admin/users/userCustomerPicker';
-import { statusOf } from '@/admin/users/userRecords';
+import { UserEditorController } from '@/admin/users/userEditor';
 
 /** The form of the screen. */
 export interface AddUserForm {
@@ -34,11 +31,10 @@ function idsText(value: unknown, separator: string): string {
 }
 
 /** Grants internal roles to people who hold a DWQ ID: validate the IDs, choose role and customers, submit. */
-export class AddInternalUserController implements ScreenController {
+export class AddInternalUserController extends UserEditorController<AddUserForm> {
   event: AddUserForm = { dwqid: '', mappingNames: '', mappingIds: '', reason: '' };
   canSubmit = false;
   valEnabled = false;
-  charLength = MAX_REASON;
   options: RoleChoice[];
   optionSelector: RoleChoice;
   isValidUser = false;
@@ -51,25 +47,13 @@ export class AddInternalUserController implements ScreenController {
   /** The users that Submit creates, as the last validation reply named them. */
   addusers = '';
   showModify = false;
-  chooseCustomer = false;
-  /** A submit on its way: Submit waits for its answer. */
-  sending = false;
-  readonly customerPicker: UserCustomerPicker;
   /** A new validation replaces the one before it. */
   private readonly validations = new LatestReply();
-  private readonly submits = new LatestReply();
 
-  constructor(private readonly services: Services) {
+  constructor(services: Services) {
+    super(services, { tapTicksSelectAll: true, untickClearsListedOnly: false });
     this.options = addChoices(services.appContext.userRole);
     this.optionSelector = this.options[0];
-    this.customerPicker = new UserCustomerPicker(services, {
-      tapTicksSelectAll: true,
-      untickClearsListedOnly: false,
-    });
-  }
-
-  get showLoadingIcon(): boolean {
-    return this.services.appContext.showLoadingIcon;
   }
 
   /** Whether Submit may be pressed now. */
@@ -81,9 +65,9 @@ export class AddInternalUserController implements ScreenController {
     trackScreenView(this.services, this.services.qvzConstants.GA_manageUserAddNew_screen);
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.validations.end();
-    this.submits.end();
   }
 
   /** Typing changes only whether Validate is active; the last validation stays as it was. */
@@ -149,12 +133,6 @@ export class AddInternalUserController implements ScreenController {
     this.validate();
   }
 
-  changeComment(text: string): void {
-    this.event.reason = text.slice(0, MAX_REASON);
-    this.charLength = MAX_REASON - this.event.reason.length;
-    this.validate();
-  }
-
   /** Submit needs users to add, the typed IDs, a chosen role and what that role needs. */
   validate(): void {
     const { dwqid, mappingIds, reason } = this.event;
@@ -170,19 +148,16 @@ export class AddInternalUserController implements ScreenController {
     }
   }
 
-  selectCustomerAction(): void {
-    if (!this.chooseCustomer) return;
-    this.customerPicker.open(this.event, () => {
-      this.showModify = this.optionSelector.id === '2';
-      this.validate();
-    });
+  /** A manager's customers call for the reason from then on. */
+  protected override customersChosen(): void {
+    this.showModify = this.optionSelector.id === '2';
+    this.validate();
   }
 
   async addUser(): Promise<void> {
     if (!this.submitEnabled) return;
-    const { qvzConstants, ui } = this.services;
     const role = this.optionSelector.id;
-    const { manageUser } = qvzConstants;
+    const { manageUser } = this.services.qvzConstants;
     let path: string;
     if (role === '3') {
       path = manageUser.url_addNormalUser + encodeURIComponent(this.event.mappingIds);
@@ -196,27 +171,13 @@ export class AddInternalUserController implements ScreenController {
       `&selectedRole=${encodeURIComponent(role)}` +
       `&submtCmmts=${encodeURIComponent(this.event.reason)}` +
       `&userIdString=${encodeURIComponent(this.addusers)}`;
-    this.sending = true;
-    const ticket = this.submits.begin();
-    const sent = await adminRequest(this.services, {
+    const added = await this.send({
       path,
-      method: 'POST',
       failureLog: '--Failed to add user --:',
+      statusUnder: 'msgDtos',
+      refused: ADD_FAILED,
     });
-    if (!sent.ok) {
-      this.sending = false;
-      return;
-    }
-    const { reply } = sent;
-    this.sending = false;
-    if (!ticket.current) return;
-    const outcome = statusOf(reply, 'msgDtos');
-    if (!outcome.success) {
-      void ui.toast(refusalToast(outcome.msg || ADD_FAILED));
-      return;
-    }
-    void ui.toast(noticeToast(outcome.msg));
-    await this.returnBack();
+    if (added) await this.returnBack();
   }
 
   /** Back to where the screen was opened from: the administrator menu or the user search form. */

@@ -4,6 +4,7 @@ import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices } from '@/core/testing/testServices';
 import { EditUserController } from './editUser.controller';
+import { settled } from '@/core/testing/settle';
 
 useQuietFakeTimers();
 
@@ -36,11 +37,6 @@ function setup(
   const ctl = new EditUserController(services);
   const go = vi.spyOn(services.navigator, 'go').mockResolvedValue();
   return { services, ctl, go, base: activeEnvironment(services.qvzConstants).serviceBase };
-}
-
-async function settled<T>(work: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return work;
 }
 
 const loadedWith = (record: object): FakeReply => ({ status: 200, json: { user: record } });

@@ -1,10 +1,9 @@
 import { LatestReply } from '@/core/app/latestReply';
 import { adminRequest } from '@/admin/shared/adminRequest';
-import { isRecord } from '@/core/gateway/replyShapes';
-import type { ScreenController } from '@/core/router/navigator';
+import { isRecord, toStatus } from '@/core/gateway/replyShapes';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
-import { noticeToast, refusalToast } from '@/core/ui/toasts';
+import { refusalToast } from '@/core/ui/toasts';
 import { MAX_REASON } from '@/admin/users/reasonText';
 import {
   editChoices,
@@ -12,8 +11,8 @@ import {
   SELECT_OPTION,
   type RoleChoice,
 } from '@/admin/users/roleChoices';
-import { UserCustomerPicker } from '@/admin/users/userCustomerPicker';
-import { statusOf, toUserRecord, type UserRecord } from '@/admin/users/userRecords';
+import { UserEditorController } from '@/admin/users/userEditor';
+import { toUserRecord, type UserRecord } from '@/admin/users/userRecords';
 import { roleText } from '@/core/app/userRole';
 
 export interface EditUserForm {
@@ -45,29 +44,16 @@ const PICKS_CUSTOMERS = ['2', '3'];
 const NEEDS_REASON = ['1', '2', '4', '6', '7'];
 
 /** Changes one user's role, within internal or external, and an internal user's customers. */
-export class EditUserController implements ScreenController {
+export class EditUserController extends UserEditorController<EditUserForm> {
   event: EditUserForm = emptyForm();
   canSave = false;
-  charLength = MAX_REASON;
   options: RoleChoice[] = [];
   optionSelector: RoleChoice | undefined;
-  chooseCustomer = false;
   showReason = false;
-  /** A save on its way: Save waits for its answer. */
-  sending = false;
-  readonly customerPicker: UserCustomerPicker;
   private readonly loads = new LatestReply();
-  private readonly saves = new LatestReply();
 
-  constructor(private readonly services: Services) {
-    this.customerPicker = new UserCustomerPicker(services, {
-      tapTicksSelectAll: false,
-      untickClearsListedOnly: true,
-    });
-  }
-
-  get showLoadingIcon(): boolean {
-    return this.services.appContext.showLoadingIcon;
+  constructor(services: Services) {
+    super(services, { tapTicksSelectAll: false, untickClearsListedOnly: true });
   }
 
   get saveEnabled(): boolean {
@@ -83,9 +69,9 @@ export class EditUserController implements ScreenController {
     return this.getUserDetails(params.userInfo);
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.loads.end();
-    this.saves.end();
   }
 
   async getUserDetails(userInfo: unknown): Promise<void> {
@@ -104,7 +90,7 @@ export class EditUserController implements ScreenController {
     const user = toUserRecord(isRecord(reply) ? reply.user : undefined);
     if (!user) {
       // A refusal names its reason; the form stays empty and cannot be saved.
-      const { msg } = statusOf(reply, 'msgDTO');
+      const { msg } = toStatus(reply, 'msgDTO');
       if (msg) void ui.toast(refusalToast(msg));
       return;
     }
@@ -139,12 +125,6 @@ export class EditUserController implements ScreenController {
     this.validate();
   }
 
-  changeComment(text: string): void {
-    this.event.reason = text.slice(0, MAX_REASON);
-    this.charLength = MAX_REASON - this.event.reason.length;
-    this.validate();
-  }
-
   /** Save needs a chosen role (never "Select Option") and what that role needs. */
   validate(): void {
     const role = this.roleId;
@@ -155,14 +135,9 @@ export class EditUserController implements ScreenController {
     else this.canSave = mappingIds !== '';
   }
 
-  selectCustomerAction(): void {
-    if (!this.chooseCustomer) return;
-    this.customerPicker.open(this.event, () => this.validate());
-  }
-
   async saveUser(): Promise<void> {
     if (!this.saveEnabled) return;
-    const { qvzConstants, ui } = this.services;
+    const { qvzConstants } = this.services;
     const role = this.roleId;
     if (ROLES_WITHOUT_CUSTOMERS.includes(role)) this.event.mappingIds = '';
     const path =
@@ -176,28 +151,13 @@ export class EditUserController implements ScreenController {
       user: { status: this.event.status, pkid: this.event.pkid, userDwqId: this.event.dwqid },
       isEmailSelected: 'N',
     };
-    this.sending = true;
-    const ticket = this.saves.begin();
-    const sent = await adminRequest(this.services, {
+    const saved = await this.send({
       path,
-      method: 'POST',
       body,
       failureLog: '--Failed to save the user--:',
+      refused: SAVE_FAILED,
     });
-    if (!sent.ok) {
-      this.sending = false;
-      return;
-    }
-    const { reply } = sent;
-    this.sending = false;
-    if (!ticket.current) return;
-    const outcome = statusOf(reply);
-    if (!outcome.success) {
-      void ui.toast(refusalToast(outcome.msg || SAVE_FAILED));
-      return;
-    }
-    void ui.toast(noticeToast(outcome.msg));
-    await this.services.navigator.go('searchUser');
+    if (saved) await this.services.navigator.go('searchUser');
   }
 
   /** Leaves for the search form with the form back at its first values. */

@@ -8,8 +8,8 @@ import { appLogLine } from '@/core/storage/appLogLine';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import type { OverlayHandle } from '@/core/ui/ui';
 import { formattedDate } from '@/core/util/formattedDate';
-import { isRecord } from '@/core/gateway/replyShapes';
-import { statusOf, toUserRequests, type UserRequest } from '@/admin/users/userRecords';
+import { isRecord, toStatus } from '@/core/gateway/replyShapes';
+import { toUserRequests, type UserRequest } from '@/admin/users/userRecords';
 
 export type RequestList = 'open' | 'closed';
 
@@ -89,7 +89,7 @@ export class MyApprovalController implements ScreenController {
       return;
     }
     if (!ticket.current) return;
-    const outcome = statusOf(reply, 'msgDTO');
+    const outcome = toStatus(reply, 'msgDTO');
     if (!outcome.success) {
       void ui.toast(refusalToast(outcome.msg));
       return;
@@ -142,7 +142,7 @@ export class MyApprovalController implements ScreenController {
       return;
     }
     if (!ticket.current) return;
-    const outcome = statusOf(reply);
+    const outcome = toStatus(reply);
     if (!outcome.success) {
       void ui.toast(refusalToast(outcome.msg));
       return;

@@ -6,7 +6,8 @@ import type { Services } from '@/core/services';
 import { noticeToast } from '@/core/ui/toasts';
 import { formattedDate } from '@/core/util/formattedDate';
 import { MAX_REASON } from '@/admin/users/reasonText';
-import { statusOf, type UserRequest } from '@/admin/users/userRecords';
+import { toStatus } from '@/core/gateway/replyShapes';
+import type { UserRequest } from '@/admin/users/userRecords';
 
 export type Decision = 'approve' | 'reject';
 
@@ -98,7 +99,7 @@ export class MyRequestViewController implements ScreenController {
     const { reply } = sent;
     if (!ticket.current) return;
     this.sending = false;
-    const outcome = statusOf(reply);
+    const outcome = toStatus(reply);
     void ui.toast(noticeToast(outcome.success ? DECIDED[decision] : outcome.msg));
     await this.goBack();
   }

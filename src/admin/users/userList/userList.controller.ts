@@ -1,7 +1,7 @@
 import { trackScreenView } from '@/core/app/analytics';
 import { takenUpAfter } from '@/core/app/replyTimer';
 import { adminRequest } from '@/admin/shared/adminRequest';
-import { isRecord, toCount } from '@/core/gateway/replyShapes';
+import { isRecord, toCount, toStatus } from '@/core/gateway/replyShapes';
 import {
   DocumentListing,
   RECORD_PAGE_SIZE,
@@ -17,7 +17,7 @@ import { askUntilFilled } from '@/core/ui/askText';
 import type { AppliedSort, SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { SortSheetList } from '@/admin/shared/sortSheetList';
-import { statusOf, toUserRecords, type UserRecord } from '@/admin/users/userRecords';
+import { toUserRecords, type UserRecord } from '@/admin/users/userRecords';
 import type { UserSearchCriteria } from '@/admin/users/userSearchCriteria';
 import { permissionFor } from './userPermission';
 
@@ -247,7 +247,7 @@ export class UserListController extends SortSheetList<UserSortKey> implements Sc
     });
     if (!sent.ok) return;
     const { reply } = sent;
-    const outcome = statusOf(reply, 'msgDTO');
+    const outcome = toStatus(reply, 'msgDTO');
     if (!outcome.success) {
       if (outcome.msg) void ui.toast(refusalToast(outcome.msg));
       return;
