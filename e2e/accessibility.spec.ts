@@ -14,6 +14,10 @@ import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen, signIn } from './signIn';
 
+// Each check runs axe-core over the whole document: a second or more a screen, several on a busy machine,
+// and a test here checks up to eight screens. They take most of the usual budget on an idle machine.
+test.slow();
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });

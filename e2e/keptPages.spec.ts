@@ -81,6 +81,12 @@ async function watchPagesDrawn(page: Page): Promise<() => Promise<string[]>> {
     });
 }
 
+/**
+ * A row is tapped where the list was left. A click that retries (the row not yet stable on a busy
+ * machine) would otherwise scroll it to the bottom edge first, and the list would rightly come back there.
+ */
+const WHERE_LEFT = { scroll: 'none' } as const;
+
 async function requestsTo(page: Page, endpoint: string): Promise<number> {
   return (await recordedRequests(page.request, endpoint)).length;
 }
@@ -102,7 +108,7 @@ test('the Topics list scrolled to its 60th row is on screen as it was after a do
   expect(left.scrollTop).toBeGreaterThan(4000);
 
   const pagesDrawn = await watchPagesDrawn(page);
-  await topicRows(page).filter({ hasText: left.titles[0] }).click();
+  await topicRows(page).filter({ hasText: left.titles[0] }).click(WHERE_LEFT);
   const description = shownScreen(page, 'contentDesc');
   await expect(description.locator('[data-test="title"]')).toHaveText(left.titles[0]);
   await expect(page.locator('[data-tabs-frame]')).toBeHidden();
@@ -130,7 +136,7 @@ test('the search results come back scrolled where they were left', async ({ page
   await expect(list).toHaveAttribute('data-count', '25');
   const left = await leaveDeepInList(search(page));
 
-  await resultRows(page).filter({ hasText: left.titles[0] }).first().click();
+  await resultRows(page).filter({ hasText: left.titles[0] }).first().click(WHERE_LEFT);
   await expect(shownScreen(page, 'contentDesc')).toBeVisible();
   await page.goBack();
   await expect(search(page)).toBeVisible();

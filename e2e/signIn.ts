@@ -5,9 +5,12 @@ export type SignedInScreen = 'dashboard' | 'searchCustomer';
 /** The element that carries the state of the screen shown. */
 export const screenOutlet = (page: Page) => page.locator('.screen-outlet');
 
-/** The page of a screen while it is the one shown (other kept pages stay in the document, hidden). */
+/**
+ * The page of a screen while it is the one shown. Other kept pages stay in the document, hidden; so does,
+ * until the move back to it is over, the old page of a screen that is built anew on each visit.
+ */
 export const shownScreen = (page: Page, state: string) =>
-  page.locator(`.screen-outlet[data-state="${state}"] [data-screen="${state}"]`);
+  page.locator(`.screen-outlet[data-state="${state}"] [data-screen="${state}"]:not(.ion-page-hidden)`);
 
 /**
  * Signs a seeded user in through the emulator's sign-in page ("Log in", then the user's button) and

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EnvironmentSettings } from '@/core/config/settings';
 import { createPlatform, runsInNativeShell } from './createPlatform';
 
@@ -36,6 +36,11 @@ describe('runsInNativeShell', () => {
 });
 
 describe('createPlatform', () => {
+  // Each test counts the calls of its own run, whatever order the tests run in.
+  beforeEach(() => {
+    choice.createNativePlatform.mockClear();
+    choice.createWebPlatform.mockClear();
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
@@ -50,7 +55,6 @@ describe('createPlatform', () => {
 
   it("takes the browser's facilities, signing in on the production identity provider, everywhere else", async () => {
     choice.createWebPlatform.mockReturnValue(choice.webPlatform);
-    choice.createNativePlatform.mockClear();
     expect(await createPlatform(options)).toBe(choice.webPlatform);
     expect(choice.createWebPlatform).toHaveBeenCalledWith({
       identityHost: 'https://idp.prod',
