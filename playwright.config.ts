@@ -18,8 +18,8 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: false,
   workers: 1,
-  // CI may retry a journey once (E2E_RETRIES), so that a loaded machine's timing does not fail a run; it is then reported as flaky.
-  retries: Number(process.env.E2E_RETRIES ?? 0),
+  // A journey that passes only on a second try races something it should wait for.
+  retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {

@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { firstScreenPreload } from './build/firstScreenPreload';
-import { ionicComponents } from './build/ionicComponents';
-import { mdStylesOnly } from './build/mdStylesOnly';
-import { startChunkGroups } from './build/startChunks';
+import { firstScreenPreload } from './build/firstScreenPreload.ts';
+import { ionicComponents } from './build/ionicComponents.ts';
+import { mdStylesOnly } from './build/mdStylesOnly.ts';
+import { startChunkGroups } from './build/startChunks.ts';
 import { fileURLToPath, URL } from 'node:url';
 
 export default defineConfig({
@@ -49,7 +49,5 @@ export default defineConfig({
     // Time-outs catch a hung test; a slow, loaded machine should not trip them.
     testTimeout: 20_000,
     hookTimeout: 30_000,
-    // CI sets this: a loaded machine's timing should not fail a run, a real fault fails both tries.
-    retry: Number(process.env.UNIT_RETRIES ?? 0),
   },
 });

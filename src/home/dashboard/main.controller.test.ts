@@ -431,8 +431,13 @@ describe('the new-features overlay', () => {
   });
 });
 
+/** Local noon of a day: late in a period's last month the rating prompt stays away, on other days it comes. */
+const NO_RATING_PROMPT_DAY = new Date(2027, 3, 28, 12);
+const RATING_PROMPT_DAY = new Date(2027, 0, 4, 12);
+
 describe('every entry', () => {
   it('refreshes the customer name and the welcome text, reports the view and resets the back flag', async () => {
+    vi.setSystemTime(NO_RATING_PROMPT_DAY);
     const services = signedInServices('C100', 'Harbor Logistics');
     const log = vi.spyOn(services, 'qvzLog');
     const ctl = dashboardOn(services, firstLoadReplies());
@@ -449,6 +454,19 @@ describe('every entry', () => {
       expect.stringMatching(/^\n Entered main controller, state name :: dashboard .+ : \n$/),
       false,
     ]);
+    await vi.runAllTimersAsync();
+  });
+
+  it('starts the rating prompt its own tracker on a day it comes up', async () => {
+    vi.setSystemTime(RATING_PROMPT_DAY);
+    const services = signedInServices();
+    const ctl = dashboardOn(services, firstLoadReplies());
+    ctl.enter();
+    expect(services.platform.analytics.trackers).toEqual([
+      { id: services.qvzConstants.gaTrackingId, period: 90 },
+      { id: services.qvzConstants.gaTrackingId, period: 90 },
+    ]);
+    expect(services.platform.storeRating.prompts).toHaveLength(1);
     await vi.runAllTimersAsync();
   });
 
