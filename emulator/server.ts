@@ -16,6 +16,7 @@ import {
   type Reply,
 } from './http';
 import { IdentityProvider } from './identity';
+import { BadRequest } from './queryText';
 import { accountEndpoints } from './routes/account';
 import { activityEndpoints } from './routes/activity';
 import { bookmarkEndpoints } from './routes/bookmarks';
@@ -168,6 +169,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       .then(respond)
       .catch((error: unknown) => {
         if (error instanceof BodyTooLarge) return text('Request body too large.', 413);
+        if (error instanceof BadRequest) return json({ error: error.message }, 400);
         console.error('emulator: request failed', error);
         return text('Emulator error.', 500);
       })

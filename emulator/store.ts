@@ -78,8 +78,6 @@ export interface ActivityRecord {
   customerId: string;
   fileId: string;
   accessType: string;
-  /** Every key of the request, unescaped. */
-  values: Record<string, string>;
   at: string;
 }
 
@@ -90,8 +88,7 @@ export interface UploadedLog {
 }
 
 export interface DeviceRegistration {
-  userId: string;
-  body: unknown;
+  registration: { userId: string; deviceType: string; udId: string; deviceToken: string; browserType: string };
   at: string;
 }
 

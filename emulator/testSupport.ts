@@ -45,3 +45,26 @@ export async function call(url: string, init: RequestInit & { token?: string } =
   }
   return { status: reply.status, headers: reply.headers, body, text };
 }
+
+/** The query of an activity log as the app sends it, every value in the legacy escape; `values` replace the defaults. */
+export function activityLog(values: Record<string, string> = {}): string {
+  const log: Record<string, string> = {
+    contentURL: 'http%3A//127.0.0.1/qvzcs/QVZMobileDownloadServlet%3FnodeRef%3Dref-1/2/4701/Guide.pdf',
+    customerId: 'C100',
+    customerName: 'Harbor%20Logistics',
+    fileSize: '56',
+    folderName: 'Design%20Guides',
+    fileName: 'Guide.pdf',
+    fileTitle: 'Design%20Guide',
+    fileExtVal: 'pdf',
+    fileId: '4701',
+    author: 'A.%20Author',
+    offType: 'Design%20Guide',
+    accessType: 'VIEW',
+    folderId: '1110',
+    ...values,
+  };
+  return Object.entries(log)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&');
+}

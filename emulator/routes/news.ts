@@ -22,8 +22,8 @@ function getNews({ request, customer, store }: ServiceCall) {
   const visible = [...store.data.news, ...store.data.newsBulletins].filter(
     (news) => isActive(news, day) && reachesCustomer(news, customer),
   );
-  if (request.query.text('allNewsFlag') === 'false') {
-    const wanted = request.query.text('newsId');
+  if (request.query.choice('allNewsFlag', ['true', 'false']) === 'false') {
+    const wanted = request.query.required('newsId');
     const item = visible.find((news) => String(news.pkid) === wanted);
     return json({
       news: {
@@ -40,7 +40,8 @@ function getNews({ request, customer, store }: ServiceCall) {
 
 function getWebinars({ request, user, store }: ServiceCall) {
   const day = today();
-  const dashboard = request.query.text('dashboard') === 'true';
+  // The administrators' list names no query key; the dashboard's names this one.
+  const dashboard = request.query.has('dashboard') && request.query.choice('dashboard', ['true']) === 'true';
   // The dashboard shows the webinars in their display window; the administrators see them all.
   if (!dashboard && !PUBLISHING_ROLES.includes(user.role)) return json(ACCESS_DENIED);
   return json({ webinarDto: store.data.webinars.filter((webinar) => !dashboard || isActive(webinar, day)) });
