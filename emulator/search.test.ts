@@ -67,7 +67,11 @@ describe('the library search', () => {
         ['Design Guide', 'Datasheet'].includes(hit.fields.qvzofferingtype[0]) &&
         hit.fields.qvzfileformat[0] === 'pdf',
     ],
-    ['protected content only', 'query=&tag=Y|qvzattribute1', (hit: Hit) => hit.fields.qvzattribute1[0] === 'Y'],
+    [
+      'protected content only',
+      'query=&tag=Y|qvzattribute1',
+      (hit: Hit) => hit.fields.qvzattribute1[0] === 'Y',
+    ],
     [
       'a product with an escaped ampersand',
       'query=&tag=Hub%20%26%20Switch|qvzproducts',

@@ -13,19 +13,17 @@ export interface TagGroup {
  */
 export function parseSearchTag(tag: string | undefined): TagGroup[] {
   if (!tag) return [];
-  return tag
-    .split(',')
-    .flatMap((group) => {
-      const bar = group.lastIndexOf('|');
-      if (bar < 0) return [];
-      const field = group.slice(bar + 1).trim();
-      const values = group
-        .slice(0, bar)
-        .split(' OR ')
-        .map((value) => value.trim())
-        .filter((value) => value !== '');
-      return field && values.length ? [{ field, values }] : [];
-    });
+  return tag.split(',').flatMap((group) => {
+    const bar = group.lastIndexOf('|');
+    if (bar < 0) return [];
+    const field = group.slice(bar + 1).trim();
+    const values = group
+      .slice(0, bar)
+      .split(' OR ')
+      .map((value) => value.trim())
+      .filter((value) => value !== '');
+    return field && values.length ? [{ field, values }] : [];
+  });
 }
 
 const NO_TAG = new Set(['', 'none', 'undefined']);

@@ -88,7 +88,13 @@ export interface UploadedLog {
 }
 
 export interface DeviceRegistration {
-  registration: { userId: string; deviceType: string; udId: string; deviceToken: string; browserType: string };
+  registration: {
+    userId: string;
+    deviceType: string;
+    udId: string;
+    deviceToken: string;
+    browserType: string;
+  };
   at: string;
 }
 

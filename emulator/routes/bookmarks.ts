@@ -101,7 +101,7 @@ function addMultipleToBookmarkList({ request, user, customer, store }: ServiceCa
   const named = request.query.required('bookmarkList');
   const create = request.query.choice('bmNameFlag', ['true', 'false']) === 'true';
   if (entries.some((entry) => booleanField(entry, 'createFlag') !== create)) {
-    throw new BadRequest('An entry\'s createFlag is not the bmNameFlag of the query.');
+    throw new BadRequest("An entry's createFlag is not the bmNameFlag of the query.");
   }
   if (entries.length === 0) return json({ msg: 'Nothing to bookmark.' });
   const own = ownFolders(store, user, customer.customerId);

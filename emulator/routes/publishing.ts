@@ -116,7 +116,8 @@ function saveNews({ request, user, store }: ServiceCall) {
   const push = booleanField(body, 'pushNotifEnabled');
   // The platform goes only with a push notification.
   if (push) choiceField(body, 'platform', PUSH_PLATFORMS);
-  else if ('platform' in body) throw new BadRequest('A news item without a push notification names no platform.');
+  else if ('platform' in body)
+    throw new BadRequest('A news item without a push notification names no platform.');
   const mappedTo = audienceKind(body);
   if (!title) return status(false, 'Enter a title.');
   if (!startDate || !endDate) return status(false, 'Enter the start and end dates as MM/dd/yyyy.');

@@ -109,7 +109,8 @@ function matches(store: EmulatorStore, member: DirectoryMember, criteria: Criter
 }
 
 const SORT_KEYS = {
-  name: (_store: EmulatorStore, member: DirectoryMember) => `${member.firstName} ${member.lastName}`.toLowerCase(),
+  name: (_store: EmulatorStore, member: DirectoryMember) =>
+    `${member.firstName} ${member.lastName}`.toLowerCase(),
   DwqId: (_store: EmulatorStore, member: DirectoryMember) => member.userDwqId.toLowerCase(),
   Customer: (store: EmulatorStore, member: DirectoryMember) =>
     customerNames(store, member.customerIds).join(', ').toLowerCase(),
@@ -139,7 +140,6 @@ function searchUsers(call: ServiceCall): Reply {
   const size = Math.min(fromOne(request.query, 'itemPerPage'), MAX_PAGE_SIZE);
   const page = fromOne(request.query, 'showPage');
   return json({
-    msgDTO: status(true, 'Success'),
     userTotalCount: found.length,
     userList: found.slice((page - 1) * size, page * size).map(({ member }) => userRecord(store, member)),
   });
@@ -149,7 +149,9 @@ function searchUsers(call: ServiceCall): Reply {
  * The account a status change or delete names, if the caller may act on it with the reason given. The
  * body's record is the one the query names, with the status the caller saw.
  */
-function actedOn(call: ServiceCall): { member: DirectoryMember; seenStatus: string; reason: string } | string {
+function actedOn(
+  call: ServiceCall,
+): { member: DirectoryMember; seenStatus: string; reason: string } | string {
   const { request, user, store } = call;
   const userId = request.query.required('userId');
   const sent = fieldsOf(jsonFields(request).user, 'user');
@@ -198,7 +200,7 @@ function deleteUser(call: ServiceCall): Reply {
 function userDetails({ request, user, store }: ServiceCall): Reply {
   const member = store.member(Number(request.query.required('userId')));
   if (!member || !seesMember(user, member, user.customerIds)) return listStatus(false, 'No such user.');
-  return json({ msgDTO: status(true, 'Success'), user: userRecord(store, member) });
+  return json({ user: userRecord(store, member) });
 }
 
 /** Customer ids of a query ("C100,C200"), each once, or the first one that is unknown. */
@@ -376,7 +378,8 @@ function listOf(store: EmulatorStore, requests: UserRequestRecord[]): Reply {
 /** "open" or "closed" from the path. */
 function wantsOpen(call: ServiceCall): boolean {
   const which = call.request.params.status;
-  if (which !== 'open' && which !== 'closed') throw new BadRequest('Ask for the open or the closed requests.');
+  if (which !== 'open' && which !== 'closed')
+    throw new BadRequest('Ask for the open or the closed requests.');
   return which === 'open';
 }
 
@@ -452,8 +455,7 @@ export const userEndpoints: ServiceEndpoint[] = [
     roles: USER_ADMIN_ROLES,
     refusal: LIST_REFUSAL,
     // The same path lists accounts and, given a user id, changes one's status.
-    handle: (call) =>
-      call.request.query.has('userId') ? changeStatus(call) : searchUsers(call),
+    handle: (call) => (call.request.query.has('userId') ? changeStatus(call) : searchUsers(call)),
   },
   {
     method: 'POST',
