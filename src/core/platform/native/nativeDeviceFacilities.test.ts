@@ -8,7 +8,6 @@ import {
   NativeNetwork,
   NativePermissions,
   nativeDeviceInfo,
-  SystemDialogs,
 } from './nativeDeviceFacilities';
 import { NativeStoreRating } from './nativeStoreRating';
 
@@ -18,7 +17,6 @@ const plugins = await vi.hoisted(async () => {
   const on = events.addListener;
   return {
     events,
-    Dialog: { alert: vi.fn(async () => undefined), confirm: vi.fn() },
     Network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })), addListener: on },
     Keyboard: {
       addListener: on,
@@ -36,7 +34,6 @@ const plugins = await vi.hoisted(async () => {
     InAppReview: { requestReview: vi.fn(async () => undefined) },
   };
 });
-vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.Keyboard }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
@@ -48,29 +45,6 @@ vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: plugins.InAp
 afterEach(() => {
   plugins.events.clear();
   vi.clearAllMocks();
-});
-
-describe('SystemDialogs', () => {
-  it.each([
-    [true, 2],
-    [false, 1],
-  ])('answers the 1-based button of a two-button confirm (confirmed: %s)', async (value, button) => {
-    plugins.Dialog.confirm.mockResolvedValueOnce({ value });
-    expect(await new SystemDialogs().confirm('Use Face ID?', 'QVZ', ["Don't Allow", 'OK'])).toBe(button);
-    expect(plugins.Dialog.confirm).toHaveBeenCalledWith({
-      message: 'Use Face ID?',
-      title: 'QVZ',
-      cancelButtonTitle: "Don't Allow",
-      okButtonTitle: 'OK',
-    });
-  });
-
-  it('shows a one-button confirm as an alert and refuses more buttons than the system dialog has', async () => {
-    const dialogs = new SystemDialogs();
-    expect(await dialogs.confirm('Saved', 'QVZ', ['Ok'])).toBe(1);
-    expect(plugins.Dialog.alert).toHaveBeenCalledWith({ message: 'Saved', title: 'QVZ', buttonTitle: 'Ok' });
-    await expect(dialogs.confirm('?', 'QVZ', ['a', 'b', 'c'])).rejects.toThrow();
-  });
 });
 
 describe('NativeNetwork', () => {

@@ -10,8 +10,8 @@ import {
   NativeNetwork,
   NativePermissions,
   nativeDeviceInfo,
-  SystemDialogs,
 } from './nativeDeviceFacilities';
+import { SystemDialogs } from './nativeDialogs';
 import { NativeDownloader } from './nativeDownloader';
 import { NativeExternalApps } from './nativeExternalApps';
 import { NativeKeyValueStore } from './nativeKeyValueStore';
@@ -58,7 +58,7 @@ export async function createNativePlatform(options: {
     // No analytics plugin is set up for the tracker setting; views are recorded, as in the browser.
     analytics: new WebAnalytics(),
     network: new NativeNetwork(),
-    dialogs: new SystemDialogs(),
+    dialogs: new SystemDialogs(device.platform),
     keyboard,
     splash: keyboard,
     permissions: new NativePermissions(),
