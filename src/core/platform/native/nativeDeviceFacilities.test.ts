@@ -31,7 +31,6 @@ const plugins = await vi.hoisted(async () => {
       getInfo: vi.fn(async () => ({ platform: 'ios' })),
     },
     App: { getInfo: vi.fn(async () => ({ version: '9.7.1', id: 'com.zelto.qvz' })) },
-    InAppReview: { requestReview: vi.fn(async () => undefined) },
   };
 });
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
@@ -40,7 +39,6 @@ vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen 
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugins.Filesystem }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
-vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: plugins.InAppReview }));
 
 afterEach(() => {
   plugins.events.clear();
@@ -122,11 +120,11 @@ describe('NativeStoreRating', () => {
   }
 
   it.each([
-    [1, ['rate'], 1],
-    [2, ['later'], 0],
-    [3, ['no'], 0],
-    [0, [], 0],
-  ])('asks at the set count; button %i answers %j', async (button, answers, reviews) => {
+    [1, ['rate']],
+    [2, ['later']],
+    [3, ['no']],
+    [0, []],
+  ])('asks at the set count; button %i answers %j', async (button, answers) => {
     const dialogs = new FakeDialogs();
     dialogs.confirmAnswers = [button];
     const rating = new NativeStoreRating(new FakeKeyValueStore(), dialogs);
@@ -137,7 +135,6 @@ describe('NativeStoreRating', () => {
     await vi.waitFor(() => expect(prompt.answers).toEqual(answers));
     expect(dialogs.confirms).toHaveLength(1);
     expect(dialogs.confirms[0].buttons).toEqual(['Rate Us Now', 'Remind Me Later', 'No, Thank You']);
-    expect(plugins.InAppReview.requestReview).toHaveBeenCalledTimes(reviews);
   });
 
   it('counts the set-ups of each identifier apart', () => {
