@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/core/platform/fakes/fakeDeviceFacilities';
 import { FakeKeyValueStore } from '@/core/platform/fakes/fakeKeyValueStore';
+import { FIRE_OS_NAME } from '@/core/platform/ports/device';
 import type { Permissions } from '@/core/platform/ports/permissions';
 import type { StoreRatingPrompt } from '@/core/platform/ports/storeRating';
 import {
@@ -28,7 +29,7 @@ const plugins = await vi.hoisted(async () => {
     Filesystem: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
     Device: {
       getId: vi.fn(async () => ({ identifier: 'device-1' })),
-      getInfo: vi.fn(async () => ({ platform: 'ios' })),
+      getInfo: vi.fn(async () => ({ platform: 'ios', manufacturer: 'Apple' })),
     },
     App: { getInfo: vi.fn(async () => ({ version: '9.7.1', id: 'com.zelto.qvz' })) },
   };
@@ -101,6 +102,20 @@ describe('nativeDeviceInfo', () => {
       packageName: 'com.zelto.qvz',
     });
   });
+
+  it.each([
+    ['android', 'Amazon', 'android', FIRE_OS_NAME],
+    ['android', 'Google', 'android', 'Android'],
+    ['android', 'amazon basics clone', 'android', 'Android'],
+    ['ios', 'Apple', 'ios', 'iOS'],
+  ])(
+    'tells Fire OS by its maker: %s made by %s takes the %s road as %s',
+    async (os, manufacturer, road, name) => {
+      plugins.Device.getInfo.mockResolvedValueOnce({ platform: os, manufacturer });
+      const device = await nativeDeviceInfo();
+      expect([device.platform, device.platformName]).toEqual([road, name]);
+    },
+  );
 });
 
 describe('NativeStoreRating', () => {

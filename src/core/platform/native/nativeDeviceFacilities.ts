@@ -7,27 +7,32 @@ import {
   SplashScreen as SplashScreenPlugin,
   type SplashScreenPlugin as SplashPlugin,
 } from '@capacitor/splash-screen';
-import type { DeviceInfo } from '@/core/platform/ports/device';
+import { FIRE_OS_NAME, type DeviceInfo } from '@/core/platform/ports/device';
 import type { KeyboardControl, SplashScreen } from '@/core/platform/ports/keyboardSplash';
 import type { ConnectionType, NetworkInfo } from '@/core/platform/ports/network';
 import type { Permissions } from '@/core/platform/ports/permissions';
 
 const PLATFORM_NAMES = { ios: 'iOS', android: 'Android', web: 'browser' } as const;
+const FIRE_OS_MAKER = 'Amazon';
 
-/** Read once at start: the app asks for them synchronously. */
+/**
+ * Read once at start: the app asks for them synchronously. Fire OS is Android on a device Amazon makes:
+ * it takes the Android road but has a name of its own, which sends the user to Amazon's store.
+ */
 export async function nativeDeviceInfo(
   device: Pick<DevicePlugin, 'getId' | 'getInfo'> = Device,
   app: Pick<AppPlugin, 'getInfo'> = App,
   userAgent = navigator.userAgent,
 ): Promise<DeviceInfo> {
-  const [{ identifier }, { platform }, { version, id }] = await Promise.all([
+  const [{ identifier }, { platform, manufacturer }, { version, id }] = await Promise.all([
     device.getId(),
     device.getInfo(),
     app.getInfo(),
   ]);
   return {
     platform,
-    platformName: PLATFORM_NAMES[platform],
+    platformName:
+      platform === 'android' && manufacturer === FIRE_OS_MAKER ? FIRE_OS_NAME : PLATFORM_NAMES[platform],
     deviceId: identifier,
     uniqueDeviceId: identifier,
     userAgent,
