@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { PAGE_LINK_SCHEMES } from './safeLink';
 
 /**
  * What server HTML may not bring into the app's page: style sheets restyle the whole app, forms post
@@ -22,8 +23,11 @@ const FORBIDDEN_TAGS = [
   'embed',
 ];
 
-/** Addresses it may carry: web pages, mail, calls, and addresses without a scheme. */
-const PAGE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+/** Addresses it may carry: those of the links rule's schemes, and addresses without a scheme. */
+const PAGE_URI = new RegExp(
+  `^(?:(?:${PAGE_LINK_SCHEMES.map((scheme) => scheme.slice(0, -1)).join('|')}):|[^a-z]|[a-z+.-]+(?:[^a-z+.\\-:]|$))`,
+  'i',
+);
 
 const SERVER_MARKUP: Config = { FORBID_TAGS: FORBIDDEN_TAGS, ALLOWED_URI_REGEXP: PAGE_URI };
 
