@@ -89,7 +89,7 @@ const TAPS: [string, string, string, string | undefined][] = [
 
 describe('openTappedLink', () => {
   it.each(TAPS)(
-    'on server markup as it came: %s opens %j, and the page stays',
+    'as the server sent it: a tap on %s opens what the links rule lets through, and the page stays',
     (_what, markup, tapOn, opened) => {
       const page = shownPage(markup);
       const event = page.tap(tapOn);
@@ -99,7 +99,7 @@ describe('openTappedLink', () => {
   );
 
   it.each(TAPS)(
-    'on cleaned server markup: %s opens %j, and the page stays',
+    'cleaned: a tap on %s opens what the links rule lets through, and the page stays',
     (_what, markup, tapOn, opened) => {
       const page = shownPage(unsafe(markup));
       const tapped = page.container.querySelector(tapOn);
