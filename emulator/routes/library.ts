@@ -8,14 +8,13 @@ import { ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../servic
 import { flattenFolders, type EmulatorStore } from '../store';
 import { averageOf } from './ratings';
 
-const ORDERS = ['ascending', 'descending'] as const;
-
 function averageRating(store: EmulatorStore, doc: LibraryDocument): string[] {
   const average = averageOf(store.ratingsOf(doc.fields.qvzfileid[0]));
   return average === undefined ? [] : [String(average)];
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const ORDERS = ['ascending', 'descending'] as const;
 
 /** The published-on range of the filter sheet: both days, or a first day and "Now" for an open end. */
 function publishedRange(query: QueryPairs): { from?: string; to?: string } {

@@ -115,9 +115,11 @@ function saveNews({ request, user, store }: ServiceCall) {
   const endDate = fromUsDay(textField(body, 'strEndDate'));
   const push = booleanField(body, 'pushNotifEnabled');
   // The platform goes only with a push notification.
-  if (push) choiceField(body, 'platform', PUSH_PLATFORMS);
-  else if ('platform' in body)
+  if (push) {
+    choiceField(body, 'platform', PUSH_PLATFORMS);
+  } else if ('platform' in body) {
     throw new BadRequest('A news item without a push notification names no platform.');
+  }
   const mappedTo = audienceKind(body);
   if (!title) return status(false, 'Enter a title.');
   if (!startDate || !endDate) return status(false, 'Enter the start and end dates as MM/dd/yyyy.');

@@ -319,11 +319,10 @@ function createUsers({ request, user, store }: ServiceCall): Reply {
   }
   const foreign = chosen.find((id) => !user.customerIds.includes(id));
   if (foreign !== undefined) return creation(false, `You do not act for the customer ${foreign}.`);
-  const customerIds = chosen;
 
   if (!creationNeedsApproval(user, roleId)) {
     for (const account of ids.flatMap((id) => candidate(store, id) ?? [])) {
-      store.data.directory.members.push(memberFor(account, nextPkid(store), roleId, customerIds));
+      store.data.directory.members.push(memberFor(account, nextPkid(store), roleId, chosen));
     }
     return creation(true, 'User(s) created successfully.');
   }
@@ -336,7 +335,7 @@ function createUsers({ request, user, store }: ServiceCall): Reply {
       requestedFor: id,
       roleId,
       action: 'Add User',
-      customerIds,
+      customerIds: chosen,
       submtCmnts: comments,
       status: 'Open',
       submittedBy: user.userId,
@@ -378,8 +377,9 @@ function listOf(store: EmulatorStore, requests: UserRequestRecord[]): Reply {
 /** "open" or "closed" from the path. */
 function wantsOpen(call: ServiceCall): boolean {
   const which = call.request.params.status;
-  if (which !== 'open' && which !== 'closed')
+  if (which !== 'open' && which !== 'closed') {
     throw new BadRequest('Ask for the open or the closed requests.');
+  }
   return which === 'open';
 }
 
