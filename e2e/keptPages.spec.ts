@@ -51,6 +51,8 @@ async function leaveDeepInList(screen: Locator): Promise<{ scrollTop: number; ti
   await screen
     .locator('ion-content')
     .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
+  // Until the list has followed the move to the top, its rows are still those of the end.
+  await expect(list).toHaveAttribute('data-first', '0');
   await scrollBy(screen, 59 * 84);
   await expect(list).not.toHaveAttribute('data-first', '0');
   const left = await rowsOnScreen(screen);

@@ -7,7 +7,6 @@ import { BusinessService } from '../../src/core/gateway/businessService';
 import * as libraryRequests from '../../src/core/gateway/libraryRequests';
 import { createHttpClient, type HttpClient } from '../../src/core/gateway/httpClient';
 import type { ContentFields } from '../../src/core/gateway/records';
-import { legacyEscape } from '../../src/core/util/legacyEscape';
 import { businessServiceOn, signInAs, useEmulator } from './emulatorServices';
 
 const BASE_PATH = '/QD-LN/qvz/mobile/ws';
@@ -97,15 +96,16 @@ describe('list queries against the web service', () => {
 
   it('filters the resources by an offering type', async () => {
     const first = await service.getZeltoResources();
-    const label = first.offeringType?.[1].label ?? '';
+    expect(first.offeringType?.map((bucket) => bucket.label)).toContain('White Paper');
     service.resetZeltoDoc();
-    service.setSelectedOfferingType(legacyEscape(label));
+    // The resources tab stores the label in the legacy escape.
+    service.setSelectedOfferingType('White%20Paper');
     const filtered = await service.getZeltoResources();
 
-    expect(rawValue(received()[1].query, 'tag')).toBe(`${legacyEscape(label)}%7Cqvzofferingtype%2C`);
+    expect(rawValue(received()[1].query, 'tag')).toBe('White%20Paper%7Cqvzofferingtype%2C');
     expect(filtered.offeringType).toBeUndefined();
     expect(filtered.documents?.length).toBeGreaterThan(0);
-    expect(filtered.documents?.every((d) => d.fields.qvzofferingtype?.[0] === label)).toBe(true);
+    expect(filtered.documents?.every((d) => d.fields.qvzofferingtype?.[0] === 'White Paper')).toBe(true);
   });
 
   it('lists the documents under the top-level folders', async () => {
