@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activityLog, call, useEmulator } from './testSupport';
+import { NO_CRITERIA, activityLog, call, useEmulator } from './testSupport';
 
 const emulator = useEmulator();
 
@@ -9,14 +9,6 @@ const SEARCH =
   '&overrideCustomerfiles=N&getSearchResult.qvz=true&sortBy=qvzpublisheddate&sortOrderSelect=descending';
 const FOLDERS = '/getallbookmarks?mobile=true&custId=C100&shared=false';
 const USERS = '/searchusers?mobile=true&sortOrder=ASC&itemPerPage=50&showPage=1&sortId=name&custId=C100';
-const NO_CRITERIA = {
-  contractNumber: null,
-  customerName: null,
-  roleId: null,
-  selectedRoleId: null,
-  qvzSupport: null,
-  user: { status: null, emailId: null, userDwqId: null },
-};
 const ENTRY = {
   contentId: '4701',
   createFlag: false,
@@ -67,6 +59,19 @@ interface Case {
   /** A read that must answer the same before and after: the request changed nothing. */
   readBack?: string;
 }
+
+const newsSave = (body: object): Case => ({
+  method: 'POST',
+  path: '/savenews?mobile=true',
+  body,
+  readBack: '/getAllNews?mobile=true',
+});
+const webinarSave = (body: object): Case => ({
+  method: 'POST',
+  path: '/addEditWebinar?mobile=true',
+  body,
+  readBack: '/getWebinars',
+});
 
 // Each request differs from one the app's requests are made of in one point the service would misread.
 const CASES: [string, Case][] = [
@@ -226,51 +231,11 @@ const CASES: [string, Case][] = [
       readBack: '/getMyApprovals/open?mobile=true',
     },
   ],
-  [
-    'a news item for customers and customer types at once',
-    {
-      method: 'POST',
-      path: '/savenews?mobile=true',
-      body: { ...NEWS, addCustTypeIds: '1' },
-      readBack: '/getAllNews?mobile=true',
-    },
-  ],
-  [
-    'a push flag written as text',
-    {
-      method: 'POST',
-      path: '/savenews?mobile=true',
-      body: { ...NEWS, pushNotifEnabled: 'false' },
-      readBack: '/getAllNews?mobile=true',
-    },
-  ],
-  [
-    'a platform without a push notification',
-    {
-      method: 'POST',
-      path: '/savenews?mobile=true',
-      body: { ...NEWS, platform: 'Both' },
-      readBack: '/getAllNews?mobile=true',
-    },
-  ],
-  [
-    'a webinar of a type of its own',
-    {
-      method: 'POST',
-      path: '/addEditWebinar?mobile=true',
-      body: { ...WEBINAR, webinarType: 'Premium' },
-      readBack: '/getWebinars',
-    },
-  ],
-  [
-    'a webinar without its meeting key',
-    {
-      method: 'POST',
-      path: '/addEditWebinar?mobile=true',
-      body: { ...WEBINAR, eventMeetingKey: undefined },
-      readBack: '/getWebinars',
-    },
-  ],
+  ['a news item for customers and customer types at once', newsSave({ ...NEWS, addCustTypeIds: '1' })],
+  ['a push flag written as text', newsSave({ ...NEWS, pushNotifEnabled: 'false' })],
+  ['a platform without a push notification', newsSave({ ...NEWS, platform: 'Both' })],
+  ['a webinar of a type of its own', webinarSave({ ...WEBINAR, webinarType: 'Premium' })],
+  ['a webinar without its meeting key', webinarSave({ ...WEBINAR, eventMeetingKey: undefined })],
 ];
 
 describe('requests the service cannot read', () => {

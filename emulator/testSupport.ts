@@ -68,3 +68,13 @@ export function activityLog(values: Record<string, string> = {}): string {
     .map(([key, value]) => `${key}=${value}`)
     .join('&');
 }
+
+/** The user search form left untouched: every criterion null. */
+export const NO_CRITERIA = {
+  contractNumber: null,
+  customerName: null,
+  roleId: null,
+  selectedRoleId: null,
+  qvzSupport: null,
+  user: { status: null, emailId: null, userDwqId: null },
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, useEmulator } from './testSupport';
+import { NO_CRITERIA, call, useEmulator } from './testSupport';
 
 const emulator = useEmulator();
 
@@ -19,15 +19,6 @@ function as(userId: string) {
     delete: (path: string) => call(ws(path), { token, method: 'DELETE' }),
   };
 }
-
-const NO_CRITERIA = {
-  contractNumber: null,
-  customerName: null,
-  roleId: null,
-  selectedRoleId: null,
-  qvzSupport: null,
-  user: { status: null, emailId: null, userDwqId: null },
-};
 
 interface Listed {
   pkid: number;
