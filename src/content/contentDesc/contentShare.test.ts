@@ -45,8 +45,8 @@ function shareQuery(services: Awaited<ReturnType<typeof opened>>['services']) {
 }
 
 describe('the mailed link', () => {
-  it('points at the portal servlet, its activity and file id encoded into the node reference', () => {
-    expect(sharedContentLink(guide(), SERVLET)).toBe(`${PORTAL}${NODE_REF}%26activityId%3D2%26fileId%3D4711`);
+  it('points at the portal servlet with the node reference, the activity and the file id', () => {
+    expect(sharedContentLink(guide(), SERVLET)).toBe(`${PORTAL}${NODE_REF}&activityId=2&fileId=4711`);
   });
 
   it("of a bookmarked document is the stored link, with the portal's servlet", () => {
@@ -190,7 +190,7 @@ describe('sending', () => {
     const sending = share.sendMailToUser();
     await vi.advanceTimersByTimeAsync(REPLY_DELAY_MS);
     await sending;
-    const link = `${PORTAL}${NODE_REF}%26activityId%3D2%26fileId%3D4711`;
+    const link = `${PORTAL}${NODE_REF}&activityId=2&fileId=4711`;
     expect(shareQuery(services)).toEqual([
       `?mobile=true&contentUrl=${encodeURIComponent(link)}&selUsers=${encodeURIComponent('user1@harbor.example,user3@harbor.example')}`,
     ]);
@@ -213,6 +213,26 @@ describe('sending', () => {
     expect(selUsers).toBe('user1@harbor.example,user2@harbor.example,user3@harbor.example');
   });
 
+  it('reaches a service that decodes the query once as the link of the documented request', async () => {
+    const { services, share } = await opened();
+    share.Users[0].checked = true;
+    const sending = share.sendMailToUser();
+    await vi.advanceTimersByTimeAsync(REPLY_DELAY_MS);
+    await sending;
+    // The request as the service documents it, for the node reference N and the file id 4711.
+    const documented = new URLSearchParams(
+      `mobile=true&contentUrl=${PORTAL}${NODE_REF}%26activityId%3D2%26fileId%3D4711&selUsers=user1@harbor.example`,
+    );
+    const sent = new URLSearchParams(shareQuery(services)[0]);
+    expect(sent.get('contentUrl')).toBe(documented.get('contentUrl'));
+    const mailed = new URL(sent.get('contentUrl') ?? '');
+    expect([...mailed.searchParams]).toEqual([
+      ['nodeRef', NODE_REF],
+      ['activityId', '2'],
+      ['fileId', '4711'],
+    ]);
+  });
+
   it('keeps a node reference from adding recipients or cutting the request', async () => {
     const { services, ctl, share } = await opened();
     ctl.content = guide({ qvzfilenoderef: ['ref&selUsers=outsider@elsewhere.example#x'] });
@@ -223,7 +243,7 @@ describe('sending', () => {
     const query = new URLSearchParams(shareQuery(services)[0]);
     expect(query.getAll('selUsers')).toEqual(['user2@harbor.example']);
     expect(query.get('contentUrl')).toBe(
-      `${PORTAL}ref&selUsers=outsider@elsewhere.example#x%26activityId%3D2%26fileId%3D4711`,
+      `${PORTAL}ref&selUsers=outsider@elsewhere.example#x&activityId=2&fileId=4711`,
     );
   });
 
