@@ -394,13 +394,13 @@ export class BusinessService {
     );
   }
 
-  /** A page of the news feed for the chosen customer; undefined when the reply holds no list. */
-  getNewsItems(resultStart: number, numberOfResults: number): Promise<QVZNewsItem[] | undefined> {
+  /** The news feed of the chosen customer, its first 100 items; undefined when the reply holds no list. */
+  getNewsItems(): Promise<QVZNewsItem[] | undefined> {
     const url =
       this.serviceBase +
       this.constants.getNews.url +
       this.customerQueryValue() +
-      `&allNewsFlag=true&resultStart=${resultStart}&numberOfResults=${numberOfResults}`;
+      '&allNewsFlag=true&resultStart=0&numberOfResults=100';
     return this.withLibrary(({ code }) => this.webServiceCall(url, 'GET').then(code.toNewsItems));
   }
 
