@@ -346,19 +346,24 @@ export class BusinessService {
     return this.selectedWebinarEvent;
   }
 
-  /** Uploads the app log for support; true once the web service took it. */
+  /** Uploads the app log for support; true once the web service took it, and a refusal is a failure. */
   sendLogsService(logText: string): Promise<true> {
-    return this.transport.send(
-      {
-        operation: 'sendLogsService',
-        method: 'POST',
-        url: this.serviceBase + this.constants.sendLogs.url,
-        body: new URLSearchParams({ logText }).toString(),
-        contentType: FORM_TYPE,
-        busy: false,
-        copyAuthorization: true,
-      },
-      () => true as const,
+    return this.withLibrary(({ code }) =>
+      this.transport.send(
+        {
+          operation: 'sendLogsService',
+          method: 'POST',
+          url: this.serviceBase + this.constants.sendLogs.url,
+          body: new URLSearchParams({ logText }).toString(),
+          contentType: FORM_TYPE,
+          busy: false,
+          copyAuthorization: true,
+        },
+        (data) => {
+          if (code.isRefused(data)) throw new TypeError('the service refused the log');
+          return true as const;
+        },
+      ),
     );
   }
 

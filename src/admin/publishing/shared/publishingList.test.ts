@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeReply } from '@/core/testing/fakeFetch';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { NewsListController } from '@/admin/publishing/newsList/newsList.controller';
 import { NotificationListController } from '@/admin/publishing/notificationList/notificationList.controller';
 import { WebinarListController } from '@/admin/publishing/webinarList/webinarList.controller';
@@ -176,27 +178,70 @@ describe.each(LISTS)('the $name list', (list) => {
     expect(services.ui.toasts).toEqual([{ message: list.deletedText, duration: '1000', position: 'bottom' }]);
   });
 
-  it.each([
-    ['a refusal', { success: false, msg: 'Locked by another editor.' }, 'Locked by another editor.'],
-    ['a reply without success', {}, 'The item was not deleted.'],
-  ])('keeps the row and shows the red toast on %s', async (_case, reply, message) => {
-    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')], reply);
+  it.each<[string, FakeReply]>([
+    ['a success', { status: 200, json: { success: true, msg: 'Deleted.' } }],
+    ['a reply without success', { status: 200, json: { msg: 'Deleted.' } }],
+    ['an empty record', { status: 200, json: {} }],
+    ['an HTML page', { status: 200, text: '<html><body>Done</body></html>' }],
+    ['null', { status: 200, json: null }],
+    ['an empty body', { status: 200, text: '' }],
+  ])('takes the row away with its toast on %s', async (_case, reply) => {
+    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
     await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
+    services.fetch.respond(reply);
     services.ui.confirmAnswers.push(true);
+    const closes = ctl.swipeCloseRequests;
     await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
-    expect(ctl.records).toHaveLength(1);
-    expect(services.ui.toasts).toEqual([expect.objectContaining({ message, backgroundColor: '#FF0000' })]);
+    expect(ctl.records).toEqual([]);
+    expect(ctl.swipeCloseRequests).toBe(closes + 1);
+    expect(services.ui.toasts).toEqual([{ message: list.deletedText, duration: '1000', position: 'bottom' }]);
   });
 
-  it('sends nothing on Cancel and shows nothing when the delete fails', async () => {
+  it.each<[string, FakeReply, string]>([
+    [
+      'a refusal',
+      { status: 200, json: { success: false, msg: 'Locked by another editor.' } },
+      'Locked by another editor.',
+    ],
+    ['a refusal without a message', { status: 200, json: { success: false } }, 'The item was not deleted.'],
+    [
+      "the service's refusal shape",
+      { status: 200, json: { value: 'Access Denied' } },
+      'The item was not deleted.',
+    ],
+  ])('keeps the row and shows the red toast on %s', async (_case, reply, message) => {
+    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
+    await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
+    services.fetch.respond(reply);
+    services.ui.confirmAnswers.push(true);
+    const closes = ctl.swipeCloseRequests;
+    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
+    expect(ctl.records).toHaveLength(1);
+    expect(ctl.swipeCloseRequests).toBe(closes);
+    expect(services.ui.toasts).toEqual([refusalToast(message)]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['the request fails', { status: 500 }],
+    ['no reply comes', 'network-error'],
+  ])('keeps the row with the failure toast when %s', async (_case, reply) => {
+    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
+    await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
+    services.fetch.respond(reply);
+    services.ui.confirmAnswers.push(true);
+    const closes = ctl.swipeCloseRequests;
+    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
+    expect(ctl.records).toHaveLength(1);
+    expect(ctl.swipeCloseRequests).toBe(closes);
+    expect(services.ui.toasts).toEqual([noticeToast(services.qvzConstants.noConnectivity)]);
+  });
+
+  it('sends nothing on Cancel', async () => {
     const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
     await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
     services.ui.confirmAnswers.push(false);
     await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
     expect(services.fetch.sent).toHaveLength(1);
-    services.fetch.respond('network-error');
-    services.ui.confirmAnswers.push(true);
-    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
     expect(ctl.records).toHaveLength(1);
     expect(services.ui.toasts).toEqual([]);
   });
