@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { recordedRequests } from './emulatorRequests';
+import { listOnScreen } from './listOnScreen';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 
@@ -20,6 +21,8 @@ const screen = shownScreen;
 const openedOutside = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedOutside: string[] }).openedOutside);
 
+const NEWS_ITEMS = '[data-test="news-item"]';
+
 /** The query of the one request the feed sends on each entry. */
 const FEED_QUERY = 'responseType=json&customerId=C100&allNewsFlag=true&resultStart=0&numberOfResults=100';
 
@@ -28,21 +31,6 @@ async function newsListRequests(page: Page): Promise<string[]> {
   return (await recordedRequests(page.request, '/getNews'))
     .map((entry) => entry.query)
     .filter((query) => new URLSearchParams(query).get('allNewsFlag') === 'true');
-}
-
-/** Where the news list is scrolled, and the titles of the items wholly on screen. */
-function itemsOnScreen(feed: Locator): Promise<{ scrollTop: number; titles: string[] }> {
-  return feed.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const area = await content.getScrollElement();
-    const box = area.getBoundingClientRect();
-    const titles = [...content.querySelectorAll('[data-test="news-item"]')]
-      .filter((item) => {
-        const r = item.getBoundingClientRect();
-        return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
-      })
-      .map((item) => item.textContent?.trim() ?? '');
-    return { scrollTop: Math.round(area.scrollTop), titles };
-  });
 }
 
 async function openTile(page: Page, userId: string, tile: string): Promise<void> {
@@ -56,7 +44,7 @@ test('the news feed opens an article whose link leaves the app and whose scripts
 }) => {
   await openTile(page, 'EPATEL05', 'News Feed');
   const feed = screen(page, 'news');
-  const items = feed.locator('[data-test="news-item"]');
+  const items = feed.locator(NEWS_ITEMS);
   await expect(items.first()).toBeVisible();
   await expect(feed.getByText('News Feed', { exact: true })).toBeVisible();
   await keepScreenshot(page, 'news-feed');
@@ -97,14 +85,14 @@ test('a return from an article finds the news list where it was left until the n
 }) => {
   await openTile(page, 'EPATEL05', 'News Feed');
   const feed = screen(page, 'news');
-  const items = feed.locator('[data-test="news-item"]');
+  const items = feed.locator(NEWS_ITEMS);
   await expect(items).toHaveCount(100);
   await expect(feed.locator('ion-spinner')).toHaveCount(0);
   await feed.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
     const area = await content.getScrollElement();
     area.scrollTo(0, area.scrollHeight / 2);
   });
-  const left = await itemsOnScreen(feed);
+  const left = await listOnScreen(feed, NEWS_ITEMS);
   expect(left.scrollTop).toBeGreaterThan(1000);
   expect(left.titles.length).toBeGreaterThan(3);
 
@@ -126,7 +114,7 @@ test('a return from an article finds the news list where it was left until the n
   await expect(page.locator('[data-screen="newsAnncDet"]')).toHaveCount(0);
   await answered;
   await expect(items).toHaveCount(100);
-  expect(await itemsOnScreen(feed)).toEqual(left);
+  expect(await listOnScreen(feed, NEWS_ITEMS)).toEqual(left);
   await keepScreenshot(page, 'news-feed-back');
 
   // With the list request of the return held, the list left is what shows, scrolled as it was. (Last: the
@@ -137,7 +125,7 @@ test('a return from an article finds the news list where it was left until the n
   await expect(feed).toBeVisible();
   await expect(page.locator('[data-screen="newsAnncDet"]')).toHaveCount(0);
   await expect.poll(() => newsListRequests(page)).toHaveLength(3);
-  expect(await itemsOnScreen(feed)).toEqual(left);
+  expect(await listOnScreen(feed, NEWS_ITEMS)).toEqual(left);
   await expect(items).toHaveCount(100);
   expect(await newsListRequests(page)).toEqual([FEED_QUERY, FEED_QUERY, FEED_QUERY]);
   await keepScreenshot(page, 'news-feed-back-waiting');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../emulator/server';
 import { bookmarkEntry } from '../../src/content/contentDesc/bookmarkEntry';
 import { sharedContentLink } from '../../src/content/contentDesc/contentShare';
+import { expectDocumentedShare } from '../../src/content/contentDesc/documentedShare';
 import { activeEnvironment, type QvzConstants } from '../../src/core/config/qvzConstants';
 import type { BusinessService } from '../../src/core/gateway/businessService';
 import type { ContentFields } from '../../src/core/gateway/records';
@@ -208,19 +209,9 @@ describe('sharing by mail', () => {
     });
     const query = new URLSearchParams(last().query);
     expect([...query.keys()]).toEqual(['mobile', 'contentUrl', 'selUsers']);
-    // The documented request: the portal servlet, the node reference, then the encoded tail and the file id.
-    const portal = `${emulator.url}/qvzcs/QVZDownloadServlet?nodeRef=`;
-    const documented = new URLSearchParams(
-      `contentUrl=${portal}${nodeRef}%26activityId%3D2%26fileId%3D4701&selUsers=${recipients}`,
-    );
-    expect(query.get('contentUrl')).toBe(documented.get('contentUrl'));
-    expect(query.get('selUsers')).toBe(documented.get('selUsers'));
-    const mailed = new URL(query.get('contentUrl') ?? '');
-    expect([...mailed.searchParams]).toEqual([
-      ['nodeRef', nodeRef],
-      ['activityId', '2'],
-      ['fileId', '4701'],
-    ]);
+    expect(query.get('selUsers')).toBe(recipients);
+    const mailed = query.get('contentUrl') ?? '';
+    expectDocumentedShare(mailed, `${emulator.url}/qvzcs/QVZDownloadServlet?nodeRef=`, nodeRef, '4701');
 
     const opened = await fetch(mailed, { headers: { Authorization: service.getBasicAuthStr() ?? '' } });
     expect(opened.status).toBe(200);

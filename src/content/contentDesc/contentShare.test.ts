@@ -3,6 +3,7 @@ import { REPLY_DELAY_MS } from '@/core/app/replyTimer';
 import type { FakeReply } from '@/core/testing/fakeFetch';
 import { refusalToast } from '@/core/ui/toasts';
 import { sharedContentLink } from './contentShare';
+import { expectDocumentedShare } from './documentedShare';
 import { guide, NODE_REF, replyByPath, sentTo, SERVLET, setup } from './descriptionTestSupport';
 
 const PORTAL = SERVLET.replace('QVZMobileDownloadServlet', 'QVZDownloadServlet');
@@ -219,18 +220,8 @@ describe('sending', () => {
     const sending = share.sendMailToUser();
     await vi.advanceTimersByTimeAsync(REPLY_DELAY_MS);
     await sending;
-    // The request as the service documents it, for the node reference N and the file id 4711.
-    const documented = new URLSearchParams(
-      `mobile=true&contentUrl=${PORTAL}${NODE_REF}%26activityId%3D2%26fileId%3D4711&selUsers=user1@harbor.example`,
-    );
     const sent = new URLSearchParams(shareQuery(services)[0]);
-    expect(sent.get('contentUrl')).toBe(documented.get('contentUrl'));
-    const mailed = new URL(sent.get('contentUrl') ?? '');
-    expect([...mailed.searchParams]).toEqual([
-      ['nodeRef', NODE_REF],
-      ['activityId', '2'],
-      ['fileId', '4711'],
-    ]);
+    expectDocumentedShare(sent.get('contentUrl'), PORTAL, NODE_REF, '4711');
   });
 
   it('keeps a node reference from adding recipients or cutting the request', async () => {

@@ -178,62 +178,49 @@ describe.each(LISTS)('the $name list', (list) => {
     expect(services.ui.toasts).toEqual([{ message: list.deletedText, duration: '1000', position: 'bottom' }]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a success', { status: 200, json: { success: true, msg: 'Deleted.' } }],
-    ['a reply without success', { status: 200, json: { msg: 'Deleted.' } }],
-    ['an empty record', { status: 200, json: {} }],
-    ['an HTML page', { status: 200, text: '<html><body>Done</body></html>' }],
-    ['null', { status: 200, json: null }],
-    ['an empty body', { status: 200, text: '' }],
-  ])('takes the row away with its toast on %s', async (_case, reply) => {
-    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
-    await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
-    services.fetch.respond(reply);
-    services.ui.confirmAnswers.push(true);
-    const closes = ctl.swipeCloseRequests;
-    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
-    expect(ctl.records).toEqual([]);
-    expect(ctl.swipeCloseRequests).toBe(closes + 1);
-    expect(services.ui.toasts).toEqual([{ message: list.deletedText, duration: '1000', position: 'bottom' }]);
-  });
-
-  it.each<[string, FakeReply, string]>([
+  /** How a delete ends: the row taken away, kept with the refusal's red toast, or kept with the failure toast. */
+  type DeleteEnd = 'removed' | 'failed' | { refused: string };
+  it.each<[string, FakeReply, DeleteEnd]>([
+    ['success true', { status: 200, json: { success: true, msg: 'Deleted.' } }, 'removed'],
+    ['no success field', { status: 200, json: { msg: 'Deleted.' } }, 'removed'],
+    ['an empty record', { status: 200, json: {} }, 'removed'],
+    ['an HTML page', { status: 200, text: '<html><body>Done</body></html>' }, 'removed'],
+    ['null', { status: 200, json: null }, 'removed'],
+    ['an empty body', { status: 200, text: '' }, 'removed'],
     [
-      'a refusal',
+      'success false',
       { status: 200, json: { success: false, msg: 'Locked by another editor.' } },
-      'Locked by another editor.',
+      { refused: 'Locked by another editor.' },
     ],
-    ['a refusal without a message', { status: 200, json: { success: false } }, 'The item was not deleted.'],
+    [
+      'success false without a message',
+      { status: 200, json: { success: false } },
+      { refused: 'The item was not deleted.' },
+    ],
     [
       "the service's refusal shape",
       { status: 200, json: { value: 'Access Denied' } },
-      'The item was not deleted.',
+      { refused: 'The item was not deleted.' },
     ],
-  ])('keeps the row and shows the red toast on %s', async (_case, reply, message) => {
+    ['a failed request', { status: 500 }, 'failed'],
+    ['no reply at all', 'network-error', 'failed'],
+  ])('a delete answered with %s', async (_case, reply, end) => {
     const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
     await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
     services.fetch.respond(reply);
     services.ui.confirmAnswers.push(true);
     const closes = ctl.swipeCloseRequests;
     await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
-    expect(ctl.records).toHaveLength(1);
-    expect(ctl.swipeCloseRequests).toBe(closes);
-    expect(services.ui.toasts).toEqual([refusalToast(message)]);
-  });
-
-  it.each<[string, FakeReply]>([
-    ['the request fails', { status: 500 }],
-    ['no reply comes', 'network-error'],
-  ])('keeps the row with the failure toast when %s', async (_case, reply) => {
-    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
-    await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
-    services.fetch.respond(reply);
-    services.ui.confirmAnswers.push(true);
-    const closes = ctl.swipeCloseRequests;
-    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
-    expect(ctl.records).toHaveLength(1);
-    expect(ctl.swipeCloseRequests).toBe(closes);
-    expect(services.ui.toasts).toEqual([noticeToast(services.qvzConstants.noConnectivity)]);
+    const removed = end === 'removed';
+    expect(ctl.records).toHaveLength(removed ? 0 : 1);
+    expect(ctl.swipeCloseRequests).toBe(removed ? closes + 1 : closes);
+    expect(services.ui.toasts).toEqual([
+      removed
+        ? { message: list.deletedText, duration: '1000', position: 'bottom' }
+        : end === 'failed'
+          ? noticeToast(services.qvzConstants.noConnectivity)
+          : refusalToast(end.refused),
+    ]);
   });
 
   it('sends nothing on Cancel', async () => {
