@@ -144,22 +144,20 @@ test('a shared folder is copied into My Bookmarks, and its withheld and foreign 
   await expect(folderRow(page, 'Team Notes')).toHaveCount(1);
 });
 
-test('a bookmark of a document the customer may not open stays closed', async ({ page }) => {
+test('every bookmark opens, also one the lists would withhold from a customer that opens only its own files', async ({
+  page,
+}) => {
   await signInToDashboard(page, 'DKIM04', undefined, { newFeatures: false });
   await openBookmarks(page);
   await bookmarks(page).locator('[data-test="segment-shared"]').click();
   await folderRow(page, 'Grid Projects').locator('ion-item').click();
   const rows = contents(page).locator('[data-test="item-row"] ion-item');
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(1)).toHaveClass(/tileOpacityDisable/);
-  await keepScreenshot(page, 'bookmarkContents-withheld');
+  await expect(rows.nth(1)).not.toHaveClass(/tileOpacityDisable/);
+  await keepScreenshot(page, 'bookmarkContents-library-file');
 
   await rows.nth(1).click();
-  await expect(toast(page, 'Upgrade to get unlimited access')).toBeVisible();
-  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'bookmarkContents');
-
-  await rows.nth(0).click();
   await expect(shownScreen(page, 'contentDesc').locator('[data-test="title"]')).toHaveText(
-    'Grid Network Specification 4.8',
+    'Server Access Overview 5.1',
   );
 });
