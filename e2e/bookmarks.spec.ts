@@ -21,6 +21,10 @@ async function requestsTo(request: APIRequestContext, endpoint: string): Promise
   return (await recordedRequests(request)).filter((entry) => entry.path.includes(endpoint)).length;
 }
 
+async function switchTo(request: APIRequestContext, path: string, mode: 'deny' | 'normal'): Promise<void> {
+  await request.post(`/__emulator/switch?path=${encodeURIComponent(path)}&mode=${mode}`);
+}
+
 /** The Bookmarks tile of the dashboard. */
 async function openBookmarks(page: Page): Promise<void> {
   await shownScreen(page, 'dashboard').getByRole('button', { name: 'Bookmarks', exact: true }).click();
@@ -58,6 +62,12 @@ test('a folder made from a description is found, renamed, opened, its document r
   await openFromTopics(page, GUIDE);
   const modal = await openBookmarkPopup(page);
   await modal.locator('[data-test="bookmark-name"]').fill('Campus Plans');
+  // A refused request leaves the name in the box, to send again.
+  await switchTo(request, '/addMultipleToBookmarkList', 'deny');
+  await modal.locator('[data-test="bookmark-add"]').click();
+  await expect(toast(page, 'Access Denied')).toBeVisible();
+  await expect(modal.locator('[data-test="bookmark-name"]')).toHaveValue('Campus Plans');
+  await switchTo(request, '/addMultipleToBookmarkList', 'normal');
   await modal.locator('[data-test="bookmark-add"]').click();
   await expect(toast(page, 'Bookmark saved successfully.')).toBeVisible();
   await expect(modal).toBeHidden();
@@ -73,8 +83,13 @@ test('a folder made from a description is found, renamed, opened, its document r
   await bookmarks(page).locator('[data-test="folder-search-clear"]').click();
   await expect(bookmarks(page).locator('[data-test="folder-row"]')).toHaveCount(2);
 
+  // A refused rename asks again with the name typed.
+  await switchTo(request, '/savebookmark', 'deny');
   await swipeOption(folderRow(page, 'Campus Plans'), 'folder-rename');
   await answerPopup(page, 'Campus Plans', 'Campus Reading', 'bookmark-rename');
+  await expect(toast(page, 'Access Denied').last()).toBeVisible();
+  await switchTo(request, '/savebookmark', 'normal');
+  await answerPopup(page, 'Campus Reading', 'Campus Reading', 'bookmark-rename-again');
   await expect(toast(page, 'Folder renamed Successfully.')).toBeVisible();
   await expect(bookmarks(page).locator('[data-test="folder-name"]')).toHaveText([
     'My Picks',
