@@ -67,7 +67,9 @@ describe('the folder lists', () => {
     const reply = (await service.getBookmarkContents(grid.pkid)) as { qvzBMList: object[] };
     expect(reply.qvzBMList).toHaveLength(2);
     for (const item of reply.qvzBMList) {
-      expect(Object.keys(item).filter((key) => !(BOOKMARK_ITEM_FIELDS as readonly string[]).includes(key))).toEqual([]);
+      expect(
+        Object.keys(item).filter((key) => !(BOOKMARK_ITEM_FIELDS as readonly string[]).includes(key)),
+      ).toEqual([]);
     }
   });
 
