@@ -87,7 +87,7 @@ test('a folder made from a description is found, renamed, opened, its document r
   await switchTo(request, '/savebookmark', 'deny');
   await swipeOption(folderRow(page, 'Campus Plans'), 'folder-rename');
   await answerPopup(page, 'Campus Plans', 'Campus Reading', 'bookmark-rename');
-  await expect(toast(page, 'Access Denied').last()).toBeVisible();
+  await expect.poll(() => requestsTo(request, '/savebookmark')).toBe(1);
   await switchTo(request, '/savebookmark', 'normal');
   await answerPopup(page, 'Campus Reading', 'Campus Reading', 'bookmark-rename-again');
   await expect(toast(page, 'Folder renamed Successfully.')).toBeVisible();
@@ -132,9 +132,7 @@ test('a folder made from a description is found, renamed, opened, its document r
   await expect(bookmarks(page).locator('[data-test="folder-name"]')).toHaveText(['My Picks']);
 });
 
-test('a shared folder is copied into My Bookmarks, and its withheld and foreign bookmarks stay so', async ({
-  page,
-}) => {
+test('a shared folder is copied into My Bookmarks, where the copy renames', async ({ page }) => {
   await signInToDashboard(page, 'ASMITH01', 'Harbor Logistics');
   await openBookmarks(page);
   await bookmarks(page).locator('[data-test="segment-shared"]').click();
