@@ -223,6 +223,17 @@ describe.each(LISTS)('the $name list', (list) => {
     ]);
   });
 
+  it('leaves the swipe options open on Cancel and closes them after a delete', async () => {
+    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
+    await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
+    services.ui.confirmAnswers.push(false);
+    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
+    expect(ctl.swipeCloseRequests).toBe(0);
+    services.ui.confirmAnswers.push(true);
+    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
+    expect(ctl.swipeCloseRequests).toBe(1);
+  });
+
   it('sends nothing on Cancel', async () => {
     const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
     await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
