@@ -183,6 +183,14 @@ describe('the app log', () => {
       (services) => void services.platform.files.failNext('readText', new Error('gone')),
     ],
     ['the upload fails', (services) => services.fetch.respond(() => ({ status: 500 }))],
+    [
+      'the upload is refused',
+      (services) => services.fetch.respond(() => ({ status: 200, json: { value: 'Access Denied' } })),
+    ],
+    [
+      'the reply says it was not taken',
+      (services) => services.fetch.respond(() => ({ status: 200, json: { success: false, msg: 'No.' } })),
+    ],
   ])('"Send" shows nothing and leaves the exit counter when %s', async (_case, arrange) => {
     const { services, ctl } = withLog('text');
     services.platform.keyValue.set('exitAppCounter', '0');
