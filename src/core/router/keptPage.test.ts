@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, defineComponent, h, nextTick, reactive, ref, type App } from 'vue';
+import { createApp, h, nextTick, reactive, ref, type App, type Component } from 'vue';
 import { KeptPage } from './keptPage';
 
 let app: App | undefined;
@@ -12,15 +12,14 @@ afterEach(() => {
 });
 
 const shared = reactive({ busy: false, customer: 'Acme' });
-const Spinner = defineComponent({ render: () => h('span', { class: 'spinner' }) });
+const Spinner: Component = { render: () => h('span', { class: 'spinner' }) };
 // The busy flag is drawn a level down, the customer at the page's own level.
-const BusyMark = defineComponent({ render: () => (shared.busy ? h(Spinner) : null) });
-const Page = defineComponent({
-  props: { name: { type: String, required: true } },
-  render() {
-    return h('div', { class: `page-${this.name}` }, [h('b', shared.customer), h(BusyMark)]);
-  },
-});
+const BusyMark: Component = { render: () => (shared.busy ? h(Spinner) : null) };
+const Page: Component<{ name: string }> = {
+  props: ['name'],
+  render: ({ name }: { name: string }) =>
+    h('div', { class: `page-${name}` }, [h('b', shared.customer), h(BusyMark)]),
+};
 
 function mount(render: () => ReturnType<typeof h>): HTMLElement {
   const root = document.createElement('div');
