@@ -165,9 +165,8 @@ async function lighthouseFigure(url: string): Promise<void> {
   );
   for (const id of LIGHTHOUSE_AUDITS) {
     const audit = middle(runs, (r) => r.audits[id].value).audits[id];
-    console.log(
-      `  ${audit.title}: ${audit.display}${id === 'first-contentful-paint' ? ' (budget 1.4 s)' : ''}`,
-    );
+    const budget = id === 'first-contentful-paint' ? ` (${ms(audit.value)}; budget 1.4 s)` : '';
+    console.log(`  ${audit.title}: ${audit.display}${budget}`);
   }
 }
 
