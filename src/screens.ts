@@ -1,14 +1,6 @@
-import type { Component } from 'vue';
-import type { ScreenController } from './core/router/navigator';
-import type { Services } from './core/services';
+import type { ScreenModule } from './core/router/screenModule';
 import { startIonic } from './core/ui/ionicStart';
 import { isScreenState, type StateName } from './core/router/states';
-
-/** How a state's page and controller are loaded; each screen's code stays in its own chunk. */
-export interface ScreenModule {
-  page: () => Promise<Component>;
-  controller: (services: Services, stateName: StateName) => Promise<ScreenController>;
-}
 
 /** The first screen of every start; the others, and their long preload lists, load with their own table. */
 const LOGIN: ScreenModule = {
