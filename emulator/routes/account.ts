@@ -27,7 +27,7 @@ function addDeviceToken({ request, user, store }: ServiceCall) {
     if (!body || typeof body !== 'object' || (body as { userId?: unknown }).userId !== user.userId) {
       return json(ACCESS_DENIED);
     }
-    store.deviceRegistrations.push({ userId: user.userId, body, at: new Date().toISOString() });
+    store.deviceRegistrations.push({ userId: user.userId, body, at: store.now().toISOString() });
     return json({ success: true, msg: 'Success' });
   });
 }

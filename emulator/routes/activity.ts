@@ -10,7 +10,7 @@ function logData({ request, user, customer, store }: ServiceCall) {
     fileId: values.fileId ?? '',
     accessType: values.accessType ?? '',
     values,
-    at: new Date().toISOString(),
+    at: store.now().toISOString(),
   });
   return json({ success: true, msg: 'Success' });
 }
@@ -18,7 +18,7 @@ function logData({ request, user, customer, store }: ServiceCall) {
 function sendLogs({ request, user, store }: ServiceCall) {
   const logText = new URLSearchParams(request.body).get('logText');
   if (logText === null) return json({ error: 'The form field logText is missing.' }, 400);
-  store.uploadedLogs.push({ userId: user.userId, logText, at: new Date().toISOString() });
+  store.uploadedLogs.push({ userId: user.userId, logText, at: store.now().toISOString() });
   return json({ success: true, msg: 'Success' });
 }
 

@@ -14,7 +14,7 @@ function uploadedAt(doc: LibraryDocument): number {
 }
 
 function getMobileWhatsNew({ request, user, customer, store }: ServiceCall) {
-  const now = Date.now();
+  const now = store.now().getTime();
   const since: Record<string, number> = {
     'Recently Uploaded': now - 14 * DAY_MS,
     'Last Log In': Date.parse(user.lastLogin),

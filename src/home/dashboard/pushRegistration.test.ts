@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import type { TestServices } from '@/core/testing/testServices';
 import {
   firstLoadReplies,
+  RATING_PROMPT_DAY,
   replyByPath,
   signedInServices,
   userInfoReply,
@@ -24,6 +25,8 @@ async function afterUserInfo(ms: number): Promise<void> {
 }
 
 useQuietFakeTimers();
+// The dashboard's entry reads the date.
+beforeEach(() => vi.setSystemTime(RATING_PROMPT_DAY));
 
 describe('the push registration', () => {
   it('sends its fields in order, 1000 ms after the accepted user info', async () => {
