@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /**
- * The time the journeys that depend on the date run at, local to the zone the browser and the
- * emulator share: late on the last day of a month, an hour before the next month begins.
+ * The time the journeys that depend on the date run at, in the local time of the zone the tests,
+ * the browser and the emulator share: late on the last day of a month, an hour before the next.
  */
 export const JOURNEY_TIME = new Date(2027, 3, 30, 23, 0);
 
