@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
+import { listOnScreen, type ListOnScreen } from './listOnScreen';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -12,19 +13,9 @@ const topicRows = (page: Page) => topics(page).locator('[data-test="document-row
 const search = (page: Page) => shownScreen(page, 'search');
 const resultRows = (page: Page) => search(page).locator('[data-test="document-row"]');
 
-/** Where the screen's list is scrolled, and the titles of the rows wholly on screen. */
-function rowsOnScreen(screen: Locator): Promise<{ scrollTop: number; titles: string[] }> {
-  return screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const area = await content.getScrollElement();
-    const box = area.getBoundingClientRect();
-    const titles = [...content.querySelectorAll('[data-test="document-row"]')]
-      .filter((row) => {
-        const r = row.getBoundingClientRect();
-        return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
-      })
-      .map((row) => row.querySelector('.doc-row__title')?.textContent?.trim() ?? '');
-    return { scrollTop: Math.round(area.scrollTop), titles };
-  });
+/** Where a document list is scrolled, and the titles of the rows wholly on screen. */
+function rowsOnScreen(screen: Locator): Promise<ListOnScreen> {
+  return listOnScreen(screen, '[data-test="document-row"]', '.doc-row__title');
 }
 
 async function scrollBy(screen: Locator, pixels: number): Promise<void> {
@@ -42,7 +33,7 @@ async function scrollToEnd(screen: Locator): Promise<void> {
 
 /** Notes, frame by frame, which page holders are drawn together, and whether an animation runs then. */
 /** Loads two more pages of a screen's list at its end, then leaves it 59 rows down from the top. */
-async function leaveDeepInList(screen: Locator): Promise<{ scrollTop: number; titles: string[] }> {
+async function leaveDeepInList(screen: Locator): Promise<ListOnScreen> {
   const list = screen.locator('.virtual-rows');
   await scrollToEnd(screen);
   await expect(list).toHaveAttribute('data-count', '50');
