@@ -40,9 +40,9 @@ function shiftDates(value: unknown, days: number): unknown {
 }
 
 /**
- * The fixtures, with every date moved by whole days so that the fixtures' anchor day is yesterday:
- * "last week", "this year" and upcoming webinars then hold something on whatever day it runs,
- * and no document is dated later than the moment of the run.
+ * The fixtures, with every date moved by whole days so that the fixtures' anchor day is the day
+ * before `now` (UTC): "last week", "this year" and upcoming webinars then hold something on whatever
+ * day it runs, and no document is dated later than `now`.
  */
 export function loadSeed(now: Date = new Date()): Seed {
   const { anchorDate } = readFixture<{ anchorDate: string }>('meta.json');
