@@ -15,8 +15,3 @@ export function requestedPage<T>(items: readonly T[], query: QueryPairs): T[] {
   const size = Math.min(query.count('numberOfResults'), MAX_PAGE);
   return items.slice(start, start + size);
 }
-
-/** Today as "yyyy-MM-dd" (UTC), the form the seed's plain dates are written in. */
-export function today(): string {
-  return new Date().toISOString().slice(0, 10);
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, useEmulator } from './testSupport';
+import { call, PINNED_SERVICE_TIME, useEmulator } from './testSupport';
 
 type Fields = Record<string, string[]>;
 interface Hit {
@@ -51,8 +51,7 @@ describe('the library search', () => {
     expect(dates).toEqual([...dates].sort().reverse());
   });
 
-  const today = new Date().toISOString().slice(0, 10);
-  const yearStart = `${Number(today.slice(0, 4)) - 1}-01-01`;
+  const yearStart = `${PINNED_SERVICE_TIME.getUTCFullYear() - 1}-01-01`;
 
   it.each([
     [

@@ -32,7 +32,7 @@ import { sharingEndpoints } from './routes/sharing';
 import { SERVICE_BASE, serviceRoutes } from './service';
 import { userEndpoints } from './routes/users';
 import { staticFiles } from './static';
-import { EmulatorStore, FIXTURES_DIR, loadSeed } from './store';
+import { EmulatorStore, FIXTURES_DIR } from './store';
 
 export type { EmulatorControl, RecordedRequest, SwitchMode } from './control';
 
@@ -43,6 +43,8 @@ export interface EmulatorOptions {
   host?: string;
   /** The built app to serve at "/"; the project's dist/ when not given, none with null. */
   distDir?: string | null;
+  /** The moment the service's clock starts at on every reset (see `EmulatorControl.reset`); the real time when not given. */
+  pinnedAt?: Date;
 }
 
 export interface RunningEmulator {
@@ -89,7 +91,7 @@ function recorded(request: EmulatorRequest): RecordedRequest {
 
 export async function startEmulator(opts: EmulatorOptions = {}): Promise<RunningEmulator> {
   const host = opts.host ?? '127.0.0.1';
-  const store = new EmulatorStore(loadSeed());
+  const store = new EmulatorStore(opts.pinnedAt);
   const identity = new IdentityProvider(tokenTtlSeconds());
   const switches = new Switchboard();
   const requests: RecordedRequest[] = [];
@@ -109,9 +111,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       return store.uploadedLogs;
     },
     expireSession: () => identity.endAllSessions(),
-    reset() {
+    reset(pinnedAt) {
       switches.clear();
-      store.reset();
+      store.reset(pinnedAt);
       requests.length = 0;
     },
     requests,

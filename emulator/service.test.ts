@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { activityLog, call, useEmulator } from './testSupport';
+import { activityLog, call, PINNED_SERVICE_TIME, useEmulator } from './testSupport';
 
 const emulator = useEmulator();
 
@@ -25,11 +25,11 @@ describe('bearer check', () => {
   });
 
   it('refuses a token once its lifetime has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: PINNED_SERVICE_TIME });
     const { access_token } = emulator().control.issueTokens();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 3599_000);
+    vi.setSystemTime(PINNED_SERVICE_TIME.getTime() + 3599_000);
     expect((await call(ws('/getFolders?customerId=C100'), { token: access_token })).status).toBe(200);
-    vi.setSystemTime(Date.now() + 2_000);
+    vi.setSystemTime(PINNED_SERVICE_TIME.getTime() + 3601_000);
     expect((await call(ws('/getFolders?customerId=C100'), { token: access_token })).status).toBe(401);
   });
 });
@@ -257,5 +257,51 @@ describe('recorded requests', () => {
     expect(logged.body).toEqual({ success: true, msg: 'Success' });
     const after = await history();
     expect(after.find((doc) => doc.fields.qvzfileid[0] === fileId)?.fields.logDate).toHaveLength(1);
+  });
+});
+
+describe('the service clock', () => {
+  const DAY_MS = 86_400_000;
+  const daysLater = (day: string, days: number) =>
+    new Date(Date.parse(day) + days * DAY_MS).toISOString().slice(0, 10);
+
+  it('moves the seed and the time the service answers at to a pinned moment, until a plain reset', async () => {
+    const { url, control } = emulator();
+    const { access_token: token } = control.issueTokens('EPATEL05');
+    const webinarDays = async () =>
+      (
+        (await call(ws('/getWebinars?dashboard=true'), { token })).body as {
+          webinarDto: Array<{ eventDate: string }>;
+        }
+      ).webinarDto.map((webinar) => webinar.eventDate);
+    const dayOfUpload = async () => {
+      await call(ws('/sendLogs?responseType=json'), {
+        token,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'logText=x',
+      });
+      const logs = (await call(`${url}/__emulator/uploaded-logs`)).body as Array<{ at: string }>;
+      return logs.at(-1)?.at.slice(0, 10);
+    };
+    const seeded = await webinarDays();
+    expect(seeded).not.toEqual([]);
+
+    const tenDaysOn = new Date(PINNED_SERVICE_TIME.getTime() + 10 * DAY_MS);
+    const pinned = await call(`${url}/__emulator/reset?pinnedAt=${tenDaysOn.toISOString()}`, {
+      method: 'POST',
+    });
+    expect(pinned.status).toBe(204);
+    expect(await webinarDays()).toEqual(seeded.map((day) => daysLater(day, 10)));
+    expect(await dayOfUpload()).toBe(tenDaysOn.toISOString().slice(0, 10));
+
+    control.reset();
+    expect(await webinarDays()).toEqual(seeded);
+    expect(await dayOfUpload()).toBe(PINNED_SERVICE_TIME.toISOString().slice(0, 10));
+  });
+
+  it('refuses a pinned moment that is no date', async () => {
+    const reply = await call(`${emulator().url}/__emulator/reset?pinnedAt=soon`, { method: 'POST' });
+    expect(reply.status).toBe(400);
   });
 });

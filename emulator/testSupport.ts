@@ -2,11 +2,20 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startEmulator, type RunningEmulator } from './server';
 
-/** One emulator for the test file, reset before every test. */
+/**
+ * The moment the tests' emulators start their clock at on every reset, the seed's dates moved to it:
+ * late on the last day of a month (UTC), so that the service's day is the same on any day a test runs.
+ */
+export const PINNED_SERVICE_TIME = new Date(Date.UTC(2027, 3, 30, 22, 30));
+
+/** The service's day at `PINNED_SERVICE_TIME`, "yyyy-MM-dd". */
+export const PINNED_SERVICE_DAY = PINNED_SERVICE_TIME.toISOString().slice(0, 10);
+
+/** One emulator for the test file, its clock pinned, reset before every test. */
 export function useEmulator(): () => RunningEmulator {
   let running: RunningEmulator | undefined;
   beforeAll(async () => {
-    running = await startEmulator({ port: 0, distDir: null });
+    running = await startEmulator({ port: 0, distDir: null, pinnedAt: PINNED_SERVICE_TIME });
   });
   afterAll(async () => {
     await running?.close();

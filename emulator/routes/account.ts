@@ -33,7 +33,7 @@ function addDeviceToken({ request, user, store }: ServiceCall) {
   };
   // A device is registered for the signed-in user only.
   if (registration.userId !== user.userId) return json(ACCESS_DENIED);
-  store.deviceRegistrations.push({ registration, at: new Date().toISOString() });
+  store.deviceRegistrations.push({ registration, at: store.now().toISOString() });
   return json({ success: true, msg: 'Success' });
 }
 

@@ -29,7 +29,7 @@ function logData({ request, user, customer, store }: ServiceCall) {
     customerId: customer.customerId,
     fileId: query.required('fileId', 'legacy'),
     accessType: query.choice('accessType', ACCESS_TYPES, 'legacy'),
-    at: new Date().toISOString(),
+    at: store.now().toISOString(),
   });
   return json({ success: true, msg: 'Success' });
 }
@@ -42,7 +42,7 @@ function sendLogs({ request, user, store }: ServiceCall) {
     throw new BadRequest(`The body is not ${FORM_TYPE}.`);
   }
   const logText = new QueryPairs(request.body).required('logText');
-  store.uploadedLogs.push({ userId: user.userId, logText, at: new Date().toISOString() });
+  store.uploadedLogs.push({ userId: user.userId, logText, at: store.now().toISOString() });
   return json({ success: true, msg: 'Success' });
 }
 

@@ -16,7 +16,7 @@ function uploadedAt(doc: LibraryDocument): number {
 const PERIODS = ['Recently Uploaded', 'Last Log In', 'Last Week', 'Last Month'] as const;
 
 function getMobileWhatsNew({ request, user, customer, store }: ServiceCall) {
-  const now = Date.now();
+  const now = store.now().getTime();
   const since: Record<(typeof PERIODS)[number], number> = {
     'Recently Uploaded': now - 14 * DAY_MS,
     'Last Log In': Date.parse(user.lastLogin),

@@ -55,8 +55,11 @@ function nextId(records: readonly { id: number }[], floor: number): number {
   return Math.max(floor, ...records.map((record) => record.id)) + 1;
 }
 
-function stamp(record: { lastUpdatedDate: string; lastUpdatedBy: string }, user: User): void {
-  record.lastUpdatedDate = new Date().toISOString();
+function stamp(
+  record: { lastUpdatedDate: string; lastUpdatedBy: string },
+  { user, store }: Pick<ServiceCall, 'user' | 'store'>,
+): void {
+  record.lastUpdatedDate = store.now().toISOString();
   record.lastUpdatedBy = user.userName;
 }
 
@@ -176,7 +179,7 @@ function saveNews({ request, user, store }: ServiceCall) {
     mappingNames: audience.names.join(','),
     pushNotificationEnabled: push ? 'Y' : 'N',
   });
-  stamp(record, user);
+  stamp(record, { user, store });
   return status(true, 'Success');
 }
 
@@ -302,7 +305,7 @@ function saveNotice({ request, user, store }: ServiceCall) {
     record = { noticeId, ...fields, lastUpdatedDate: '', lastUpdatedBy: '' };
     store.data.notices.push(record);
   }
-  stamp(record, user);
+  stamp(record, { user, store });
   return status(true, 'Success');
 }
 

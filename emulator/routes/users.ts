@@ -331,7 +331,7 @@ function createUsers({ request, user, store }: ServiceCall): Reply {
   for (const id of ids) {
     requests.push({
       requestId: Math.max(0, ...requests.map((r) => r.requestId)) + 1,
-      requestedOn: new Date().toISOString(),
+      requestedOn: store.now().toISOString(),
       requestedFor: id,
       roleId,
       action: 'Add User',
@@ -439,7 +439,7 @@ function decide(call: ServiceCall): Reply {
   }
   found.status = decision === 'approve' ? 'Approved' : 'Rejected';
   found.decisionBy = user.userId;
-  found.decisionDate = new Date().toISOString();
+  found.decisionDate = store.now().toISOString();
   found.apprCmnts = comments.slice(0, MAX_REASON);
   return json(status(true, decision === 'approve' ? 'Request approved.' : 'Request rejected.'));
 }
