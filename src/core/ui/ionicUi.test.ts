@@ -307,6 +307,57 @@ describe('IonicUi toasts', () => {
   });
 });
 
+describe('IonicUi toasts and the screens', () => {
+  let ui: IonicUi;
+  let destination: string;
+  let arrive: (state: string) => void;
+  beforeEach(() => {
+    drawn.elements.length = 0;
+    drawn.hold = null;
+    ui = new IonicUi();
+    destination = 'webinarList';
+    ui.followScreens({
+      destination: () => destination,
+      onChange: (listener) => {
+        arrive = (state) => listener({ state });
+        return () => {};
+      },
+    });
+  });
+
+  it('takes a toast away when its screen is left, and keeps it while the screen stays', async () => {
+    await ui.toast({ message: 'Webinar deleted', duration: 'long', position: 'bottom' });
+    await settle(1);
+    arrive('webinarList');
+    expect(elements()[0].dismissed).toBe(false);
+    arrive('administrator');
+    expect(elements()[0].dismissed).toBe(true);
+  });
+
+  it('gives a toast asked for in the same turn as a move to the screen moved to', async () => {
+    destination = 'addWebinar';
+    const shown = ui.toast({ message: 'Webinar added successfully.', duration: 'long', position: 'bottom' });
+    destination = 'webinarList';
+    await shown;
+    await settle(1);
+    arrive('webinarList');
+    expect(elements()[0].dismissed).toBe(false);
+    arrive('administrator');
+    expect(elements()[0].dismissed).toBe(true);
+  });
+
+  it('never shows a toast whose screen was left while it was being made', async () => {
+    let release = () => {};
+    drawn.hold = new Promise<void>((resolve) => (release = resolve));
+    const shown = ui.toast({ message: 'Saved', duration: 'long', position: 'bottom' });
+    await settle(1);
+    arrive('administrator');
+    release();
+    await shown;
+    expect([elements()[0].presented, elements()[0].removed]).toEqual([false, true]);
+  });
+});
+
 describe('IonicUi dimming backdrop', () => {
   it('stays while any retain is not released, and goes with the last release', () => {
     const ui = new IonicUi();
