@@ -286,6 +286,7 @@ function publishEntries(
 const CONDITIONS = [
   { name: '320 px wide', width: 320, textPercent: 100 },
   { name: 'text at 200 percent', width: 390, textPercent: 200 },
+  { name: '320 px wide with text at 200 percent', width: 320, textPercent: 200 },
 ];
 
 /**

@@ -325,26 +325,28 @@ describe('IonicUi toasts and the screens', () => {
     });
   });
 
-  it('takes a toast away when its screen is left, and keeps it while the screen stays', async () => {
-    await ui.toast({ message: 'Webinar deleted', duration: 'long', position: 'bottom' });
-    await settle(1);
-    arrive('webinarList');
-    expect(elements()[0].dismissed).toBe(false);
-    arrive('administrator');
-    expect(elements()[0].dismissed).toBe(true);
-  });
-
-  it('gives a toast asked for in the same turn as a move to the screen moved to', async () => {
-    destination = 'addWebinar';
-    const shown = ui.toast({ message: 'Webinar added successfully.', duration: 'long', position: 'bottom' });
-    destination = 'webinarList';
-    await shown;
-    await settle(1);
-    arrive('webinarList');
-    expect(elements()[0].dismissed).toBe(false);
-    arrive('administrator');
-    expect(elements()[0].dismissed).toBe(true);
-  });
+  // The shown screen (the webinar list) or the editor whose save moves to it in the same turn.
+  it.each([
+    { asked: 'on the screen', askedFrom: 'webinarList' },
+    { asked: 'in the same turn as a move to it', askedFrom: 'addWebinar' },
+  ])(
+    'keeps a toast asked for $asked while the screen stays, and takes it away when it is left',
+    async ({ askedFrom }) => {
+      destination = askedFrom;
+      const shown = ui.toast({
+        message: 'Webinar added successfully.',
+        duration: 'long',
+        position: 'bottom',
+      });
+      destination = 'webinarList';
+      await shown;
+      await settle(1);
+      arrive('webinarList');
+      expect(elements()[0].dismissed).toBe(false);
+      arrive('administrator');
+      expect(elements()[0].dismissed).toBe(true);
+    },
+  );
 
   it('never shows a toast whose screen was left while it was being made', async () => {
     let release = () => {};
