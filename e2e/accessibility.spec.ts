@@ -271,6 +271,8 @@ test("a description's share, bookmark and ratings popups, the bookmarks and thei
   await goTo(page, '#/bookmark', 'bookmark');
   const bookmarks = shownScreen(page, 'bookmark');
   await expect(bookmarks.locator('[data-test="folder-row"]').first()).toBeVisible();
+  // The description's toast went with the description.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await expectAccessible(page, 'bookmark');
   await keepScreenshot(page, 'a11y-bookmark');
   await bookmarks.locator('[data-test="segment-shared"]').click();

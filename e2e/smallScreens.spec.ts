@@ -286,6 +286,7 @@ function publishEntries(
 const CONDITIONS = [
   { name: '320 px wide', width: 320, textPercent: 100 },
   { name: 'text at 200 percent', width: 390, textPercent: 200 },
+  { name: '320 px wide with text at 200 percent', width: 320, textPercent: 200 },
 ];
 
 /**
@@ -369,6 +370,8 @@ for (const condition of CONDITIONS) {
           return Math.max(0, ...areas.map((area) => area.scrollWidth - area.clientWidth));
         });
       expect(inner, 'the screen scrolls sideways').toBeLessThanOrEqual(0);
+      // Ionic's scroll assist lays a copy over a field it scrolls into view; the check waits for it to go.
+      await expect(shownScreen(page, screen.state).locator('.cloned-input')).toHaveCount(0);
       expect(await unreachableControls(page, screen.state)).toEqual([]);
       await keepScreenshot(page, `small-${screen.state}-${condition.width}-${condition.textPercent}`);
     });

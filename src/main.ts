@@ -51,6 +51,7 @@ function startApp(platform: Platform): void {
   // store and hand out unwrapped controllers whose pages stop following them.
   markRaw(services);
   markRaw(services.navigator);
+  ui.followScreens(services.navigator);
 
   startAppModule(
     {

@@ -92,6 +92,11 @@ export class Navigator {
     return this.shown;
   }
 
+  /** The screen shown, or the one a move under way leads to. */
+  destination(): StateName | undefined {
+    return this.stack.at(-1)?.state.name;
+  }
+
   /** Every screen whose controller lives, the one shown among them. */
   liveScreens(): LiveScreen[] {
     return [...this.controllers.values()];

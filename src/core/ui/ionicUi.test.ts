@@ -307,6 +307,59 @@ describe('IonicUi toasts', () => {
   });
 });
 
+describe('IonicUi toasts and the screens', () => {
+  let ui: IonicUi;
+  let destination: string;
+  let arrive: (state: string) => void;
+  beforeEach(() => {
+    drawn.elements.length = 0;
+    drawn.hold = null;
+    ui = new IonicUi();
+    destination = 'webinarList';
+    ui.followScreens({
+      destination: () => destination,
+      onChange: (listener) => {
+        arrive = (state) => listener({ state });
+        return () => {};
+      },
+    });
+  });
+
+  // The shown screen (the webinar list) or the editor whose save moves to it in the same turn.
+  it.each([
+    { asked: 'on the screen', askedFrom: 'webinarList' },
+    { asked: 'in the same turn as a move to it', askedFrom: 'addWebinar' },
+  ])(
+    'keeps a toast asked for $asked while the screen stays, and takes it away when it is left',
+    async ({ askedFrom }) => {
+      destination = askedFrom;
+      const shown = ui.toast({
+        message: 'Webinar added successfully.',
+        duration: 'long',
+        position: 'bottom',
+      });
+      destination = 'webinarList';
+      await shown;
+      await settle(1);
+      arrive('webinarList');
+      expect(elements()[0].dismissed).toBe(false);
+      arrive('administrator');
+      expect(elements()[0].dismissed).toBe(true);
+    },
+  );
+
+  it('never shows a toast whose screen was left while it was being made', async () => {
+    let release = () => {};
+    drawn.hold = new Promise<void>((resolve) => (release = resolve));
+    const shown = ui.toast({ message: 'Saved', duration: 'long', position: 'bottom' });
+    await settle(1);
+    arrive('administrator');
+    release();
+    await shown;
+    expect([elements()[0].presented, elements()[0].removed]).toEqual([false, true]);
+  });
+});
+
 describe('IonicUi dimming backdrop', () => {
   it('stays while any retain is not released, and goes with the last release', () => {
     const ui = new IonicUi();

@@ -12,6 +12,7 @@ import {
   type Ui,
 } from './ui';
 import { startIonic } from './ionicStart';
+import { ScreenToasts, shownBottomBar, type ScreenMoves } from './screenToasts';
 
 type PopupElement = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
 
@@ -91,19 +92,31 @@ export class IonicUi implements Ui {
   private readonly leaving = new Set<Promise<void>>();
   private backdropRetains = 0;
   private backdrop: HTMLElement | undefined;
+  private readonly screenToasts = new ScreenToasts();
+
+  /** From then on each toast goes when its screen is left. */
+  followScreens(moves: ScreenMoves): void {
+    this.screenToasts.follow(moves);
+  }
 
   async toast(options: ToastOptions): Promise<void> {
+    const owned = this.screenToasts.ask();
     const { toastController } = await ionicOverlays();
+    const position = options.position === 'center' ? 'middle' : options.position;
     const toast = await toastController.create({
       message: options.message,
       duration: toastMillis(options.duration),
-      position: options.position === 'center' ? 'middle' : options.position,
+      position,
+      // Above the tab bar or the screen's action bar, never over them.
+      positionAnchor: position === 'bottom' ? shownBottomBar() : undefined,
       cssClass: 'qvz-toast',
     });
     if (options.backgroundColor) toast.style.setProperty('--background', options.backgroundColor);
     if (options.textColor) toast.style.setProperty('--color', options.textColor);
     if (options.opacity !== undefined) toast.style.opacity = String(options.opacity);
-    await toast.present();
+    // Its screen was left while Ionic made it: a created overlay sits in the document until removed.
+    if (owned.shown(toast)) await toast.present();
+    else toast.remove();
   }
 
   hideToast(): void {

@@ -51,6 +51,20 @@ describe('getTags', () => {
     expect(utl.getTags(['alpha ', ' none', ''], undefined, ['NONE'], ['beta'])).toEqual(['alpha ', 'beta']);
   });
 
+  it.each([['UNDEFINED'], ['undefined'], [' Undefined '], ['NONE'], ['  ']])(
+    'shows no tag for %j',
+    (value) => {
+      expect(utl.getTags([value], [value], [value], [value])).toEqual([]);
+    },
+  );
+
+  it('keeps a value that only contains a no-tag word', () => {
+    expect(utl.getTags(['Undefined behaviour'], ['Nonetheless'], null, null)).toEqual([
+      'Undefined behaviour',
+      'Nonetheless',
+    ]);
+  });
+
   it('keeps the order of each list and keeps duplicates', () => {
     expect(utl.getTags(['b', 'a'], ['a'], ['c', ' None '], ['Design;Deploy', 'b'])).toEqual([
       'b',

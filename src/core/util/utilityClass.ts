@@ -37,10 +37,11 @@ const MIME_TYPES: ReadonlyMap<string, string> = new Map([
 
 export type TagList = readonly string[] | null | undefined;
 
+/** Values the service sends for "no tag", in any letter case. */
+const NO_TAG = new Set(['', 'none', 'undefined']);
+
 function isShownTag(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const trimmed = value.trim();
-  return trimmed !== '' && trimmed.toLowerCase() !== 'none';
+  return typeof value === 'string' && !NO_TAG.has(value.trim().toLowerCase());
 }
 
 /** Stateless helpers shared by the screens; every instance behaves alike. */
