@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
+import { scrollListToEnd } from './lists';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__emulator/reset');
@@ -37,14 +38,9 @@ test('the news feed opens an article whose link leaves the app and whose scripts
 
   // 50 at first, 50 more at each scroll to the end: the feed's 125 items in three pages.
   await expect(items).toHaveCount(50);
-  const scrollToEnd = () =>
-    feed.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-      const area = await content.getScrollElement();
-      area.scrollTo(0, area.scrollHeight);
-    });
-  await scrollToEnd();
+  await scrollListToEnd(feed);
   await expect(items).toHaveCount(100);
-  await scrollToEnd();
+  await scrollListToEnd(feed);
   await expect(items).toHaveCount(125);
   await expect(items.last()).toContainText('Library bulletin 1:');
   await keepScreenshot(page, 'news-feed-end');
