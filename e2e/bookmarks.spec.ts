@@ -21,6 +21,10 @@ async function requestsTo(request: APIRequestContext, endpoint: string): Promise
   return (await recordedRequests(request)).filter((entry) => entry.path.includes(endpoint)).length;
 }
 
+async function switchTo(request: APIRequestContext, path: string, mode: 'deny' | 'normal'): Promise<void> {
+  await request.post(`/__emulator/switch?path=${encodeURIComponent(path)}&mode=${mode}`);
+}
+
 /** The Bookmarks tile of the dashboard. */
 async function openBookmarks(page: Page): Promise<void> {
   await shownScreen(page, 'dashboard').getByRole('button', { name: 'Bookmarks', exact: true }).click();
@@ -58,6 +62,12 @@ test('a folder made from a description is found, renamed, opened, its document r
   await openFromTopics(page, GUIDE);
   const modal = await openBookmarkPopup(page);
   await modal.locator('[data-test="bookmark-name"]').fill('Campus Plans');
+  // A refused request leaves the name in the box, to send again.
+  await switchTo(request, '/addMultipleToBookmarkList', 'deny');
+  await modal.locator('[data-test="bookmark-add"]').click();
+  await expect(toast(page, 'Access Denied')).toBeVisible();
+  await expect(modal.locator('[data-test="bookmark-name"]')).toHaveValue('Campus Plans');
+  await switchTo(request, '/addMultipleToBookmarkList', 'normal');
   await modal.locator('[data-test="bookmark-add"]').click();
   await expect(toast(page, 'Bookmark saved successfully.')).toBeVisible();
   await expect(modal).toBeHidden();
@@ -73,8 +83,13 @@ test('a folder made from a description is found, renamed, opened, its document r
   await bookmarks(page).locator('[data-test="folder-search-clear"]').click();
   await expect(bookmarks(page).locator('[data-test="folder-row"]')).toHaveCount(2);
 
+  // A refused rename asks again with the name typed.
+  await switchTo(request, '/savebookmark', 'deny');
   await swipeOption(folderRow(page, 'Campus Plans'), 'folder-rename');
   await answerPopup(page, 'Campus Plans', 'Campus Reading', 'bookmark-rename');
+  await expect.poll(() => requestsTo(request, '/savebookmark')).toBe(1);
+  await switchTo(request, '/savebookmark', 'normal');
+  await answerPopup(page, 'Campus Reading', 'Campus Reading', 'bookmark-rename-again');
   await expect(toast(page, 'Folder renamed Successfully.')).toBeVisible();
   await expect(bookmarks(page).locator('[data-test="folder-name"]')).toHaveText([
     'My Picks',
@@ -117,9 +132,7 @@ test('a folder made from a description is found, renamed, opened, its document r
   await expect(bookmarks(page).locator('[data-test="folder-name"]')).toHaveText(['My Picks']);
 });
 
-test('a shared folder is copied into My Bookmarks, and its withheld and foreign bookmarks stay so', async ({
-  page,
-}) => {
+test('a shared folder is copied into My Bookmarks, where the copy renames', async ({ page }) => {
   await signInToDashboard(page, 'ASMITH01', 'Harbor Logistics');
   await openBookmarks(page);
   await bookmarks(page).locator('[data-test="segment-shared"]').click();
@@ -144,22 +157,20 @@ test('a shared folder is copied into My Bookmarks, and its withheld and foreign 
   await expect(folderRow(page, 'Team Notes')).toHaveCount(1);
 });
 
-test('a bookmark of a document the customer may not open stays closed', async ({ page }) => {
+test('every bookmark opens, also one the lists would withhold from a customer that opens only its own files', async ({
+  page,
+}) => {
   await signInToDashboard(page, 'DKIM04', undefined, { newFeatures: false });
   await openBookmarks(page);
   await bookmarks(page).locator('[data-test="segment-shared"]').click();
   await folderRow(page, 'Grid Projects').locator('ion-item').click();
   const rows = contents(page).locator('[data-test="item-row"] ion-item');
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(1)).toHaveClass(/tileOpacityDisable/);
-  await keepScreenshot(page, 'bookmarkContents-withheld');
+  await expect(rows.nth(1)).not.toHaveClass(/tileOpacityDisable/);
+  await keepScreenshot(page, 'bookmarkContents-library-file');
 
   await rows.nth(1).click();
-  await expect(toast(page, 'Upgrade to get unlimited access')).toBeVisible();
-  await expect(screenOutlet(page)).toHaveAttribute('data-state', 'bookmarkContents');
-
-  await rows.nth(0).click();
   await expect(shownScreen(page, 'contentDesc').locator('[data-test="title"]')).toHaveText(
-    'Grid Network Specification 4.8',
+    'Server Access Overview 5.1',
   );
 });

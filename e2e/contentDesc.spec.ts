@@ -280,7 +280,12 @@ test('a document is shared by mail with two users of the customer', async ({ pag
   const [sent] = await recordedRequests(request, '/sendContentUrlInMobile');
   const query = new URLSearchParams(sent.query);
   expect(query.get('selUsers')).toBe('casey.lee@zelto.example,gray.okafor@zelto.example');
-  expect(query.get('contentUrl')).toMatch(
-    /^http:\/\/127\.0\.0\.1:\d+\/qvzcs\/QVZDownloadServlet\?nodeRef=workspace:\/\/SpacesStore\/[^&]+%26activityId%3D2%26fileId%3D4701$/,
+  // Decoded once, as the service reads its query: the portal's link with its own three parameters.
+  const mailed = new URL(query.get('contentUrl') ?? '');
+  expect(`${mailed.origin}${mailed.pathname}`).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/qvzcs\/QVZDownloadServlet$/,
   );
+  expect([...mailed.searchParams.keys()]).toEqual(['nodeRef', 'activityId', 'fileId']);
+  expect(mailed.searchParams.get('nodeRef')).toMatch(/^workspace:\/\/SpacesStore\/[^&%]+$/);
+  expect([mailed.searchParams.get('activityId'), mailed.searchParams.get('fileId')]).toEqual(['2', '4701']);
 });

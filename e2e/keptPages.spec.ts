@@ -3,6 +3,7 @@ import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
 import { scrollList, scrollListToEnd } from './lists';
+import { listOnScreen, type ListOnScreen } from './listOnScreen';
 import { backFromDescriptionOver } from './navigation';
 
 test.beforeEach(async ({ request }) => {
@@ -14,23 +15,13 @@ const topicRows = (page: Page) => topics(page).locator('[data-test="document-row
 const search = (page: Page) => shownScreen(page, 'search');
 const resultRows = (page: Page) => search(page).locator('[data-test="document-row"]');
 
-/** Where the screen's list is scrolled, and the titles of the rows wholly on screen. */
-function rowsOnScreen(screen: Locator): Promise<{ scrollTop: number; titles: string[] }> {
-  return screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const area = await content.getScrollElement();
-    const box = area.getBoundingClientRect();
-    const titles = [...content.querySelectorAll('[data-test="document-row"]')]
-      .filter((row) => {
-        const r = row.getBoundingClientRect();
-        return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
-      })
-      .map((row) => row.querySelector('.doc-row__title')?.textContent?.trim() ?? '');
-    return { scrollTop: Math.round(area.scrollTop), titles };
-  });
+/** Where a document list is scrolled, and the titles of the rows wholly on screen. */
+function rowsOnScreen(screen: Locator): Promise<ListOnScreen> {
+  return listOnScreen(screen, '[data-test="document-row"]', '.doc-row__title');
 }
 
 /** Loads two more pages of a screen's list at its end, then leaves it 59 rows down from the top. */
-async function leaveDeepInList(screen: Locator): Promise<{ scrollTop: number; titles: string[] }> {
+async function leaveDeepInList(screen: Locator): Promise<ListOnScreen> {
   const list = screen.locator('.virtual-rows');
   await scrollListToEnd(screen);
   await expect(list).toHaveAttribute('data-count', '50');

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { recordedRequests } from './emulatorRequests';
+import { listOnScreen } from './listOnScreen';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
-import { scrollListToEnd } from './lists';
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__emulator/reset');
@@ -20,6 +21,18 @@ const screen = shownScreen;
 const openedOutside = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedOutside: string[] }).openedOutside);
 
+const NEWS_ITEMS = '[data-test="news-item"]';
+
+/** The query of the one request the feed sends on each entry. */
+const FEED_QUERY = 'responseType=json&customerId=C100&allNewsFlag=true&resultStart=0&numberOfResults=100';
+
+/** The news list requests the emulator got, oldest first (the article's own request left out). */
+async function newsListRequests(page: Page): Promise<string[]> {
+  return (await recordedRequests(page.request, '/getNews'))
+    .map((entry) => entry.query)
+    .filter((query) => new URLSearchParams(query).get('allNewsFlag') === 'true');
+}
+
 async function openTile(page: Page, userId: string, tile: string): Promise<void> {
   await signIn(page, userId);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -31,18 +44,17 @@ test('the news feed opens an article whose link leaves the app and whose scripts
 }) => {
   await openTile(page, 'EPATEL05', 'News Feed');
   const feed = screen(page, 'news');
-  const items = feed.locator('[data-test="news-item"]');
+  const items = feed.locator(NEWS_ITEMS);
   await expect(items.first()).toBeVisible();
   await expect(feed.getByText('News Feed', { exact: true })).toBeVisible();
   await keepScreenshot(page, 'news-feed');
 
-  // 50 at first, 50 more at each scroll to the end: the feed's 125 items in three pages.
-  await expect(items).toHaveCount(50);
-  await scrollListToEnd(feed);
+  // The feed's first 100 of its 125 items, in one request; the end of the list asks for no more.
   await expect(items).toHaveCount(100);
-  await scrollListToEnd(feed);
-  await expect(items).toHaveCount(125);
-  await expect(items.last()).toContainText('Library bulletin 1:');
+  await feed.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(feed.locator('ion-spinner')).toHaveCount(0);
+  await expect(items).toHaveCount(100);
+  expect(await newsListRequests(page)).toEqual([FEED_QUERY]);
   await keepScreenshot(page, 'news-feed-end');
 
   await items.filter({ hasText: 'Open lab tour' }).click();
@@ -65,6 +77,58 @@ test('the news feed opens an article whose link leaves the app and whose scripts
 
   await page.goBack();
   await expect(screen(page, 'news')).toBeVisible();
+});
+
+test('a return from an article finds the news list where it was left until the new list replaces it', async ({
+  page,
+  request,
+}) => {
+  await openTile(page, 'EPATEL05', 'News Feed');
+  const feed = screen(page, 'news');
+  const items = feed.locator(NEWS_ITEMS);
+  await expect(items).toHaveCount(100);
+  await expect(feed.locator('ion-spinner')).toHaveCount(0);
+  await feed.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const area = await content.getScrollElement();
+    area.scrollTo(0, area.scrollHeight / 2);
+  });
+  const left = await listOnScreen(feed, NEWS_ITEMS);
+  expect(left.scrollTop).toBeGreaterThan(1000);
+  expect(left.titles.length).toBeGreaterThan(3);
+
+  const article = screen(page, 'newsAnncDet');
+  const readAndReturn = async (): Promise<void> => {
+    // A click that retries would scroll the item to an edge first; the list must come back where it was.
+    await items.getByText(left.titles[0], { exact: true }).click({ scroll: 'none' });
+    await expect(article.locator('[data-test="article-headline"]')).toHaveText(left.titles[0]);
+    await expect(article.locator('ion-spinner')).toHaveCount(0);
+  };
+
+  // Back from the article: the list is asked for again, and its reply takes the place of the list left.
+  await readAndReturn();
+  const answered = page.waitForResponse(
+    (response) => response.url().includes('/getNews?') && response.url().includes('allNewsFlag=true'),
+  );
+  await page.goBack();
+  await expect(feed).toBeVisible();
+  await expect(page.locator('[data-screen="newsAnncDet"]')).toHaveCount(0);
+  await answered;
+  await expect(items).toHaveCount(100);
+  expect(await listOnScreen(feed, NEWS_ITEMS)).toEqual(left);
+  await keepScreenshot(page, 'news-feed-back');
+
+  // With the list request of the return held, the list left is what shows, scrolled as it was. (Last: the
+  // browser would hold a later request for the same address until this one ends.)
+  await readAndReturn();
+  await request.post(`/__emulator/switch?path=${encodeURIComponent('/getNews')}&mode=hold`);
+  await page.goBack();
+  await expect(feed).toBeVisible();
+  await expect(page.locator('[data-screen="newsAnncDet"]')).toHaveCount(0);
+  await expect.poll(() => newsListRequests(page)).toHaveLength(3);
+  expect(await listOnScreen(feed, NEWS_ITEMS)).toEqual(left);
+  await expect(items).toHaveCount(100);
+  expect(await newsListRequests(page)).toEqual([FEED_QUERY, FEED_QUERY, FEED_QUERY]);
+  await keepScreenshot(page, 'news-feed-back-waiting');
 });
 
 test('webinars: a member webinar is refused without the right, a free one opens its event', async ({

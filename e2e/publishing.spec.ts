@@ -48,6 +48,12 @@ test('a news item for two customers is added, edited and deleted', async ({ page
   const editor = shownScreen(page, 'addNews');
   await expect(editor.getByText('Add news details to publish.')).toBeVisible();
   await editor.locator('[data-test="title"] input').fill('Quarterly portal upgrade');
+  // A tap above the calendar closes it and takes no day.
+  await opening(page, 'ionModalDidPresent', () => editor.locator('[data-test="start-date"]').click());
+  await keepScreenshot(page, 'news-calendar');
+  await page.mouse.click(195, 40);
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await expect(editor.locator('[data-test="start-date"] [data-test="day"]')).toHaveText('');
   await pickToday(page, editor.locator('[data-test="start-date"]'));
   await pickToday(page, editor.locator('[data-test="end-date"]'));
   await expect(editor.locator('[data-test="end-date"] [data-test="day"]')).toHaveText(
@@ -102,7 +108,15 @@ test('a news item for two customers is added, edited and deleted', async ({ page
   await expect(titles(list).filter({ hasText: /^Quarterly portal upgrade$/ })).toHaveCount(0);
 
   const before = await titles(list).count();
+  // Cancel leaves the row's swipe options open, for the delete to be tapped again.
   await swipeAction(list, 'Quarterly portal upgrade, moved', 'delete');
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const row = list.locator('[data-test="record"]').filter({ hasText: 'Quarterly portal upgrade, moved' });
+  await expect
+    .poll(() => row.evaluate((sliding: HTMLIonItemSlidingElement) => sliding.getOpenAmount()))
+    .not.toBe(0);
+  await row.locator('[data-test="delete"]').click();
   expect(await confirmOk(page)).toBe('Are you sure you want to delete this News?');
   await expect(page.locator('ion-toast').filter({ hasText: 'News Deleted Successfully.' })).toBeVisible();
   await expect(titles(list)).toHaveCount(before - 1);

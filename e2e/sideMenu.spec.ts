@@ -100,6 +100,41 @@ test('a link of an information page opens outside the app', async ({ page, conte
   await expect(screenOutlet(page)).toHaveAttribute('data-state', 'selectedDetails');
 });
 
+test('a hostile support page neither blanks the app nor takes its page', async ({
+  page,
+  context,
+  request,
+}) => {
+  const hostile =
+    '<p>Write to support.</p><style>ion-app { visibility: hidden !important }</style>' +
+    '<svg width="200" height="40"><a href="https://outside.zelto.example/svg">' +
+    '<rect width="200" height="40" fill="#1a4f8b"></rect><text x="12" y="26" fill="#fff">Outside</text></a></svg>' +
+    '<form action="https://outside.zelto.example/post"><input name="q" value="typed"><button>Post</button></form>';
+  await request.post(
+    `/__emulator/configuration?key=supportEmailId_info&value=${encodeURIComponent(hostile)}`,
+  );
+  await atDashboard(page);
+  await context.route('https://outside.zelto.example/**', (route) =>
+    route.fulfill({ contentType: 'text/plain', body: 'outside' }),
+  );
+  await openPage(page, 'Support');
+
+  const html = details(page).locator('[data-test="details-html"]');
+  await expect(html).toContainText('Write to support.');
+  await expect(page.locator('ion-app')).toHaveCSS('visibility', 'visible');
+  await expect(html.locator('style, form, input, button')).toHaveCount(0);
+  await keepScreenshot(page, 'details-hostile-support');
+
+  const appAddress = page.url();
+  const opened = context.waitForEvent('page');
+  await html.getByText('Outside', { exact: true }).click();
+  const browser = await opened;
+
+  expect(browser.url()).toBe('https://outside.zelto.example/svg');
+  expect(page.url()).toBe(appAddress);
+  await expect(details(page).locator('[data-test="details-title"]')).toHaveText('Support');
+});
+
 test('the app log is viewed as text and sent to support, where it arrives whole', async ({
   page,
   request,

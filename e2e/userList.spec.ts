@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openAdministrator, openUsersEntry, pick, searchUsers } from './administration';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
@@ -22,6 +22,9 @@ async function swipe(page: Page, dwqId: string) {
   await card.evaluate((element: HTMLIonItemSlidingElement) => element.open('end'));
   return card;
 }
+
+const openAmount = (card: Locator) =>
+  card.evaluate((element: HTMLIonItemSlidingElement) => element.getOpenAmount());
 
 test('a super user lists users page by page, sorts them on the server and deactivates one with a reason', async ({
   page,
@@ -50,8 +53,14 @@ test('a super user lists users page by page, sorts them on the server and deacti
   await expect(list(page).locator('[data-test="user-card"]').first()).toContainText('User ID: CEDAR125');
 
   const card = await swipe(page, 'CEDAR125');
-  await card.locator('[data-test="user-deactivate"]').click();
   const popup = page.locator('ion-alert');
+  // Cancel leaves the card's swipe options open.
+  await card.locator('[data-test="user-deactivate"]').click();
+  await expect(popup).toContainText('Enter the reason to Deactivate the user');
+  await popup.locator('button').filter({ hasText: 'Cancel' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect.poll(() => openAmount(card)).not.toBe(0);
+  await card.locator('[data-test="user-deactivate"]').click();
   await expect(popup).toContainText('Enter the reason to Deactivate the user');
   await popup.locator('input').fill('  Left the store & moved #2 ');
   await keepScreenshot(page, 'user-list-reason');
@@ -59,6 +68,7 @@ test('a super user lists users page by page, sorts them on the server and deacti
 
   await expect(page.locator('ion-toast')).toContainText('User deactivated successfully.');
   await expect(card.locator('[data-test="user-status"]')).toHaveText('INACTIVE');
+  await expect.poll(() => openAmount(card)).toBe(0);
   await swipe(page, 'CEDAR125');
   await expect(card.locator('[data-test="user-activate"]')).toBeVisible();
   await expect(card.locator('[data-test="user-deactivate"]')).toHaveCount(0);

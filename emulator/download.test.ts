@@ -54,7 +54,11 @@ describe('download servlet', () => {
       200,
     ],
     ["a bookmark's stored link", () => `nodeRef=${ref(pdf)}/2/${id(pdf)}`, 200],
-    ['the mailed link', () => `nodeRef=${ref(pdf)}%26activityId%3D2%26fileId%3D${id(pdf)}`, 200],
+    [
+      'a node reference that holds the rest of the link',
+      () => `nodeRef=${ref(pdf)}%26activityId%3D2%26fileId%3D${id(pdf)}`,
+      404,
+    ],
     ['an unknown node reference', () => 'nodeRef=workspace://SpacesStore/nothing&activityId=2&fileId=1', 404],
     [
       "another customer's own file",

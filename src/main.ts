@@ -100,4 +100,5 @@ void createPlatform({
   environments: settings.environments,
   firstScreenShown: firstScreenPainted,
   popups: ui,
+  pushConfigured: settings.pushConfigured,
 }).then(startApp);

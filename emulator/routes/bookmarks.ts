@@ -138,17 +138,11 @@ function segment(value: string | undefined): string {
 
 /**
  * A stored item as "/getbookmarks" lists it: a stored link that is a path gets the origin the client
- * reached the emulator at, as the real service stores whole addresses; `isUserLevelFile` tells the app
- * whether the document is the customer's own, which its access rule reads.
+ * reached the emulator at, as the real service stores whole addresses.
  */
-function listedItem(store: EmulatorStore, origin: string, item: BookmarkItem) {
+function listedItem(origin: string, item: BookmarkItem) {
   const fileUrl = textField(item.fileUrl);
-  const doc = store.documentByFileId(String(item.contentId));
-  return {
-    ...item,
-    fileUrl: fileUrl.startsWith('/') ? origin + fileUrl : fileUrl,
-    isUserLevelFile: doc?.isUserLevelFile ?? 'N',
-  };
+  return { ...item, fileUrl: fileUrl.startsWith('/') ? origin + fileUrl : fileUrl };
 }
 
 /** A folder the user may read: one of the user's own or one shared with the user. */
@@ -163,7 +157,7 @@ function readableFolder(store: EmulatorStore, user: User, pkid: string): Bookmar
 function getBookmarks({ request, user, store }: ServiceCall) {
   const folder = readableFolder(store, user, segment(request.params.pkid));
   if (!folder || !user.customerIds.includes(folder.custId)) return json({ value: 'Access Denied' });
-  return json({ qvzBMList: folder.items.map((item) => listedItem(store, request.origin, item)) });
+  return json({ qvzBMList: folder.items.map((item) => listedItem(request.origin, item)) });
 }
 
 /** One of the user's own folders of the customer, by its id as the body or path gives it. */

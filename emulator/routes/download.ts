@@ -26,12 +26,11 @@ export interface Resolved {
 }
 
 /**
- * Finds the file behind a node reference in the three forms links carry it: the plain reference;
- * a bookmark's "ref/2/fileId"; and the mailed link, whose "&activityId=…&fileId=…" arrives
- * percent-encoded inside the reference.
+ * Finds the file behind a node reference, given as the query carries it (decoded here, once), in the
+ * two forms links carry it: the plain reference, and a bookmark's "ref/2/fileId".
  */
 export function resolve(deps: Pick<ServiceDeps, 'store'>, rawRef: string): Resolved | undefined {
-  const ref = formDecode(rawRef).split('&')[0];
+  const ref = formDecode(rawRef);
   const candidates = [ref, ref.replace(/\/2\/[^/]*(\/.*)?$/, '')];
   for (const candidate of candidates) {
     const doc = deps.store.documentByNodeRef(candidate);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BusinessService } from '../../src/core/gateway/businessService';
-import type { BookmarkFolder } from '../../src/core/gateway/records';
+import { BOOKMARK_ITEM_FIELDS, type BookmarkFolder } from '../../src/core/gateway/records';
 import { toBookmarkFolders, toBookmarkItems } from '../../src/core/gateway/replyShapes';
 import { businessServiceOn, signInAs, useEmulator } from './emulatorServices';
 
@@ -61,10 +61,16 @@ describe('the folder lists', () => {
     );
   });
 
-  it("tells the customer's own files from the library's, for the access rule", async () => {
+  it("lists an item with a bookmarked document's fields only: nothing tells the customer's own files apart", async () => {
     signInAs(emulator, service, 'C300', 'DKIM04');
     const [grid] = (await shared()).filter((folder) => folder.name === 'Grid Projects');
-    expect((await itemsOf(grid.pkid)).map((item) => item.isUserLevelFile)).toEqual(['Y', 'N']);
+    const reply = (await service.getBookmarkContents(grid.pkid)) as { qvzBMList: object[] };
+    expect(reply.qvzBMList).toHaveLength(2);
+    for (const item of reply.qvzBMList) {
+      expect(
+        Object.keys(item).filter((key) => !(BOOKMARK_ITEM_FIELDS as readonly string[]).includes(key)),
+      ).toEqual([]);
+    }
   });
 
   it("refuses to list a folder that is neither the user's nor shared with the user", async () => {

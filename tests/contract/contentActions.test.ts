@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../emulator/server';
 import { bookmarkEntry } from '../../src/content/contentDesc/bookmarkEntry';
 import { sharedContentLink } from '../../src/content/contentDesc/contentShare';
+import { expectDocumentedShare } from '../../src/content/contentDesc/documentedShare';
 import { activeEnvironment, type QvzConstants } from '../../src/core/config/qvzConstants';
 import type { BusinessService } from '../../src/core/gateway/businessService';
 import type { ContentFields } from '../../src/core/gateway/records';
@@ -197,8 +198,10 @@ describe('sharing by mail', () => {
     expect(await service.getMobileUserList()).toEqual({ msgDTO: { success: false, msg: 'Access Denied' } });
   });
 
-  it('mails the portal link, which reaches the service whole and opens the document', async () => {
-    const link = sharedContentLink(await quickStart(), activeEnvironment(constants).fileDownloadUrl);
+  it('mails the portal link, which reaches the service as documented and opens the document', async () => {
+    const fields = await quickStart();
+    const nodeRef = fields.qvzfilenoderef?.[0] ?? '';
+    const link = sharedContentLink(fields, activeEnvironment(constants).fileDownloadUrl);
     const recipients = 'casey.lee@zelto.example,eli.patel@harbor.example';
     expect(await service.sendContentUrlInMobile(link, recipients)).toEqual({
       success: true,
@@ -206,14 +209,12 @@ describe('sharing by mail', () => {
     });
     const query = new URLSearchParams(last().query);
     expect([...query.keys()]).toEqual(['mobile', 'contentUrl', 'selUsers']);
-    expect(query.get('contentUrl')).toBe(link);
     expect(query.get('selUsers')).toBe(recipients);
-    expect(link).toMatch(
-      /\/qvzcs\/QVZDownloadServlet\?nodeRef=workspace:\/\/SpacesStore\/[^&]+%26activityId%3D2%26fileId%3D4701$/,
-    );
+    const mailed = query.get('contentUrl') ?? '';
+    expectDocumentedShare(mailed, `${emulator.url}/qvzcs/QVZDownloadServlet?nodeRef=`, nodeRef, '4701');
 
-    const mailed = await fetch(link, { headers: { Authorization: service.getBasicAuthStr() ?? '' } });
-    expect(mailed.status).toBe(200);
+    const opened = await fetch(mailed, { headers: { Authorization: service.getBasicAuthStr() ?? '' } });
+    expect(opened.status).toBe(200);
   });
 
   it('cannot be made to add recipients through the link', async () => {
@@ -250,7 +251,11 @@ describe('sharing by mail', () => {
 
   it.each<[string, (link: string) => string]>([
     ["the app's own servlet", (link) => link.replace('QVZDownloadServlet', 'QVZMobileDownloadServlet')],
-    ['an unknown document', (link) => link.replace(/nodeRef=[^%]+/, 'nodeRef=workspace://SpacesStore/none')],
+    ['an unknown document', (link) => link.replace(/nodeRef=[^&]+/, 'nodeRef=workspace://SpacesStore/none')],
+    [
+      'a node reference that holds the rest of the link',
+      (link) => link.replace('&activityId=2&fileId=', '%26activityId%3D2%26fileId%3D'),
+    ],
   ])('refuses a link to %s', async (_case, change) => {
     const link = change(sharedContentLink(await quickStart(), activeEnvironment(constants).fileDownloadUrl));
     expect(await service.sendContentUrlInMobile(link, 'eli.patel@harbor.example')).toMatchObject({

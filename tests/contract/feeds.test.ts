@@ -20,16 +20,16 @@ function sent(): { method: string; path: string; query: string }[] {
 }
 
 describe('news feed and webinars', () => {
-  it('asks for a page of the news feed and reads its items', async () => {
-    const items = await service.getNewsItems(50, 50);
+  it('asks for the first 100 items of the news feed and reads them', async () => {
+    const items = await service.getNewsItems();
     expect(sent()).toEqual([
       {
         method: 'GET',
         path: `${BASE_PATH}/getNews`,
-        query: `responseType=json&customerId=${CUSTOMER}&allNewsFlag=true&resultStart=50&numberOfResults=50`,
+        query: `responseType=json&customerId=${CUSTOMER}&allNewsFlag=true&resultStart=0&numberOfResults=100`,
       },
     ]);
-    expect(items).toHaveLength(50);
+    expect(items).toHaveLength(100);
     expect(items?.[0]).toEqual({ newsId: expect.any(String), newsTitle: expect.stringMatching(/\S/) });
     expect(appContext.showLoadingIcon).toBe(false);
   });
@@ -41,7 +41,7 @@ describe('news feed and webinars', () => {
   });
 
   it.each([
-    ['getNewsItems', (s: BusinessService) => s.getNewsItems(0, 50), '/getNews'],
+    ['getNewsItems', (s: BusinessService) => s.getNewsItems(), '/getNews'],
     ['getWebinarItems', (s: BusinessService) => s.getWebinarItems(), '/getWebinars'],
   ])('%s fails with "ERROR" when the service fails', async (_name, call, path) => {
     emulator.control.setSwitch(path, 'fail');

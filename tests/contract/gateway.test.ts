@@ -385,6 +385,12 @@ describe('activity log, log upload, news text and bookmark folders', () => {
     expect(request.body).toBe('logText=line+one%0Aline+two+%26+100%25+done');
   });
 
+  it('fails the log upload with "ERROR" when the service refuses it', async () => {
+    emulator.control.setSwitch('/sendLogs', 'deny');
+    await expect(service.sendLogsService('log')).rejects.toBe('ERROR');
+    expect(only().path).toBe(`${BASE_PATH}/sendLogs`);
+  });
+
   it('fetches the text of one news item', async () => {
     const html = await service.getNewsAnncDet('news', '301');
     expect(only().query).toBe(`responseType=json&allNewsFlag=false&customerId=${CUSTOMER}&newsId=301`);

@@ -5,7 +5,7 @@ import type { BookmarkFolder } from '@/core/gateway/records';
 import { replyByPath, sentTo } from '@/core/testing/repliesByPath';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { refusalToast } from '@/core/ui/toasts';
-import { BookmarkController, DELETE_REFUSED, NAME_CLASH } from './bookmark.controller';
+import { BookmarkController, DELETE_REFUSED, NAME_CLASH, RENAME_REFUSED } from './bookmark.controller';
 
 const MINE = [
   { pkid: 601, name: 'Network Designs', permission: 'Private', userId: 'ASMITH01' },
@@ -244,16 +244,49 @@ describe('renaming a folder', () => {
     expect(services.ui.toasts.some((toast) => toast.message === NAME_CLASH)).toBe(clashes);
   });
 
-  it('keeps the old name and shows the refusal the server gave', async () => {
+  it.each<[string, FakeReply, ReturnType<typeof refusalToast> | 'lost']>([
+    [
+      'a refusal',
+      { status: 200, json: { msgDto: { success: false, msg: 'Name taken.' } } },
+      refusalToast('Name taken.'),
+    ],
+    [
+      'a refusal without a message',
+      { status: 200, json: { value: 'Access Denied' } },
+      refusalToast(RENAME_REFUSED),
+    ],
+    ['a failed request', 'network-error', 'lost'],
+  ])('keeps the old name after %s and asks again with the name typed', async (_case, refusal, toast) => {
+    const replies = [refusal, { status: 200, json: { msgDto: { success: true } } } as FakeReply];
+    const { services, ctl } = setUp({ '/savebookmark': () => replies.shift() ?? 'network-error' });
+    await ctl.enter();
+    services.ui.promptAnswers = ['Network Plans', 'Network Plan'];
+    const folder = folderNamed(ctl, 'Network Designs');
+    await ctl.editItem(folder);
+    expect(services.ui.toasts[0]).toEqual(
+      toast === 'lost' ? expect.objectContaining({ message: services.qvzConstants.noConnectivity }) : toast,
+    );
+    expect(services.ui.popups.map((popup) => popup.options)).toMatchObject([
+      { title: 'Rename', value: 'Network Designs' },
+      { title: 'Rename', value: 'Network Plans' },
+    ]);
+    expect(sentTo(services, '/savebookmark').map((sent) => (bodyOf(sent) as { name: string }).name)).toEqual([
+      'Network Plans',
+      'Network Plan',
+    ]);
+    expect(folder.name).toBe('Network Plan');
+    expect(services.ui.toasts.at(-1)?.message).toBe('Folder renamed Successfully.');
+  });
+
+  it('ends when the popup asked again is cancelled', async () => {
     const { services, ctl } = setUp({
       '/savebookmark': { status: 200, json: { msgDto: { success: false, msg: 'Name taken.' } } },
     });
     await ctl.enter();
-    services.ui.promptAnswers = ['Network Plans'];
-    const folder = folderNamed(ctl, 'Network Designs');
-    await ctl.editItem(folder);
-    expect(folder.name).toBe('Network Designs');
-    expect(services.ui.toasts.at(-1)).toEqual(refusalToast('Name taken.'));
+    services.ui.promptAnswers = ['Network Plans', null];
+    await ctl.editItem(folderNamed(ctl, 'Network Designs'));
+    expect(services.ui.popups).toHaveLength(2);
+    expect(sentTo(services, '/savebookmark')).toHaveLength(1);
   });
 });
 

@@ -136,21 +136,29 @@ export class BookmarkController implements ScreenController {
     });
   }
 
-  /** Renames an own folder to a name no shown folder bears. */
+  /**
+   * Renames an own folder to a name no shown folder bears. A refused or failed rename asks again with
+   * the name typed, so that it can be corrected.
+   */
   async editItem(folder: BookmarkFolder): Promise<void> {
     const { ui, businessService } = this.services;
     this.tes = true;
-    const name = await this.askName('Rename', folder.name);
-    if (name === null || this.clashes(name, this.myBookmarkList)) return;
-    await pause(SEND_DELAY_MS);
-    await this.sendChange(() => businessService.editBookmark(folder, name), {
-      statusUnder: 'msgDto',
-      refused: RENAME_REFUSED,
-      done: () => {
-        folder.name = name;
-        void ui.toast(noticeToast('Folder renamed Successfully.'));
-      },
-    });
+    let shown = folder.name;
+    for (;;) {
+      const name = await this.askName('Rename', shown);
+      if (name === null || this.clashes(name, this.myBookmarkList)) return;
+      await pause(SEND_DELAY_MS);
+      const renamed = await this.sendChange(() => businessService.editBookmark(folder, name), {
+        statusUnder: 'msgDto',
+        refused: RENAME_REFUSED,
+        done: () => {
+          folder.name = name;
+          void ui.toast(noticeToast('Folder renamed Successfully.'));
+        },
+      });
+      if (renamed) return;
+      shown = name;
+    }
   }
 
   /** Copies a shared folder into a new own folder; My Bookmarks lists it from its next load. */
@@ -178,11 +186,14 @@ export class BookmarkController implements ScreenController {
     return clash;
   }
 
-  /** Sends a change and reports what the server made of it; a refusal or failure runs `undo`. */
+  /**
+   * Sends a change and reports what the server made of it; a refusal or failure runs `undo`. True when
+   * the change was made.
+   */
   private async sendChange(
     send: () => Promise<unknown>,
     outcome: { statusUnder?: string; refused: string; done: () => void; undo?: () => void },
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { ui, qvzConstants } = this.services;
     let reply: unknown;
     try {
@@ -190,15 +201,16 @@ export class BookmarkController implements ScreenController {
     } catch {
       outcome.undo?.();
       void ui.toast(noticeToast(qvzConstants.noConnectivity));
-      return;
+      return false;
     }
     const status = toStatus(reply, outcome.statusUnder);
-    if (status.success) {
-      outcome.done();
-    } else {
+    if (!status.success) {
       outcome.undo?.();
       void ui.toast(refusalToast(status.msg || outcome.refused));
+      return false;
     }
+    outcome.done();
+    return true;
   }
 
   /** The one-field popup, its text kept in `newName`; null on Cancel. */

@@ -214,22 +214,24 @@ describe('opening a bookmarked document', () => {
     expect(fixture.services.businessService.getRedirectPage()).toBe('bookmarkContents');
   });
 
-  it('withholds a document under the access rule, as every list does: a customer that opens only its own files', async () => {
-    const fixture = setUp();
-    fixture.services.appContext.overrideCustomerFiles = 'Y';
-    await opened(fixture);
-    const library = item({ isUserLevelFile: 'N' });
-    const own = item({ isUserLevelFile: 'Y' });
-    expect([fixture.ctl.tileOpacity(library), fixture.ctl.tileOpacity(own)]).toEqual([
-      'tileOpacityDisable',
-      'tileOpacityEnable',
-    ]);
-    fixture.ctl.passContentObj(library);
-    expect(fixture.services.ui.toasts.at(-1)?.message).toBe(
-      fixture.services.qvzConstants.msgForSubscription2,
-    );
-    expect(fixture.services.businessService.getRedirectPage()).toBe('bookmark');
-  });
+  it.each([
+    ['a customer that opens only its own files', 'Y', true],
+    ['a customer without the content links', 'N', false],
+  ])(
+    'opens every item, also one the lists would withhold from %s',
+    async (_case, overrideCustomerFiles, enableQVZContentLinks) => {
+      const fixture = setUp({
+        '/getbookmarks': { status: 200, json: { qvzBMList: [{ ...item(), isUserLevelFile: 'N' }] } },
+      });
+      fixture.services.appContext.overrideCustomerFiles = overrideCustomerFiles;
+      fixture.services.appContext.enableQVZContentLinks = enableQVZContentLinks;
+      await opened(fixture);
+      fixture.ctl.passContentObj(fixture.ctl.bookmarkedContents[0]);
+      await vi.waitFor(() => expect(fixture.services.navigator.current()?.state).toBe('contentDesc'));
+      expect(fixture.services.businessService.getRedirectPage()).toBe('bookmarkContents');
+      expect(fixture.services.ui.toasts).toEqual([]);
+    },
+  );
 });
 
 describe('removing a bookmark', () => {

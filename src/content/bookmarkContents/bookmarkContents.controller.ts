@@ -1,4 +1,4 @@
-import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
+import { passContentObj } from '@/core/access/documentAccess';
 import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
 import type { BookmarkFolder, BookmarkItem } from '@/core/gateway/records';
@@ -9,7 +9,7 @@ import { appLogLine } from '@/core/storage/appLogLine';
 import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { withoutHitMarks } from '@/core/util/displayFilters';
 import { formattedDate } from '@/core/util/formattedDate';
-import { bookmarkDocument } from './bookmarkFields';
+import { bookmarkContentFields } from './bookmarkFields';
 import { pause } from '@/core/util/pause';
 
 /** A removal is sent this long after the tap or the confirm. */
@@ -65,18 +65,16 @@ export class BookmarkContentsController implements ScreenController {
     return formattedDate(item.uploadDate, this.services.platform.device.platform);
   }
 
-  /** A document the access rule withholds is dimmed, as in every list. */
-  tileOpacity(item: BookmarkItem): TileClass {
-    return tileOpacity(bookmarkDocument(item), this.services.appContext);
-  }
-
-  /** Opens the document in the description, under the access rule every list applies. */
+  /**
+   * Opens the document in the description. Every bookmark opens: a file the user may not have is kept
+   * closed by the download servlet's refusal, which the download reports.
+   */
   passContentObj(item: BookmarkItem): void {
-    passContentObj(this.services, bookmarkDocument(item), {
-      origin: 'bookmarkContents',
-      target: 'contentDesc',
-      rule: 'plain',
-    });
+    passContentObj(
+      this.services,
+      { fields: bookmarkContentFields(item) },
+      { origin: 'bookmarkContents', target: 'contentDesc', rule: 'none' },
+    );
   }
 
   showDelete(): void {

@@ -1,4 +1,4 @@
-import type { BookmarkItem, ContentDocument, ContentFields } from '@/core/gateway/records';
+import type { BookmarkItem, ContentFields } from '@/core/gateway/records';
 
 /** Which item field fills each key of the description's field map. */
 const FIELD_OF_KEY: ReadonlyArray<[string, keyof BookmarkItem]> = [
@@ -40,9 +40,4 @@ export function bookmarkContentFields(item: BookmarkItem): ContentFields {
   fields.qvzofferinglanguage = [' '];
   fields.qvzContentFrom = ['bookmark'];
   return fields;
-}
-
-/** The item as a library document, so that the lists' access rule judges it like any other. */
-export function bookmarkDocument(item: BookmarkItem): ContentDocument {
-  return { fields: bookmarkContentFields(item), isUserLevelFile: item.isUserLevelFile };
 }

@@ -250,35 +250,73 @@ describe('sending', () => {
     expect(modal.modal.isShown).toBe(true);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, FakeReply, ReturnType<typeof refusalToast> | string]>([
     [
-      'with its message',
-      { msg: 'A bookmark folder named Design already exists.' },
-      'A bookmark folder named Design already exists.',
+      'a refusal with its message',
+      { status: 200, json: { msg: 'A bookmark folder named Plans already exists.' } },
+      refusalToast('A bookmark folder named Plans already exists.'),
     ],
-    ['without a message', { success: true }, 'Bookmarking failed, Please try again.'],
-  ])('shows a refusal %s as the red toast', async (_case, reply, message) => {
-    const { services, modal } = await withFolders({ status: 200, json: reply });
-    modal.openPopOver();
-    type(modal, 'Design');
-    await modal.AddBookmark();
-    expect(services.ui.toasts).toEqual([refusalToast(message)]);
-  });
+    [
+      'a refusal without a message',
+      { status: 200, json: { success: true } },
+      refusalToast('Bookmarking failed, Please try again.'),
+    ],
+    [
+      'an HTML page',
+      { status: 200, text: '<html>down</html>' },
+      refusalToast('Bookmarking failed, Please try again.'),
+    ],
+    ['a failed request', { status: 503, json: {} }, 'failed'],
+  ])(
+    'keeps the modal open with the typed name after %s, ready to send again',
+    async (_case, reply, toast) => {
+      const { services, modal, log } = await withFolders(reply);
+      modal.openPopOver();
+      type(modal, 'Plans');
+      await modal.AddBookmark();
+      expect([modal.modal.isShown, modal.data.search, modal.clrIdShow, modal.bm_addBtn]).toEqual([
+        true,
+        'Plans',
+        true,
+        CREATE_AND_ADD,
+      ]);
+      expect(services.appContext.showLoadingIcon).toBe(false);
+      if (toast === 'failed') {
+        expect(services.ui.toasts).toEqual([
+          { message: 'Bookmarking failed, Please try again.', duration: 'long', position: 'bottom' },
+        ]);
+        expect(log).toHaveBeenCalledWith(
+          expect.stringContaining('--Failed to add the content to the bookmark folder--'),
+          false,
+          '',
+        );
+      } else {
+        expect(services.ui.toasts).toEqual([toast]);
+      }
 
-  it('tells of a failed request, logs it and clears the busy flag', async () => {
-    const { services, modal, log } = await withFolders({ status: 503, json: {} });
+      replyByPath(services, { '/addMultipleToBookmarkList': { status: 200, json: { msg: 'Success' } } });
+      await modal.AddBookmark();
+      expect(sent(services).map((request) => request.query)).toEqual([
+        '?mobile=true&bookmarkList=Plans&mobile=true&custId=C100&bmNameFlag=true',
+        '?mobile=true&bookmarkList=Plans&mobile=true&custId=C100&bmNameFlag=true',
+      ]);
+      expect([modal.modal.isShown, modal.data.search]).toEqual([false, '']);
+      expect(services.ui.toasts.at(-1)?.message).toBe('Bookmark saved successfully.');
+    },
+  );
+
+  it('sends one request while one is on its way', async () => {
+    const { services, modal } = await withFolders();
+    const releases = services.fetch.hold();
     modal.openPopOver();
     type(modal, 'Plans');
+    const first = modal.AddBookmark();
     await modal.AddBookmark();
-    expect(modal.modal.isShown).toBe(false);
-    expect(services.appContext.showLoadingIcon).toBe(false);
-    expect(services.ui.toasts).toEqual([
-      { message: 'Bookmarking failed, Please try again.', duration: 'long', position: 'bottom' },
-    ]);
-    expect(log).toHaveBeenCalledWith(
-      expect.stringContaining('--Failed to add the content to the bookmark folder--'),
-      false,
-      '',
-    );
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    expect(modal.sending).toBe(true);
+    releases[0]({ status: 200, json: { msg: 'Success' } });
+    await first;
+    expect(sent(services)).toHaveLength(1);
+    expect([modal.sending, modal.modal.isShown]).toEqual([false, false]);
   });
 });

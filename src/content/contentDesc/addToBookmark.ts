@@ -33,6 +33,8 @@ export class AddToBookmark {
   bookmark: string | undefined = undefined;
   bm_addBtn: typeof CREATE_AND_ADD | typeof ADD = CREATE_AND_ADD;
   clrIdShow = false;
+  /** A request is on its way: the action button sends no second one. */
+  sending = false;
   readonly modal: OverlayHandle;
   private matchesTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly folders = new LatestReply();
@@ -106,17 +108,18 @@ export class AddToBookmark {
     this.modal.hide();
   }
 
+  /**
+   * Sends the request; the modal keeps its text until the reply, so that a refused or failed request
+   * leaves the name there to correct and send again.
+   */
   async AddBookmark(): Promise<void> {
     const { businessService, appContext, ui, qvzConstants } = this.services;
-    if (this.data.search === '') return;
+    if (this.data.search === '' || this.sending) return;
     const newFolder = this.bm_addBtn !== ADD;
     const bookmark = this.bookmark ?? this.data.search;
-    this.data.search = '';
-    this.clrIdShow = false;
-    this.cancelMatches();
-    this.modal.hide();
     const entry = bookmarkEntry(this.content(), newFolder, activeEnvironment(qvzConstants).fileDownloadUrl);
     appContext.showLoadingIcon = true;
+    this.sending = true;
     let reply: unknown;
     try {
       reply = await businessService.addMultipleToBookmarkList(bookmark, newFolder, [entry]);
@@ -125,13 +128,19 @@ export class AddToBookmark {
       appContext.showLoadingIcon = false;
       void ui.toast({ message: BOOKMARK_FAILED, duration: 'long', position: 'bottom' });
       return;
+    } finally {
+      this.sending = false;
     }
     const msg = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
-    if (msg === 'Success') {
-      void ui.toast({ message: BOOKMARK_SAVED, duration: '1000', position: 'bottom' });
-    } else {
+    if (msg !== 'Success') {
       void ui.toast(refusalToast(msg || BOOKMARK_FAILED));
+      return;
     }
+    this.data.search = '';
+    this.clrIdShow = false;
+    this.cancelMatches();
+    this.modal.hide();
+    void ui.toast({ message: BOOKMARK_SAVED, duration: '1000', position: 'bottom' });
   }
 
   /** A list still due from an earlier keystroke would undo this one. */

@@ -3,6 +3,7 @@ import { REPLY_DELAY_MS } from '@/core/app/replyTimer';
 import type { FakeReply } from '@/core/testing/fakeFetch';
 import { refusalToast } from '@/core/ui/toasts';
 import { sharedContentLink } from './contentShare';
+import { expectDocumentedShare } from './documentedShare';
 import { guide, NODE_REF, replyByPath, sentTo, SERVLET, setup } from './descriptionTestSupport';
 
 const PORTAL = SERVLET.replace('QVZMobileDownloadServlet', 'QVZDownloadServlet');
@@ -45,8 +46,8 @@ function shareQuery(services: Awaited<ReturnType<typeof opened>>['services']) {
 }
 
 describe('the mailed link', () => {
-  it('points at the portal servlet, its activity and file id encoded into the node reference', () => {
-    expect(sharedContentLink(guide(), SERVLET)).toBe(`${PORTAL}${NODE_REF}%26activityId%3D2%26fileId%3D4711`);
+  it('points at the portal servlet with the node reference, the activity and the file id', () => {
+    expect(sharedContentLink(guide(), SERVLET)).toBe(`${PORTAL}${NODE_REF}&activityId=2&fileId=4711`);
   });
 
   it("of a bookmarked document is the stored link, with the portal's servlet", () => {
@@ -190,7 +191,7 @@ describe('sending', () => {
     const sending = share.sendMailToUser();
     await vi.advanceTimersByTimeAsync(REPLY_DELAY_MS);
     await sending;
-    const link = `${PORTAL}${NODE_REF}%26activityId%3D2%26fileId%3D4711`;
+    const link = `${PORTAL}${NODE_REF}&activityId=2&fileId=4711`;
     expect(shareQuery(services)).toEqual([
       `?mobile=true&contentUrl=${encodeURIComponent(link)}&selUsers=${encodeURIComponent('user1@harbor.example,user3@harbor.example')}`,
     ]);
@@ -213,6 +214,16 @@ describe('sending', () => {
     expect(selUsers).toBe('user1@harbor.example,user2@harbor.example,user3@harbor.example');
   });
 
+  it('reaches a service that decodes the query once as the link of the documented request', async () => {
+    const { services, share } = await opened();
+    share.Users[0].checked = true;
+    const sending = share.sendMailToUser();
+    await vi.advanceTimersByTimeAsync(REPLY_DELAY_MS);
+    await sending;
+    const sent = new URLSearchParams(shareQuery(services)[0]);
+    expectDocumentedShare(sent.get('contentUrl'), PORTAL, NODE_REF, '4711');
+  });
+
   it('keeps a node reference from adding recipients or cutting the request', async () => {
     const { services, ctl, share } = await opened();
     ctl.content = guide({ qvzfilenoderef: ['ref&selUsers=outsider@elsewhere.example#x'] });
@@ -223,7 +234,7 @@ describe('sending', () => {
     const query = new URLSearchParams(shareQuery(services)[0]);
     expect(query.getAll('selUsers')).toEqual(['user2@harbor.example']);
     expect(query.get('contentUrl')).toBe(
-      `${PORTAL}ref&selUsers=outsider@elsewhere.example#x%26activityId%3D2%26fileId%3D4711`,
+      `${PORTAL}ref&selUsers=outsider@elsewhere.example#x&activityId=2&fileId=4711`,
     );
   });
 

@@ -17,15 +17,17 @@ const MOBILE_SERVLET = 'QVZMobileDownloadServlet';
 const PORTAL_SERVLET = 'QVZDownloadServlet';
 
 /**
- * The link mailed for a document: the web portal's servlet rather than the app's. A bookmarked
- * document's stored link is used as it stands, with the servlet swapped.
+ * The link mailed for a document, as the service reads it: the web portal's servlet rather than the
+ * app's, with the node reference, the activity and the file id as three parameters. A bookmarked
+ * document's stored link is used as it stands, with the servlet swapped. The gateway encodes the
+ * whole link once into the request.
  */
 export function sharedContentLink(fields: ContentFields, servletBase: string): string {
   const nodeRef = fieldValue(fields, 'qvzfilenoderef');
   const link =
     fields.qvzContentFrom?.[0] === 'bookmark'
       ? nodeRef
-      : servletBase + nodeRef + encodeURIComponent(`&activityId=2&fileId=${fieldValue(fields, 'qvzfileid')}`);
+      : `${servletBase}${nodeRef}&activityId=2&fileId=${fieldValue(fields, 'qvzfileid')}`;
   return link.replace(MOBILE_SERVLET, PORTAL_SERVLET);
 }
 

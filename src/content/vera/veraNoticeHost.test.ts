@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PlatformName } from '@/core/platform/ports/device';
+import { FIRE_OS_NAME, type PlatformName } from '@/core/platform/ports/device';
 import { createTestServices } from '@/core/testing/testServices';
 import { VeraNoticeHost } from './veraNoticeHost';
 
@@ -17,7 +17,7 @@ describe('VeraNoticeHost', () => {
   it.each<[PlatformName, string, Record<string, string>]>([
     ['ios', 'iOS', { iosAppId: '913396067' }],
     ['android', 'Android', { androidPackage: 'com.veradocs.android' }],
-    ['android', 'Amazon', { amazonAppId: 'com.veradocs.android' }],
+    ['android', FIRE_OS_NAME, { amazonAppId: 'com.veradocs.android' }],
   ])('offers Vera in the store of the %s device %s, then closes', (os, platformName, store) => {
     const services = createTestServices({ os });
     services.platform.device.platformName = platformName;

@@ -23,6 +23,7 @@ const settings: QvzSettings = {
   iosAppStoreId: '111',
   amazonAppStoreId: 'B0',
   salesContact: 'sales@zelto.test',
+  pushConfigured: false,
 };
 
 describe('qvzConstants', () => {

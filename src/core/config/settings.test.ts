@@ -11,6 +11,17 @@ describe('settingsFromEnv', () => {
       expect([env.clientId, env.clientSecret]).toEqual(['', '']);
     }
     expect(settings.salesContact).toBe('your account manager');
+    expect(settings.pushConfigured).toBe(false);
+  });
+
+  it.each([
+    ['true', true],
+    [' true ', true],
+    ['false', false],
+    ['1', false],
+    ['', false],
+  ])('reads VITE_PUSH_MESSAGING %j as push configured: %s', (value, configured) => {
+    expect(settingsFromEnv({ VITE_PUSH_MESSAGING: value }, origin).pushConfigured).toBe(configured);
   });
 
   it('reads each key into its own environment', () => {

@@ -20,6 +20,11 @@ export interface QvzSettings {
   amazonAppStoreId: string;
   /** Who readers without the premium right are told to contact. */
   salesContact: string;
+  /**
+   * Whether the native projects carry the push set-up (Android's `google-services.json`, iOS's push
+   * capability): without it the phone's push plugin ends the app when asked to register.
+   */
+  pushConfigured: boolean;
 }
 
 const DEFAULT_SALES_CONTACT = 'your account manager';
@@ -57,5 +62,6 @@ export function settingsFromEnv(env: Record<string, string | undefined>, origin:
     iosAppStoreId: env.VITE_IOS_APP_STORE_ID ?? '',
     amazonAppStoreId: env.VITE_AMAZON_APP_STORE_ID ?? '',
     salesContact: env.VITE_SALES_CONTACT?.trim() || DEFAULT_SALES_CONTACT,
+    pushConfigured: env.VITE_PUSH_MESSAGING?.trim() === 'true',
   };
 }

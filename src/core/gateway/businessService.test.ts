@@ -369,6 +369,24 @@ describe('replies', () => {
     expect(new URLSearchParams(body).get('logText')).toBe(text);
   });
 
+  it.each<[string, FakeReply]>([
+    ['success false', { status: 200, json: { success: false, msg: 'Not taken.' } }],
+    ["the service's refusal shape", { status: 200, json: { value: 'Access Denied' } }],
+    ['the refusal text', { status: 200, text: 'Access Denied' }],
+  ])('fails the log upload with "ERROR" on %s', async (_case, reply) => {
+    gw.fake.respond(reply);
+    await expect(gw.service.sendLogsService('app log')).rejects.toBe('ERROR');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['success true', { status: 200, json: { success: true } }],
+    ['a reply without success', { status: 200, json: { msg: 'Logs received.' } }],
+    ['an empty body', { status: 200, text: '' }],
+  ])('takes the log upload on %s', async (_case, reply) => {
+    gw.fake.respond(reply);
+    await expect(gw.service.sendLogsService('app log')).resolves.toBe(true);
+  });
+
   it('drops a failed activity log without a trace for the user', async () => {
     gw.fake.respond('network-error');
     gw.appContext.showLoadingIcon = false;

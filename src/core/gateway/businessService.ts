@@ -346,19 +346,24 @@ export class BusinessService {
     return this.selectedWebinarEvent;
   }
 
-  /** Uploads the app log for support; true once the web service took it. */
+  /** Uploads the app log for support; true once the web service took it, and a refusal is a failure. */
   sendLogsService(logText: string): Promise<true> {
-    return this.transport.send(
-      {
-        operation: 'sendLogsService',
-        method: 'POST',
-        url: this.serviceBase + this.constants.sendLogs.url,
-        body: new URLSearchParams({ logText }).toString(),
-        contentType: FORM_TYPE,
-        busy: false,
-        copyAuthorization: true,
-      },
-      () => true as const,
+    return this.withLibrary(({ code }) =>
+      this.transport.send(
+        {
+          operation: 'sendLogsService',
+          method: 'POST',
+          url: this.serviceBase + this.constants.sendLogs.url,
+          body: new URLSearchParams({ logText }).toString(),
+          contentType: FORM_TYPE,
+          busy: false,
+          copyAuthorization: true,
+        },
+        (data) => {
+          if (code.isRefused(data)) throw new TypeError('the service refused the log');
+          return true as const;
+        },
+      ),
     );
   }
 
@@ -394,13 +399,13 @@ export class BusinessService {
     );
   }
 
-  /** A page of the news feed for the chosen customer; undefined when the reply holds no list. */
-  getNewsItems(resultStart: number, numberOfResults: number): Promise<QVZNewsItem[] | undefined> {
+  /** The news feed of the chosen customer, its first 100 items; undefined when the reply holds no list. */
+  getNewsItems(): Promise<QVZNewsItem[] | undefined> {
     const url =
       this.serviceBase +
       this.constants.getNews.url +
       this.customerQueryValue() +
-      `&allNewsFlag=true&resultStart=${resultStart}&numberOfResults=${numberOfResults}`;
+      '&allNewsFlag=true&resultStart=0&numberOfResults=100';
     return this.withLibrary(({ code }) => this.webServiceCall(url, 'GET').then(code.toNewsItems));
   }
 

@@ -58,7 +58,10 @@ export class ContentRequests {
     );
   }
 
-  /** Mails the link to the addresses, joined by ",". */
+  /**
+   * Mails the link to the addresses, joined by ",". Each value is encoded once, whole, so the service's
+   * one decoding gives the link back with its own parameters and no value can add a key.
+   */
   sendContentUrlInMobile(contentLink: string, recipients: string): Promise<unknown> {
     const path =
       this.deps.constants.getUsersListToShare.shareUrl +

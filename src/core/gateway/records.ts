@@ -170,13 +170,9 @@ export const BOOKMARK_ITEM_FIELDS = [
   'searchTag',
   'archTag',
   'techTag',
-  'isUserLevelFile',
 ] as const;
 
-/**
- * One bookmarked document, each field a text ("" when the reply lacks it). `isUserLevelFile` ("Y" for
- * a file of the customer's own) is what the document access rule reads.
- */
+/** One bookmarked document, each field a text ("" when the reply lacks it). */
 export type BookmarkItem = Record<(typeof BOOKMARK_ITEM_FIELDS)[number], string>;
 
 /** One document as the add-to-folder request carries it; the keys stand in this order. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toStatus, toText } from './replyShapes';
+import { isRefused, toStatus, toText } from './replyShapes';
 
 describe('a reply outcome', () => {
   it.each([
@@ -34,6 +34,28 @@ describe('a reply outcome', () => {
     ['of a reply that is no record, under a key', null, 'msgDTO', { success: false, msg: '' }],
   ])('%s', (_, reply, under, outcome) => {
     expect(toStatus(reply, under)).toEqual(outcome);
+  });
+});
+
+describe('a refusal', () => {
+  it.each<[string, unknown, string | undefined, boolean]>([
+    ['success true', { success: true, msg: 'Deleted.' }, undefined, false],
+    ['no success field', { msg: 'Done' }, undefined, false],
+    ['an empty record', {}, undefined, false],
+    ['success false', { success: false, msg: 'Locked.' }, undefined, true],
+    ['success false without a message', { success: false }, undefined, true],
+    ['the refusal shape', { value: 'Access Denied' }, undefined, true],
+    ['the refusal shape, asked under a key', { value: 'Access Denied' }, 'msgDTO', true],
+    ['success false under its key', { msgDTO: { success: false, msg: 'Access Denied' } }, 'msgDTO', true],
+    ['success false as the first of a list', { msgDtos: [{ success: false }] }, 'msgDtos', true],
+    ['a success that is only falsy', { success: 'false' }, undefined, false],
+    ['another value', { value: 'OK' }, undefined, false],
+    ['an HTML page', '<html><body>Done</body></html>', undefined, false],
+    ['the refusal text as the whole body', 'Access Denied', undefined, true],
+    ['null', null, undefined, false],
+    ['an empty body', '', undefined, false],
+  ])('%s: %s', (_, reply, under, refused) => {
+    expect(isRefused(reply, under)).toBe(refused);
   });
 });
 

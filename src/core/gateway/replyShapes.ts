@@ -19,9 +19,22 @@ export { isRecord, toText };
 
 export const ACCESS_DENIED = 'Access Denied';
 
-/** The web service refuses a request with a 2xx reply whose `value` is "Access Denied". */
-export function isRefused(reply: Record<string, unknown>): boolean {
-  return reply.value === ACCESS_DENIED;
+/** The record that states a reply's outcome: the reply, or its member under the key; a list there holds it first. */
+function outcomeHolder(reply: unknown, under?: string): Record<string, unknown> | undefined {
+  let holder = under === undefined ? reply : isRecord(reply) ? reply[under] : undefined;
+  if (Array.isArray(holder)) holder = holder[0];
+  return isRecord(holder) ? holder : undefined;
+}
+
+/**
+ * Whether the reply says the service refused: its refusal shape (a 2xx reply whose `value` is
+ * "Access Denied", or that text as the whole body), or `success` false at its top or under the key.
+ * A reply that says neither is no refusal, whatever else it holds.
+ */
+export function isRefused(reply: unknown, under?: string): boolean {
+  if (typeof reply === 'string') return reply.trim() === ACCESS_DENIED;
+  if (isRecord(reply) && reply.value === ACCESS_DENIED) return true;
+  return outcomeHolder(reply, under)?.success === false;
 }
 
 /** A whole number given as a number or a numeric text; anything else is no count. */
@@ -87,9 +100,8 @@ export interface StatusReply {
  * entry. A missing outcome is no success.
  */
 export function toStatus(reply: unknown, under?: string): StatusReply {
-  let holder = under === undefined ? reply : isRecord(reply) ? reply[under] : undefined;
-  if (Array.isArray(holder)) holder = holder[0];
-  if (!isRecord(holder)) return { success: false, msg: '' };
+  const holder = outcomeHolder(reply, under);
+  if (!holder) return { success: false, msg: '' };
   return { success: holder.success === true, msg: toText(holder.msg) };
 }
 

@@ -24,6 +24,7 @@ export const testSettings: QvzSettings = {
   iosAppStoreId: '',
   amazonAppStoreId: '',
   salesContact: 'sales',
+  pushConfigured: false,
 };
 
 export interface TestGateway {

@@ -22,6 +22,7 @@ const options = {
   environments: { prod: environment('https://idp.prod'), stage: environment('https://idp.stage') },
   firstScreenShown: Promise.resolve(),
   popups: { choice: async () => 0 },
+  pushConfigured: false,
 };
 
 describe('runsInNativeShell', () => {

@@ -8,6 +8,8 @@ export interface PlatformOptions {
   firstScreenShown: Promise<void>;
   /** The app's popups: in a browser they stand in for the device's own dialogs. */
   popups: ButtonPopups;
+  /** Whether the phone's push plugin may register: the native projects carry the push set-up. */
+  pushConfigured: boolean;
 }
 
 interface ShellGlobals {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import { articleMarkup, openLinksInSystemBrowser, unsafe } from './unsafe';
+import { describe, expect, it } from 'vitest';
+import { unsafe } from './unsafe';
 
 function parse(html: string): HTMLElement {
   const container = document.createElement('div');
@@ -8,155 +8,123 @@ function parse(html: string): HTMLElement {
   return container;
 }
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+
 describe('unsafe', () => {
-  it('keeps formatting and links', () => {
+  it('keeps text, images, tables, lists and links', () => {
     const shown = parse(
       unsafe(
-        '<h2>Terms</h2><p>Read <b>this</b>, <i>then</i> <a href="https://example.test/t">that</a>.</p><ul><li>one</li></ul>',
+        '<h2>Terms</h2><p>Read <b>this</b>, <i>then</i> <a href="https://example.test/t">that</a>.</p>' +
+          '<ul><li>one</li></ul><table><tr><th>Plan</th><td>Unlimited</td></tr></table>' +
+          '<img src="https://example.test/lab.jpg" alt="Lab"><img src="data:image/png;base64,iVBORw0KGgo=" alt="Dot">' +
+          '<a href="mailto:lab@example.test">mail</a><a href="tel:+15550100">call</a><a href="www.example.test/x">web</a>',
       ),
     );
     expect(shown.querySelector('h2')?.textContent).toBe('Terms');
     expect(shown.querySelector('b')?.textContent).toBe('this');
     expect(shown.querySelector('li')?.textContent).toBe('one');
-    expect(shown.querySelector('a')?.getAttribute('href')).toBe('https://example.test/t');
-  });
-
-  it('marks links to leave the app', () => {
-    const link = parse(unsafe('<a href="mailto:help@example.test" target="_self">mail</a>')).querySelector(
-      'a',
-    );
-    expect(link?.getAttribute('target')).toBe('_blank');
-    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
-  });
-
-  it.each([
-    ['a script element', '<p>ok</p><script>window.hit = 1</script>', 'script'],
-    ['an iframe', '<iframe src="https://example.test"></iframe><p>ok</p>', 'iframe'],
-    ['a frameset', '<frameset><frame src="https://example.test"></frameset><p>ok</p>', 'frame'],
-    ['an object', '<object data="x.swf"></object><p>ok</p>', 'object'],
-    ['an embed', '<embed src="x.swf"><p>ok</p>', 'embed'],
-  ])('removes %s', (_what, html, tag) => {
-    const shown = parse(unsafe(html));
-    expect(shown.querySelector(tag)).toBeNull();
-  });
-
-  it.each([
-    ['onclick', '<p onclick="alert(1)">ok</p>'],
-    ['onerror', '<img src="x.png" onerror="alert(1)">'],
-    ['onmouseover', '<a href="https://example.test" onmouseover="alert(1)">x</a>'],
-  ])('drops the %s handler', (attribute, html) => {
-    const shown = parse(unsafe(html));
-    expect(shown.querySelector(`[${attribute}]`)).toBeNull();
-    expect(shown.firstElementChild).not.toBeNull();
-  });
-
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'jav&#x09;ascript:alert(1)'])(
-    'drops the script link %j and leaves its text',
-    (href) => {
-      const link = parse(unsafe(`<a href="${href}">click</a>`)).querySelector('a');
-      expect(link?.textContent).toBe('click');
-      expect(link?.hasAttribute('href')).toBe(false);
-      expect(link?.hasAttribute('target')).toBe(false);
-    },
-  );
-
-  it.each([undefined, null, ''])('shows nothing for %j', (markup) => {
-    expect(unsafe(markup)).toBe('');
-  });
-});
-
-describe('articleMarkup', () => {
-  it('keeps formatting, images and web and mail links', () => {
-    const shown = parse(
-      articleMarkup(
-        '<h3>Lab</h3><p><strong>Open</strong> doors</p><img src="https://example.test/lab.jpg" alt="Lab">' +
-          '<img src="data:image/png;base64,iVBORw0KGgo=" alt="Dot">' +
-          '<a href="https://example.test/tour">tour</a><a href="mailto:lab@example.test">mail</a>',
-      ),
-    );
-    expect(shown.querySelector('strong')?.textContent).toBe('Open');
+    expect(shown.querySelector('td')?.textContent).toBe('Unlimited');
     expect([...shown.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['Lab', 'Dot']);
     expect([...shown.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
-      'https://example.test/tour',
+      'https://example.test/t',
       'mailto:lab@example.test',
+      'tel:+15550100',
+      'www.example.test/x',
     ]);
   });
 
+  it('keeps SVG links and image-map areas with their addresses, for the tap rule to open', () => {
+    const shown = parse(
+      unsafe(
+        '<svg><a href="https://example.test/s"><text>s</text></a><a xlink:href="https://example.test/x"><text>x</text></a></svg>' +
+          '<img src="map.png" usemap="#m" alt="Map"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.test/a" alt="A"></map>',
+      ),
+    );
+    const [svgLink, xlink] = shown.querySelectorAll('svg a');
+    expect(svgLink.getAttribute('href')).toBe('https://example.test/s');
+    expect(xlink.getAttributeNS(XLINK, 'href')).toBe('https://example.test/x');
+    expect(shown.querySelector('area')?.getAttribute('href')).toBe('https://example.test/a');
+  });
+
   it.each([
     ['a script element', '<p>ok</p><script>window.hit = 1</script>', 'script'],
-    ['an onerror handler', '<img src="x.png" onerror="window.hit = 1">', '[onerror]'],
-    ['an iframe', '<iframe src="https://example.test"></iframe><p>ok</p>', 'iframe'],
+    ['an SVG script', '<svg><script>window.hit = 1</script><circle r="4"></circle></svg>', 'script'],
+    ['a style sheet', '<p>ok</p><style>ion-app { visibility: hidden !important }</style>', 'style'],
+    ['an SVG style sheet', '<svg><style>circle { fill: red }</style><circle r="4"></circle></svg>', 'style'],
+    ['a linked style sheet', '<p>ok</p><link rel="stylesheet" href="https://example.test/app.css">', 'link'],
     [
-      'an SVG carrying a script',
-      '<svg><script>window.hit = 1</script><circle r="4"></circle></svg>',
-      'script',
+      'a form that would post the typed text',
+      '<p>ok</p><form action="https://example.test/post"><input name="q"><button>Send</button></form>',
+      'form, input, button',
     ],
-    ['an SVG onload handler', '<svg onload="window.hit = 1"><circle r="4"></circle></svg>', '[onload]'],
-    ['a style sheet that would restyle the app', '<style>body { display: none }</style><p>ok</p>', 'style'],
     [
-      'a form that would post from the app',
-      '<form action="https://example.test"><input name="q"></form>',
+      'a form posting to a script',
+      '<p>ok</p><form action="javascript:window.hit=1"><p>in</p></form>',
       'form',
     ],
+    [
+      'a form control outside a form',
+      '<p>ok</p><button formaction="https://example.test/b">go</button>',
+      'button',
+    ],
+    [
+      'the fields of a form',
+      '<p>ok</p><select><option>o</option></select><textarea>t</textarea>',
+      'select, textarea',
+    ],
+    ['a base address', '<p>ok</p><base href="https://example.test/">', 'base'],
+    ['a base target', '<p>ok</p><base target="_top">', 'base'],
+    ['a meta refresh', '<p>ok</p><meta http-equiv="refresh" content="0;url=https://example.test">', 'meta'],
+    ['an iframe', '<iframe src="https://example.test"></iframe><p>ok</p>', 'iframe'],
+    ['a frameset', '<p>ok</p><frameset><frame src="https://example.test"></frameset>', 'frameset, frame'],
+    ['an object', '<object data="x.swf"></object><p>ok</p>', 'object'],
+    ['an embed', '<embed src="x.swf"><p>ok</p>', 'embed'],
+    ['an onclick handler', '<p onclick="window.hit = 1">ok</p>', '[onclick]'],
+    ['an onerror handler', '<img src="x.png" onerror="window.hit = 1">', '[onerror]'],
+    ['an SVG onload handler', '<svg onload="window.hit = 1"><circle r="4"></circle></svg>', '[onload]'],
+    [
+      'an onmouseover handler',
+      '<a href="https://example.test" onmouseover="window.hit = 1">x</a>',
+      '[onmouseover]',
+    ],
+    ['a link target', '<a href="https://example.test" target="_top">x</a>', '[target]'],
+    [
+      'an SVG animation that would rewrite a link',
+      '<svg><a href="https://example.test"><set attributeName="href" to="javascript:window.hit=1"/><text>t</text></a></svg>',
+      'set, animate',
+    ],
   ])('removes %s', (_what, html, selector) => {
-    expect(parse(articleMarkup(html)).querySelector(selector)).toBeNull();
+    const shown = parse(unsafe(html));
+    expect(shown.querySelector(selector)).toBeNull();
+    expect(shown.firstElementChild).not.toBeNull();
   });
 
   it.each([
-    'javascript:window.hit=1',
-    'JaVaScRiPt:window.hit=1',
-    'data:text/html,<script>window.hit=1</script>',
-    'vbscript:msgbox(1)',
-    'tel:+15550100',
-    'intent://scan/#Intent;scheme=zxing;end',
-  ])('drops the link %j and leaves its text', (href) => {
-    const link = parse(articleMarkup(`<a href="${href}">click</a>`)).querySelector('a');
-    expect(link?.textContent).toBe('click');
-    expect(link?.hasAttribute('href')).toBe(false);
-  });
-});
-
-describe('openLinksInSystemBrowser', () => {
-  function clickOn(container: HTMLElement, target: Element, openUrl: (url: string) => void): MouseEvent {
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    container.addEventListener('click', (e) => openLinksInSystemBrowser(e, openUrl));
-    target.dispatchEvent(event);
-    return event;
-  }
-
-  it('opens a tapped link, also through a child of it, and keeps the web view where it is', () => {
-    const container = parse('<p><a href="https://example.test/guide"><b>guide</b></a></p>');
-    document.body.append(container);
-    const openUrl = vi.fn();
-    const event = clickOn(container, container.querySelector('b')!, openUrl);
-    expect(openUrl).toHaveBeenCalledExactlyOnceWith('https://example.test/guide');
-    expect(event.defaultPrevented).toBe(true);
+    ['javascript:window.hit=1', 'a', 'href'],
+    [' JavaScript:window.hit=1', 'a', 'href'],
+    ['jav&#x09;ascript:window.hit=1', 'a', 'href'],
+    ['vbscript:msgbox(1)', 'a', 'href'],
+    ['data:text/html,<script>window.hit=1</script>', 'a', 'href'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'a', 'href'],
+    ['sms:+15550100', 'a', 'href'],
+    ['javascript:window.hit=1', 'area', 'href'],
+    ['javascript:window.hit=1', 'svg', 'href'],
+    ['javascript:window.hit=1', 'svg', 'xlink:href'],
+  ])('drops the address %j of %s %s and leaves its text', (address, element, attribute) => {
+    const html =
+      element === 'area'
+        ? `<map name="m"><area href="${address}" alt="click"></map>`
+        : element === 'svg'
+          ? `<svg><a ${attribute}="${address}"><text>click</text></a></svg>`
+          : `<a href="${address}">click</a>`;
+    const tapped = parse(unsafe(html)).querySelector(element === 'svg' ? 'a' : element);
+    expect(tapped).not.toBeNull();
+    expect(tapped?.hasAttribute('href')).toBe(false);
+    expect(tapped?.hasAttributeNS(XLINK, 'href')).toBe(false);
+    if (element !== 'area') expect(tapped?.textContent).toBe('click');
   });
 
-  it.each([
-    ['plain text', '<p>text</p>', 'p'],
-    ['a link without an address', '<a name="top">top</a>', 'a'],
-  ])('leaves a tap on %s alone', (_what, html, selector) => {
-    const container = parse(html);
-    const openUrl = vi.fn();
-    const event = clickOn(container, container.querySelector(selector)!, openUrl);
-    expect(openUrl).not.toHaveBeenCalled();
-    expect(event.defaultPrevented).toBe(false);
-  });
-
-  it('leaves a link around the container to the page', () => {
-    const outer = parse('<a href="https://example.test/outer"><span></span></a>');
-    const container = outer.querySelector('span') as HTMLElement;
-    const inner = document.createElement('i');
-    container.append(inner);
-    let preventedBeforeOuter: boolean | undefined;
-    outer.firstElementChild!.addEventListener('click', (e) => {
-      preventedBeforeOuter = e.defaultPrevented;
-      e.preventDefault(); // jsdom cannot follow the link
-    });
-    const openUrl = vi.fn();
-    clickOn(container, inner, openUrl);
-    expect(openUrl).not.toHaveBeenCalled();
-    expect(preventedBeforeOuter).toBe(false);
+  it.each([undefined, null, ''])('shows nothing for %j', (markup) => {
+    expect(unsafe(markup)).toBe('');
   });
 });

@@ -1,60 +1,45 @@
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { PAGE_LINK_SCHEMES } from './safeLink';
 
-/** Frames and plug-in content would load other pages inside the app's web view. */
-const FORBIDDEN_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed'];
+/**
+ * What server HTML may not bring into the app's page: style sheets restyle the whole app, forms post
+ * from inside it, `base` and `meta` redirect it, frames and plug-ins load other pages in it.
+ * Scripts and event handlers DOMPurify takes out by itself.
+ */
+const FORBIDDEN_TAGS = [
+  'style',
+  'link',
+  'base',
+  'meta',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+];
+
+/** Addresses it may carry: those of the links rule's schemes, and addresses without a scheme. */
+const PAGE_URI = new RegExp(
+  `^(?:(?:${PAGE_LINK_SCHEMES.map((scheme) => scheme.slice(0, -1)).join('|')}):|[^a-z]|[a-z+.-]+(?:[^a-z+.\\-:]|$))`,
+  'i',
+);
+
+const SERVER_MARKUP: Config = { FORBID_TAGS: FORBIDDEN_TAGS, ALLOWED_URI_REGEXP: PAGE_URI };
 
 let purifier: DOMPurify | undefined;
 
-function markupPurifier(): DOMPurify {
-  if (purifier === undefined) {
-    purifier = createDOMPurify(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-  }
-  return purifier;
-}
-
 /**
- * Configuration HTML from the server, ready for v-html: formatting and links stay; scripts, event
- * handlers, script links and frames are taken out, since the server's text is not ours to trust.
+ * Server HTML (a news article, a side-menu page), ready for v-html: text, images, tables, lists and
+ * links stay; what could run, restyle the app or take its page goes. A tap on a link is
+ * `openTappedLink`'s.
  */
 export function unsafe(markup: string | null | undefined): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  return markupPurifier().sanitize(markup, { FORBID_TAGS: FORBIDDEN_TAGS });
-}
-
-/** An article's own style sheet would restyle the whole app, and a form would post from inside it. */
-const ARTICLE_FORBIDDEN_TAGS = [...FORBIDDEN_TAGS, 'style', 'form'];
-/** Addresses an article may carry: web pages, mail and addresses relative to the page. */
-const ARTICLE_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-
-/**
- * A news article's HTML, ready for v-html: formatting, images and links stay; scripts, event
- * handlers, frames, style sheets and forms go, and so does any link that is not a web page or mail.
- */
-export function articleMarkup(markup: string | null | undefined): string {
-  if (typeof markup !== 'string' || markup === '') return '';
-  return markupPurifier().sanitize(markup, {
-    FORBID_TAGS: ARTICLE_FORBIDDEN_TAGS,
-    ALLOWED_URI_REGEXP: ARTICLE_URI,
-  });
-}
-
-/**
- * Click handler for a container of such markup: a tapped link opens in the system browser
- * instead of replacing the app in its web view.
- */
-export function openLinksInSystemBrowser(event: MouseEvent, openUrl: (url: string) => void): void {
-  const target = event.target;
-  if (!(target instanceof Element)) return;
-  const link = target.closest('a[href]');
-  const container = event.currentTarget;
-  if (!(link instanceof HTMLAnchorElement)) return;
-  if (container instanceof Node && !container.contains(link)) return;
-  event.preventDefault();
-  openUrl(link.href);
+  purifier ??= createDOMPurify(window);
+  return purifier.sanitize(markup, SERVER_MARKUP);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeSystemDialogs, type DrawnDialog } from '@/core/platform/fakes/fakeSystemDialogs';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { offerBiometricSignIn } from './biometricOffer';
 
@@ -15,6 +16,9 @@ function enrolled(biometricType: 'touch' | 'face' = 'touch'): TestServices {
   services.appContext.biometricType = biometricType;
   return services;
 }
+
+const ASKED = "Do you want to allow 'Zelto QVZ' to use touch ID?";
+const USE = 'Use touch ID to authenticate on Zelto QVZ';
 
 const stored = (services: TestServices) => Object.fromEntries(services.platform.keyValue.values);
 
@@ -78,5 +82,28 @@ describe('the first-time biometric offer', () => {
     offerBiometricSignIn(services);
     await vi.runAllTimersAsync();
     expect(stored(services)).toEqual({});
+  });
+});
+
+describe("the biometric offer on the phone's own dialogs", () => {
+  const drawnOn: Record<'android' | 'ios', DrawnDialog> = {
+    android: { title: ASKED, message: USE, positive: "Don't Allow", negative: 'OK' },
+    ios: { title: ASKED, message: USE, buttons: ["Don't Allow", 'OK'] },
+  };
+
+  it.each<['android' | 'ios', string | null, string]>([
+    ['android', 'OK', 'true'],
+    ['android', "Don't Allow", 'false'],
+    ['android', null, 'false'],
+    ['ios', 'OK', 'true'],
+    ['ios', "Don't Allow", 'false'],
+  ])('on %s, pressing %s stores touchIDenabled %s', async (os, press, enabled) => {
+    const services = enrolled('touch');
+    const system = fakeSystemDialogs(os, press);
+    offerBiometricSignIn({ ...services, platform: { ...services.platform, dialogs: system.dialogs } });
+    await vi.runAllTimersAsync();
+
+    expect(system.drawn).toEqual([drawnOn[os]]);
+    expect(stored(services)).toEqual({ isTouchIdConfirmed: 'true', touchIDenabled: enabled });
   });
 });

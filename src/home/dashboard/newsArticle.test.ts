@@ -85,16 +85,24 @@ describe('news article', () => {
     expect(article.html).toBe('');
   });
 
-  it.each([
-    ['https://events.example.test/tour', 'https://events.example.test/tour'],
-    ['http://events.example.test/tour', 'http://events.example.test/tour'],
-    ['mailto:lab@example.test', 'mailto:lab@example.test'],
-    ['javascript:alert(1)', undefined],
-    ['tel:+15550100', 'tel:+15550100'],
-    ['file:///etc/hosts', undefined],
-  ])('a tapped link to %s opens %s in the system browser', (address, opened) => {
-    const { services, article } = articleOn(articleReply(''));
-    article.openLink(address);
-    expect(services.platform.externalApps.browserUrls).toEqual(opened ? [opened] : []);
+  it('a tap on a link of the shown article opens it in the system browser, and the article stays', async () => {
+    const { services, article } = articleOn(
+      articleReply(
+        '<p>ok</p><style>ion-app { visibility: hidden }</style>' +
+          '<svg><a href="https://events.example.test/tour"><text>tour</text></a></svg>',
+      ),
+    );
+    article.enter();
+    await settle();
+    const area = shown(article.html);
+    document.body.append(area);
+    area.addEventListener('click', (event) => article.linkTapped(event));
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    area.querySelector('text')?.dispatchEvent(tap);
+
+    expect(area.querySelector('style')).toBeNull();
+    expect(services.platform.externalApps.browserUrls).toEqual(['https://events.example.test/tour']);
+    expect(tap.defaultPrevented).toBe(true);
+    area.remove();
   });
 });

@@ -2,8 +2,8 @@ import type { NewsArticlePage } from '@/core/app/appContext';
 import { LatestReply } from '@/core/app/latestReply';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
-import { linkOfScheme, PAGE_LINK_SCHEMES } from '@/core/util/safeLink';
-import { articleMarkup } from '@/core/util/unsafe';
+import { openTappedLink } from '@/core/util/markupTaps';
+import { unsafe } from '@/core/util/unsafe';
 
 /** One news article, loaded afresh on every visit; its markup is cleaned before it is shown. */
 export class NewsArticle {
@@ -38,7 +38,7 @@ export class NewsArticle {
     return this.loads.run(businessService.getNewsAnncDet(type, newsId), {
       reply: (text) => {
         appContext.showLoadingIcon = false;
-        this.html = articleMarkup(text);
+        this.html = unsafe(text);
       },
       failure: () => {
         appContext.showLoadingIcon = false;
@@ -48,10 +48,9 @@ export class NewsArticle {
     });
   }
 
-  /** A tapped link of the article: web pages, mail and calls open outside the app, nothing else. */
-  openLink(address: string): void {
-    const link = linkOfScheme(address, PAGE_LINK_SCHEMES);
-    if (link) this.services.platform.externalApps.openInSystemBrowser(link);
+  /** A tap in the article: its links open outside the app, and the article stays. */
+  linkTapped(event: MouseEvent): void {
+    openTappedLink(event, this.services.platform.externalApps);
   }
 
   private log(text: string): void {

@@ -19,22 +19,44 @@ function feedOn(reply: FakeReply | (() => Promise<FakeReply>)) {
 }
 
 describe('news feed', () => {
-  it('asks for the first page of the customer news and lists it in reply order', async () => {
-    const { services, feed } = feedOn(newsReply(items(3)));
+  it('asks once for the first 100 items of the customer news and lists them in reply order', async () => {
+    const { services, feed } = feedOn(newsReply(items(100)));
     feed.enter();
     expect(services.appContext.showLoadingIcon).toBe(true);
     await settle();
     expect(services.fetch.sent.map((r) => new URL(r.url).search)).toEqual([
-      '?responseType=json&customerId=C100&allNewsFlag=true&resultStart=0&numberOfResults=50',
+      '?responseType=json&customerId=C100&allNewsFlag=true&resultStart=0&numberOfResults=100',
     ]);
-    expect(feed.newsItems).toEqual([
+    expect(feed.newsItems).toHaveLength(100);
+    expect(feed.newsItems.slice(0, 2)).toEqual([
       { newsId: '100', newsTitle: 'News 1' },
       { newsId: '101', newsTitle: 'News 2' },
-      { newsId: '102', newsTitle: 'News 3' },
     ]);
+    expect(feed.newsItems[99]).toEqual({ newsId: '199', newsTitle: 'News 100' });
     expect(feed.noNewsData).toBe(false);
     expect(services.appContext.showLoadingIcon).toBe(false);
     expect(services.platform.analytics.views).toEqual([services.qvzConstants.GA_newslist_screen]);
+  });
+
+  it('keeps the list of the previous visit on a return until the new reply replaces it', async () => {
+    const fresh = heldReply();
+    let calls = 0;
+    const { services, feed } = feedOn(() =>
+      ++calls === 1 ? Promise.resolve(newsReply(items(3, 'Earlier'))) : fresh.reply(),
+    );
+    feed.enter();
+    await settle();
+    const shown = feed.newsItems;
+    feed.enter();
+    await settle();
+    expect(feed.newsItems).toBe(shown);
+    expect([feed.noNewsData, services.appContext.showLoadingIcon]).toEqual([false, true]);
+    fresh.release(newsReply(items(2, 'Fresh')));
+    await settle();
+    expect(feed.newsItems.map((item) => item.newsTitle)).toEqual(['Fresh 1', 'Fresh 2']);
+    const queries = services.fetch.sent.map((r) => new URL(r.url).search);
+    expect(queries).toHaveLength(2);
+    expect(queries[1]).toBe(queries[0]);
   });
 
   it.each([
@@ -58,60 +80,6 @@ describe('news feed', () => {
       expect(services.ui.toasts).toEqual([]);
     },
   );
-
-  it('pages on by 50 at each scroll to the end, until a page is short', async () => {
-    const all = items(120);
-    const { services, feed } = feedOn(async () => newsReply([]));
-    replyByPath(services, {
-      getNews: (request) => {
-        const url = new URL(request.url);
-        const start = Number(url.searchParams.get('resultStart'));
-        return newsReply(all.slice(start, start + Number(url.searchParams.get('numberOfResults'))));
-      },
-    });
-    const atEnd = { scrollTop: 950, clientHeight: 50, scrollHeight: 1000 };
-    feed.enter();
-    await settle();
-    expect(feed.newsItems).toHaveLength(50);
-    feed.viewMore({ scrollTop: 100, clientHeight: 50, scrollHeight: 1000 });
-    await settle();
-    expect(services.fetch.sent).toHaveLength(1);
-    feed.viewMore(atEnd);
-    await settle();
-    feed.viewMore(atEnd);
-    await settle();
-    expect(feed.newsItems.map((item) => item.newsTitle)).toEqual(all.map((item) => item.newsTitle));
-    expect(feed.listing.offersMore).toBe(false);
-    expect(services.fetch.sent.map((r) => new URL(r.url).searchParams.get('resultStart'))).toEqual([
-      '0',
-      '50',
-      '100',
-    ]);
-  });
-
-  it('a later page that failed keeps the list and is asked for again at the next scroll', async () => {
-    let calls = 0;
-    const { services, feed } = feedOn(async () => {
-      calls += 1;
-      if (calls === 2) return { status: 500 };
-      return newsReply(items(calls === 1 ? 50 : 10, `Page ${calls}`));
-    });
-    const atEnd = { scrollTop: 950, clientHeight: 50, scrollHeight: 1000 };
-    feed.enter();
-    await settle();
-    feed.viewMore(atEnd);
-    await settle();
-    expect(feed.newsItems).toHaveLength(50);
-    expect(feed.noNewsData).toBe(false);
-    feed.viewMore(atEnd);
-    await settle();
-    expect(feed.newsItems).toHaveLength(60);
-    expect(services.fetch.sent.map((r) => new URL(r.url).searchParams.get('resultStart'))).toEqual([
-      '0',
-      '50',
-      '50',
-    ]);
-  });
 
   it('logs a failed load', async () => {
     const { services, feed } = feedOn({ status: 500 });

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakePluginEvents } from '@/core/platform/fakes/fakePluginEvents';
+import { NativePush, type PushPlugin } from '@/core/platform/native/nativePush';
+import type { Platform } from '@/core/platform/platform';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import type { TestServices } from '@/core/testing/testServices';
 import {
@@ -140,5 +143,50 @@ describe('the push registration and the busy flag', () => {
 
     expect(registrations(services)).toHaveLength(1);
     expect(services.appContext.showLoadingIcon).toBe(true);
+  });
+});
+
+describe("the push registration on the phone's push plugin", () => {
+  /** The plugin as the phone answers it; `register` is what ends the app without the push set-up. */
+  function phonePush(checked: string, answered: string) {
+    const asked: string[] = [];
+    const events = fakePluginEvents();
+    const plugin = {
+      checkPermissions: async () => (asked.push('checkPermissions'), { receive: checked }),
+      requestPermissions: async () => (asked.push('requestPermissions'), { receive: answered }),
+      register: async () => {
+        asked.push('register');
+        setTimeout(() => events.emit('registration', { value: 'fcm-token-1' }), 0);
+      },
+      removeAllDeliveredNotifications: async () => undefined,
+      addListener: events.addListener,
+    } as unknown as PushPlugin;
+    return { plugin, asked };
+  }
+
+  it.each<[string, boolean, string, string, string[], boolean]>([
+    ['a build without the push set-up', false, 'granted', 'granted', [], false],
+    ['notifications allowed before', true, 'granted', 'granted', ['checkPermissions', 'register'], true],
+    [
+      'the user allowing them now',
+      true,
+      'prompt',
+      'granted',
+      ['checkPermissions', 'requestPermissions', 'register'],
+      true,
+    ],
+    ['the user refusing them', true, 'prompt', 'denied', ['checkPermissions', 'requestPermissions'], false],
+    ['notifications refused before', true, 'denied', 'granted', ['checkPermissions'], false],
+  ])('with %s', async (_case, configured, checked, answered, asked, registered) => {
+    const { services, ctl } = dashboard();
+    const phone = phonePush(checked, answered);
+    (services.platform as Platform).push = new NativePush(configured, phone.plugin);
+    ctl.enter();
+    await vi.runAllTimersAsync();
+
+    expect(phone.asked).toEqual(asked);
+    expect(registrations(services).map((request) => JSON.parse(request.body ?? '{}') as object)).toEqual(
+      registered ? [expect.objectContaining({ deviceToken: 'fcm-token-1' })] : [],
+    );
   });
 });

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { firstLoadReplies, replyByPath, signedInServices } from '@/core/testing/dashboardTestSupport';
+import { FakeDialogs } from '@/core/platform/fakes/fakeDeviceFacilities';
+import { NativeStoreRating } from '@/core/platform/native/nativeStoreRating';
+import { openAppStorePage } from './appStorePage';
 import { MainController } from './main.controller';
 import { periodOf, userFeedbackPrompt } from './ratingPrompt';
 
@@ -130,6 +133,30 @@ describe('the answers', () => {
     expect(stored(services)).toEqual({ option: '1', quarter: '2', reminders: null });
     expect(openStore).toHaveBeenCalledTimes(1);
     expect(services.platform.analytics.views).toEqual(['ZeltoQVZ RateUsNow']);
+  });
+
+  it('"Rate Us Now" in the phone\'s rating dialog opens the store page and does nothing else', async () => {
+    const { services } = setup();
+    const dialogs = new FakeDialogs();
+    dialogs.confirmAnswers = [1];
+    const deps = {
+      ...services,
+      platform: {
+        ...services.platform,
+        storeRating: new NativeStoreRating(services.platform.keyValue, dialogs),
+      },
+    };
+    const openStore = () => openAppStorePage(deps, 'com.zelto.qvz');
+    // The dialog shows at the second set-up.
+    userFeedbackPrompt(deps, on(6, 10), openStore);
+    userFeedbackPrompt(deps, on(6, 11), openStore);
+    await vi.waitFor(() => expect(stored(services).option).toBe('1'));
+
+    expect(dialogs.confirms.map((c) => c.buttons)).toEqual([
+      ['Rate Us Now', 'Remind Me Later', 'No, Thank You'],
+    ]);
+    expect(services.platform.externalApps.browserUrls).toEqual(['market://details?id=com.zelto.qvz']);
+    expect(dialogs.alerts).toEqual([]);
   });
 
   it('"No, Thank You" stores 3 with the period', () => {

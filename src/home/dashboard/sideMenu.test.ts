@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { activeEnvironment } from '@/core/config/qvzConstants';
-import type { PlatformName } from '@/core/platform/ports/device';
+import { FIRE_OS_NAME, type PlatformName } from '@/core/platform/ports/device';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices } from '@/core/testing/testServices';
 import { MainController } from './main.controller';
@@ -67,7 +67,7 @@ describe('a side-menu row', () => {
   it.each<[PlatformName, string, string]>([
     ['ios', 'iOS', 'store:test-ios-id'],
     ['android', 'Android', 'store:com.zelto.qvz'],
-    ['android', 'Amazon', 'store:test-amazon-id'],
+    ['android', FIRE_OS_NAME, 'store:test-amazon-id'],
   ])('"rateUs" opens the store page of %s (%s) and leaves the menu open', async (os, platformName, url) => {
     const { services, ctl } = await dashboard(os);
     services.platform.device.platformName = platformName;

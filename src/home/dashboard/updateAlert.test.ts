@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '@/core/testing/testServices';
+import { fakeSystemDialogs, type DrawnDialog } from '@/core/platform/fakes/fakeSystemDialogs';
+import type { PlatformName } from '@/core/platform/ports/device';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { appUpdateAlert, isNewerVersion } from './updateAlert';
 
 describe('version order', () => {
@@ -107,5 +109,47 @@ describe('the update alert', () => {
     await appUpdateAlert(services, openStore);
 
     expect(dialogs.confirms).toHaveLength(1);
+  });
+});
+
+describe("the update alert on the phone's own dialogs", () => {
+  const drawnOn: Record<'android' | 'ios', DrawnDialog> = {
+    android: { title: 'Update available', message: message('10.0'), positive: 'Update', negative: 'Cancel' },
+    ios: { title: 'Update available', message: message('10.0'), buttons: ['Update', 'Cancel'] },
+  };
+  const onSystemDialogs = (services: TestServices, os: PlatformName, press: string | null) => {
+    const system = fakeSystemDialogs(os, press);
+    return { deps: { ...services, platform: { ...services.platform, dialogs: system.dialogs } }, system };
+  };
+
+  it.each<['android' | 'ios', string | null, boolean, string | null]>([
+    ['android', 'Update', true, null],
+    ['android', 'Cancel', false, '10.0'],
+    ['android', null, false, '10.0'],
+    ['ios', 'Update', true, null],
+    ['ios', 'Cancel', false, '10.0'],
+  ])('on %s, pressing %s of the drawn dialog', async (os, press, opensStore, ignored) => {
+    const { services, openStore } = setup({ latestVersion: '10.0' });
+    const { deps, system } = onSystemDialogs(services, os, press);
+    await appUpdateAlert(deps, openStore);
+
+    expect(system.drawn).toEqual([drawnOn[os]]);
+    expect(openStore).toHaveBeenCalledTimes(opensStore ? 1 : 0);
+    expect(services.platform.keyValue.get('ignoredVersion')).toBe(ignored);
+  });
+
+  it.each<[PlatformName, string | null]>([
+    ['android', 'Update'],
+    ['android', null],
+    ['ios', 'Update'],
+  ])('a mandatory update on %s opens the store page however its alert is closed (%s)', async (os, press) => {
+    const { services, openStore } = setup({ latestVersion: '9.8', mandatoryVersion: '9.8' });
+    const { deps, system } = onSystemDialogs(services, os, press);
+    await appUpdateAlert(deps, openStore);
+
+    expect(system.drawn).toEqual([
+      { title: 'Update available', message: message('9.8'), alertButton: 'Update' },
+    ]);
+    expect(openStore).toHaveBeenCalledTimes(1);
   });
 });

@@ -86,8 +86,15 @@ describe('webinars', () => {
     { type: 'free', right: true, url: 'https://e.test/c', toast: SUBSCRIPTION },
     { type: 'Free', right: false, url: '', toast: STAY_TUNED },
     { type: 'Unlimited', right: true, url: '', toast: STAY_TUNED },
+    { type: 'Free', right: false, url: 'http://e.test/d', opens: 'http://e.test/d' },
+    { type: 'Free', right: false, url: 'www.example.com/event', opens: 'https://www.example.com/event' },
+    { type: 'Unlimited', right: true, url: ' e.test/e ', opens: 'https://e.test/e' },
     { type: 'Free', right: false, url: 'javascript:alert(1)', toast: STAY_TUNED },
+    { type: 'Free', right: false, url: ' VBScript:msgbox(1)', toast: STAY_TUNED },
+    { type: 'Free', right: false, url: 'data:text/html,hi', toast: STAY_TUNED },
     { type: 'Free', right: false, url: 'mailto:events@e.test', toast: STAY_TUNED },
+    { type: 'Free', right: false, url: 'ftp://e.test/f', toast: STAY_TUNED },
+    { type: 'Free', right: false, url: 'Join from the lobby', toast: STAY_TUNED },
   ])(
     'a tap on a $type webinar with the right $right and the link $url',
     ({ type, right, url, opens, toast }) => {

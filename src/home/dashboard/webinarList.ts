@@ -54,7 +54,10 @@ export class WebinarList {
     return calendarLeaf(webinar.eventDate);
   }
 
-  /** Opens the event in the system browser, for a web address only; a member webinar needs the right. */
+  /**
+   * Opens the event in the system browser: an http or https address as it is, one without a scheme as
+   * https; any other link is as good as none. A member webinar needs the right.
+   */
   webinarInfoAction(webinar: Webinar): void {
     const { appContext, platform, qvzConstants } = this.services;
     const mayOpen =

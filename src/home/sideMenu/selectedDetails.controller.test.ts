@@ -110,22 +110,6 @@ describe('the page by detailsPageItem', () => {
     expect(services.platform.analytics.trackers.every((tracker) => tracker.period === 90)).toBe(true);
   });
 
-  it.each([
-    ['mailto:qvz-support@zelto.example', 'mailto:qvz-support@zelto.example'],
-    ['https://www.zelto.example/privacy', 'https://www.zelto.example/privacy'],
-    ['http://www.zelto.example/terms', 'http://www.zelto.example/terms'],
-    ['tel:+15550100', 'tel:+15550100'],
-    ['file:///app/files/QVZLog.log', undefined],
-    ['data:text/html,<script>alert(1)</script>', undefined],
-    ['intent://scan/#Intent;scheme=zxing;end', undefined],
-    ['javascript:alert(1)', undefined],
-  ])('a tapped link of a page to %s opens %s in the system browser, as in a news article', (url, opened) => {
-    const { services, ctl } = setup();
-    ctl.openLink(url);
-
-    expect(services.platform.externalApps.browserUrls).toEqual(opened ? [opened] : []);
-  });
-
   it('"Back" leads to the dashboard', async () => {
     const { services, ctl } = setup();
     await ctl.goBack();
@@ -199,6 +183,14 @@ describe('the app log', () => {
       (services) => void services.platform.files.failNext('readText', new Error('gone')),
     ],
     ['the upload fails', (services) => services.fetch.respond(() => ({ status: 500 }))],
+    [
+      'the upload is refused',
+      (services) => services.fetch.respond(() => ({ status: 200, json: { value: 'Access Denied' } })),
+    ],
+    [
+      'the reply says it was not taken',
+      (services) => services.fetch.respond(() => ({ status: 200, json: { success: false, msg: 'No.' } })),
+    ],
   ])('"Send" shows nothing and leaves the exit counter when %s', async (_case, arrange) => {
     const { services, ctl } = withLog('text');
     services.platform.keyValue.set('exitAppCounter', '0');

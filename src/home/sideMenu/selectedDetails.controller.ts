@@ -3,7 +3,7 @@ import type { ScreenController } from '@/core/router/navigator';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
 import type { OverlayHandle } from '@/core/ui/ui';
-import { linkOfScheme, PAGE_LINK_SCHEMES } from '@/core/util/safeLink';
+import { openTappedLink } from '@/core/util/markupTaps';
 import {
   DETAILS_TITLES,
   detailsPageInfo,
@@ -123,10 +123,9 @@ export class SelectedDetailsController implements ScreenController {
     return this.services.navigator.goUrl('#/dashboard');
   }
 
-  /** A tapped link of a page, as of a news article: web pages, mail and calls open outside the app, nothing else. */
-  openLink(url: string): void {
-    const link = linkOfScheme(url, PAGE_LINK_SCHEMES);
-    if (link) this.services.platform.externalApps.openInSystemBrowser(link);
+  /** A tap in the page's HTML: its links open outside the app, as a news article's do. */
+  linkTapped(event: MouseEvent): void {
+    openTappedLink(event, this.services.platform.externalApps);
   }
 
   /** The app log as the log module reads it; fails with "ERROR". */

@@ -548,6 +548,20 @@ describe('calendar host', () => {
     expect(s.ctl.filter.date.toDate).toBe('mm/dd/yyyy');
   });
 
+  it('closes the calendar on a tap outside it and on the back key, back to the sheet', async () => {
+    const s = await setup();
+    expect(s.services.ui.overlays.find((overlay) => overlay === s.ctl.calenderModal)?.options).toEqual({
+      backdropDismiss: true,
+      closeOnBack: true,
+    });
+    s.ctl.popOverFilter.show();
+    s.ctl.filter.selectedDateRange('3');
+    s.ctl.openCalender('1');
+    expect(s.services.ui.handleBackPress()).toBe(true);
+    expect([s.ctl.calenderModal.isShown, s.ctl.popOverFilter.isShown]).toEqual([false, true]);
+    expect(s.ctl.filter.date.fromDate).toBe('mm/dd/yyyy');
+  });
+
   it('a new entry makes a new sheet and modal', async () => {
     const s = await setup();
     const [sheet, modal] = [s.ctl.popOverFilter, s.ctl.calenderModal];

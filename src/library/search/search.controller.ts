@@ -222,10 +222,13 @@ export class SearchController implements ScreenController, CalendarModalHost {
     return this.calender === '1' || this.calender === '2' ? this.calender : undefined;
   }
 
-  /** The sheet closes on a tap outside it; both close on the back key. */
+  /** The sheet and the calendar close on a tap outside them and on the back key. */
   private createOverlays(): [OverlayHandle, OverlayHandle] {
     const { ui } = this.services;
-    return [ui.overlay({ backdropDismiss: true, closeOnBack: true }), ui.overlay({ closeOnBack: true })];
+    return [
+      ui.overlay({ backdropDismiss: true, closeOnBack: true }),
+      ui.overlay({ backdropDismiss: true, closeOnBack: true }),
+    ];
   }
 
   /** The text watch: typing brings back the first page of the last submitted text. */

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices } from '@/core/testing/testServices';
-import { AddWebinarController, isWebAddress } from './addWebinar.controller';
+import { AddWebinarController } from './addWebinar.controller';
+
+useQuietFakeTimers();
 
 function editing(record: Record<string, unknown> | '') {
   const services = createTestServices();
@@ -24,20 +27,60 @@ const REGISTERED = {
 };
 
 describe('the webinar editor', () => {
-  it.each<[string, boolean]>([
-    ['https://events.example/a?b=1', true],
-    ['http://events.example', true],
-    ['  https://events.example/a  ', true],
-    ['javascript:alert(1)', false],
-    ['ftp://files.example/a', false],
-    ['events.example', false],
-    ['https://', false],
-    ['data:text/html,hi', false],
-  ])('takes %s as an event link: %s', (text, taken) => {
-    expect(isWebAddress(text)).toBe(taken);
+  it.each([
+    'https://events.example/a?b=1',
+    'www.example.com/event',
+    '  https://events.example/a  ',
+    'ftp://files.example/a',
+    'Join from the lobby',
+    'mailto:events@example.test',
+  ])('takes %j as the event link, and saves it as typed', async (text) => {
+    const { services, ctl } = editing({ ...REGISTERED, eventAutoRegistration: 'N' });
+    ctl.validateUrl(text);
+    expect([ctl.canSave, ctl.urlRefused]).toEqual([true, false]);
+    services.ui.confirmAnswers.push(true);
+    services.fetch.respond({ status: 200, json: { success: true, msg: 'Success' } });
+    vi.spyOn(services.navigator, 'go').mockResolvedValue();
+    await Promise.all([ctl.eventPublish(), vi.runAllTimersAsync()]);
+    const body = JSON.parse(services.fetch.sent.at(-1)?.body ?? 'null') as { eventURL?: unknown };
+    expect(body.eventURL).toBe(text);
   });
 
-  it('keeps the save off while the link is no web address, and on again when it is one or empty', () => {
+  it('saves a record whose link has no scheme unchanged, without a touch of the link', async () => {
+    const { services, ctl } = editing({
+      ...REGISTERED,
+      eventAutoRegistration: 'N',
+      eventURL: 'www.example.com/event',
+    });
+    expect([ctl.canSave, ctl.urlRefused]).toEqual([true, false]);
+    services.ui.confirmAnswers.push(true);
+    services.fetch.respond({ status: 200, json: { success: true, msg: 'Success' } });
+    vi.spyOn(services.navigator, 'go').mockResolvedValue();
+    await Promise.all([ctl.eventPublish(), vi.runAllTimersAsync()]);
+    expect(services.fetch.sent.map((request) => request.method)).toEqual(['POST']);
+    const body = JSON.parse(services.fetch.sent[0].body ?? 'null') as { eventURL?: unknown };
+    expect(body.eventURL).toBe('www.example.com/event');
+  });
+
+  it.each(['javascript:alert(1)', '  JavaScript:alert(1)', 'VBSCRIPT:msgbox(1)', 'data:text/html,hi'])(
+    'refuses %j as the event link: the save stays off, with the note, and sends nothing',
+    async (text) => {
+      const { services, ctl } = editing({ ...REGISTERED, eventAutoRegistration: 'N' });
+      ctl.validateUrl(text);
+      expect([ctl.canSave, ctl.urlRefused]).toEqual([false, true]);
+      ctl.changeTitle('Another title');
+      expect(ctl.canSave).toBe(false);
+      await Promise.all([ctl.eventPublish(), vi.runAllTimersAsync()]);
+      expect(services.fetch.sent).toEqual([]);
+    },
+  );
+
+  it('opens a record whose link would run script with the save off', () => {
+    const { ctl } = editing({ ...REGISTERED, eventAutoRegistration: 'N', eventURL: 'javascript:alert(1)' });
+    expect([ctl.canSave, ctl.urlRefused]).toEqual([false, true]);
+  });
+
+  it('keeps the save off while the link would run script, and on again when it is emptied', () => {
     const { ctl } = editing({ ...REGISTERED, eventAutoRegistration: 'N' });
     expect(ctl.canSave).toBe(true);
     ctl.validateUrl('javascript:alert(1)');

@@ -1,6 +1,7 @@
 import { isRecord, toText } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
 import { calendarDay } from '@/core/util/calendarDay';
+import { hasScriptScheme } from '@/core/util/safeLink';
 import { type WebinarRecord } from '@/admin/publishing/publishingRecords';
 import { PublishingEditor, type DateRules } from '@/admin/publishing/shared/editorKit';
 
@@ -41,18 +42,6 @@ const WEBINAR_DATES: DateRules<WebinarDateField> = {
 };
 
 const TEXT_LIMIT = 500;
-
-/** The event link is taken only as a web address: any other scheme could run or open something else. */
-export function isWebAddress(text: string): boolean {
-  const trimmed = text.trim();
-  if (!/^https?:\/\//i.test(trimmed)) return false;
-  try {
-    const url = new URL(trimmed);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
 
 const newForm = (): WebinarForm => ({
   eventType: '0',
@@ -108,9 +97,9 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
     return this.event;
   }
 
-  /** A link that is not a web address: the save stays off until it is one or empty. */
+  /** Any text is taken as the event link but one that would run script: the save stays off while it is one. */
   get urlRefused(): boolean {
-    return this.event.eventUrl.trim() !== '' && !isWebAddress(this.event.eventUrl);
+    return hasScriptScheme(this.event.eventUrl);
   }
 
   enter(): void {
@@ -136,7 +125,7 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
     this.validate();
   }
 
-  /** The title and the three days; a registration needs its meeting key; the link must be a web address. */
+  /** The title and the three days; a registration needs its meeting key; the link may not run script. */
   validate(): void {
     const { eventTitle, eventDate, eventFrom, eventUntill, eventUrl, checkbox, eventNumber } = this.event;
     this.canSave = [eventTitle, eventDate, eventFrom, eventUntill].every((value) => toText(value) !== '');
@@ -176,7 +165,7 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
       webinarType: form.eventType === '1' ? 'Unlimited' : 'Free',
       eventTitle: form.eventTitle,
       eventDate: calendarDay(form.eventDate) ?? '',
-      eventURL: form.eventUrl.trim(),
+      eventURL: form.eventUrl,
       startDate: calendarDay(form.eventFrom) ?? '',
       endDate: calendarDay(form.eventUntill) ?? '',
       eventAutoRegistration: form.checkbox.flag ? 'Y' : 'N',

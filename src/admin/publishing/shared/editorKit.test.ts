@@ -135,6 +135,17 @@ describe.each(EDITORS)('the $name editor dates', (editor) => {
     );
   });
 
+  it('closes the calendar on a tap outside it and on the back key, the field unchanged', () => {
+    const { services, ctl } = fresh(editor);
+    expect(services.ui.overlays.find((overlay) => overlay === ctl.calenderModal)?.options).toEqual({
+      backdropDismiss: true,
+      closeOnBack: true,
+    });
+    ctl.openCalender('0');
+    expect(services.ui.handleBackPress()).toBe(true);
+    expect([ctl.calenderModal.isShown, ctl.event[editor.fields[0]]]).toEqual([false, '']);
+  });
+
   it('turns the picker to the field day, whatever form the record gave it in', () => {
     const { services, ctl } = fresh(editor);
     const seen: string[] = [];

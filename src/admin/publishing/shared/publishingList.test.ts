@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeReply } from '@/core/testing/fakeFetch';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { NewsListController } from '@/admin/publishing/newsList/newsList.controller';
 import { NotificationListController } from '@/admin/publishing/notificationList/notificationList.controller';
 import { WebinarListController } from '@/admin/publishing/webinarList/webinarList.controller';
@@ -176,27 +178,68 @@ describe.each(LISTS)('the $name list', (list) => {
     expect(services.ui.toasts).toEqual([{ message: list.deletedText, duration: '1000', position: 'bottom' }]);
   });
 
-  it.each([
-    ['a refusal', { success: false, msg: 'Locked by another editor.' }, 'Locked by another editor.'],
-    ['a reply without success', {}, 'The item was not deleted.'],
-  ])('keeps the row and shows the red toast on %s', async (_case, reply, message) => {
-    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')], reply);
+  /** How a delete ends: the row taken away, kept with the refusal's red toast, or kept with the failure toast. */
+  type DeleteEnd = 'removed' | 'failed' | { refused: string };
+  it.each<[string, FakeReply, DeleteEnd]>([
+    ['success true', { status: 200, json: { success: true, msg: 'Deleted.' } }, 'removed'],
+    ['no success field', { status: 200, json: { msg: 'Deleted.' } }, 'removed'],
+    ['an empty record', { status: 200, json: {} }, 'removed'],
+    ['an HTML page', { status: 200, text: '<html><body>Done</body></html>' }, 'removed'],
+    ['null', { status: 200, json: null }, 'removed'],
+    ['an empty body', { status: 200, text: '' }, 'removed'],
+    [
+      'success false',
+      { status: 200, json: { success: false, msg: 'Locked by another editor.' } },
+      { refused: 'Locked by another editor.' },
+    ],
+    [
+      'success false without a message',
+      { status: 200, json: { success: false } },
+      { refused: 'The item was not deleted.' },
+    ],
+    [
+      "the service's refusal shape",
+      { status: 200, json: { value: 'Access Denied' } },
+      { refused: 'The item was not deleted.' },
+    ],
+    ['a failed request', { status: 500 }, 'failed'],
+    ['no reply at all', 'network-error', 'failed'],
+  ])('a delete answered with %s', async (_case, reply, end) => {
+    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
     await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
+    services.fetch.respond(reply);
     services.ui.confirmAnswers.push(true);
+    const closes = ctl.swipeCloseRequests;
     await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
-    expect(ctl.records).toHaveLength(1);
-    expect(services.ui.toasts).toEqual([expect.objectContaining({ message, backgroundColor: '#FF0000' })]);
+    const removed = end === 'removed';
+    expect(ctl.records).toHaveLength(removed ? 0 : 1);
+    expect(ctl.swipeCloseRequests).toBe(removed ? closes + 1 : closes);
+    expect(services.ui.toasts).toEqual([
+      removed
+        ? { message: list.deletedText, duration: '1000', position: 'bottom' }
+        : end === 'failed'
+          ? noticeToast(services.qvzConstants.noConnectivity)
+          : refusalToast(end.refused),
+    ]);
   });
 
-  it('sends nothing on Cancel and shows nothing when the delete fails', async () => {
+  it('leaves the swipe options open on Cancel and closes them after a delete', async () => {
+    const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
+    await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
+    services.ui.confirmAnswers.push(false);
+    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
+    expect(ctl.swipeCloseRequests).toBe(0);
+    services.ui.confirmAnswers.push(true);
+    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
+    expect(ctl.swipeCloseRequests).toBe(1);
+  });
+
+  it('sends nothing on Cancel', async () => {
     const { services, ctl } = setUp(list, [list.record(7, 'Seven', '01/01/2030')]);
     await Promise.all([ctl.enter(), vi.runAllTimersAsync()]);
     services.ui.confirmAnswers.push(false);
     await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
     expect(services.fetch.sent).toHaveLength(1);
-    services.fetch.respond('network-error');
-    services.ui.confirmAnswers.push(true);
-    await Promise.all([ctl.eventDelete(ctl.records[0]), vi.runAllTimersAsync()]);
     expect(ctl.records).toHaveLength(1);
     expect(services.ui.toasts).toEqual([]);
   });

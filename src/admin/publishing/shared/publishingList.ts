@@ -1,14 +1,14 @@
 import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
 import { REPLY_DELAY_MS, takenUpAfter } from '@/core/app/replyTimer';
-import { isRecord, toText } from '@/core/gateway/replyShapes';
+import { isRecord, isRefused, toStatus, toText } from '@/core/gateway/replyShapes';
 import { RECORD_PAGE_SIZE } from '@/core/listing/documentListing';
 import { recordFieldOrder, sortInPlace, type ListOrder, type SortOrder } from '@/core/listing/listOrder';
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
 import type { AppliedSort, SortOptionDef } from '@/core/ui/sortSheet/sortSheetState';
-import { refusalToast } from '@/core/ui/toasts';
+import { noticeToast, refusalToast } from '@/core/ui/toasts';
 import { calendarDay, localToday } from '@/core/util/calendarDay';
 import { SortSheetList } from '@/admin/shared/sortSheetList';
 import { pause } from '@/core/util/pause';
@@ -152,7 +152,10 @@ export class PublishingListController<T extends object>
     this.config.openEditor(this.services, record);
   }
 
-  /** Asks, then deletes; only a reply whose `success` is true takes the row away. */
+  /**
+   * Asks, then deletes. A reply that says it is a refusal keeps the row, with its text in red, and so
+   * does a failed request, with the failure toast; any other reply takes the row away.
+   */
   async eventDelete(record: T): Promise<void> {
     const { ui, businessService, qvzConstants } = this.services;
     const ok = await ui.confirm({
@@ -168,12 +171,11 @@ export class PublishingListController<T extends object>
     try {
       reply = await businessService.adminWebService(path, qvzConstants.reqMethod.POST, '');
     } catch {
+      void ui.toast(noticeToast(qvzConstants.noConnectivity));
       return;
     }
-    const status = isRecord(reply) ? reply : {};
-    if (status.success !== true) {
-      const msg = toText(status.msg);
-      void ui.toast(refusalToast(msg === '' ? 'The item was not deleted.' : msg));
+    if (isRefused(reply)) {
+      void ui.toast(refusalToast(toStatus(reply).msg || 'The item was not deleted.'));
       return;
     }
     // A reload may have come in meanwhile: the record goes only if it is still listed.

@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { activeEnvironment } from '@/core/config/qvzConstants';
 import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { MALFORMED_REPLIES } from '@/core/testing/malformedReplies';
 import { createTestServices } from '@/core/testing/testServices';
-import { MyApprovalController } from './myApproval.controller';
+import { refusalToast } from '@/core/ui/toasts';
+import { DELETE_REFUSED, LIST_REFUSED, MyApprovalController } from './myApproval.controller';
 
 useQuietFakeTimers();
 
@@ -89,6 +91,20 @@ describe('the lists', () => {
         opacity: 0.75,
       }),
     ]);
+  });
+
+  describe.each(['My Requests', 'My Approvals'])('%s', (title) => {
+    it.each(MALFORMED_REPLIES)(
+      'keeps the list and shows its own refusal text for %s',
+      async (_case, reply) => {
+        const { ctl, services } = setup(() => listReply(request(1, '2025-06-09')));
+        await run(ctl.enter({ title }));
+        services.fetch.respond(reply);
+        await run(ctl.getApprovals('open'));
+        expect(ctl.openRequestList.map((r) => r.requestId)).toEqual([1]);
+        expect(services.ui.toasts).toEqual([refusalToast(LIST_REFUSED)]);
+      },
+    );
   });
 
   it('logs a failed list, clears the spinner and shows nothing', async () => {
@@ -211,6 +227,18 @@ describe('deleting an own open request', () => {
         backgroundColor: '#FF0000',
       }),
     ]);
+  });
+
+  it.each(MALFORMED_REPLIES)('keeps the card and shows its own refusal text for %s', async (_case, reply) => {
+    const { ctl, services } = await withTwoRequests(reply, true);
+    expect(ctl.openRequestList).toHaveLength(2);
+    expect(services.ui.toasts).toEqual([refusalToast(DELETE_REFUSED)]);
+  });
+
+  it('takes the card off without an empty toast when the success carries no text', async () => {
+    const { ctl, services } = await withTwoRequests({ status: 200, json: { success: true } }, true);
+    expect(ctl.openRequestList.map((r) => r.requestId)).toEqual([2]);
+    expect(services.ui.toasts).toEqual([]);
   });
 
   it('sends nothing on cancel', async () => {

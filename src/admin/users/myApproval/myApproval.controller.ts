@@ -15,6 +15,8 @@ export type RequestList = 'open' | 'closed';
 
 export const MY_REQUESTS = 'My Requests';
 export const MY_APPROVALS = 'My Approvals';
+export const LIST_REFUSED = 'The requests could not be loaded.';
+export const DELETE_REFUSED = 'The request could not be deleted.';
 
 /** Newest first, as the dates' texts order them; equal dates keep the reply's order. */
 export function newestFirst(requests: readonly UserRequest[]): UserRequest[] {
@@ -91,7 +93,7 @@ export class MyApprovalController implements ScreenController {
     if (!ticket.current) return;
     const outcome = toStatus(reply, 'msgDTO');
     if (!outcome.success) {
-      void ui.toast(refusalToast(outcome.msg));
+      void ui.toast(refusalToast(outcome.msg || LIST_REFUSED));
       return;
     }
     const requests = newestFirst(toUserRequests(isRecord(reply) ? reply.userReqs : undefined));
@@ -144,10 +146,10 @@ export class MyApprovalController implements ScreenController {
     if (!ticket.current) return;
     const outcome = toStatus(reply);
     if (!outcome.success) {
-      void ui.toast(refusalToast(outcome.msg));
+      void ui.toast(refusalToast(outcome.msg || DELETE_REFUSED));
       return;
     }
-    void ui.toast(noticeToast(outcome.msg));
+    if (outcome.msg) void ui.toast(noticeToast(outcome.msg));
     this.openRequestList = this.openRequestList.filter((entry) => entry !== request);
   }
 

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { activeEnvironment } from '@/core/config/qvzConstants';
 import type { FakeReply } from '@/core/testing/fakeFetch';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
+import { MALFORMED_REPLIES } from '@/core/testing/malformedReplies';
 import { createTestServices } from '@/core/testing/testServices';
 import type { UserRequest } from '@/admin/users/userRecords';
-import { MyRequestViewController } from './myRequestView.controller';
+import { DECISION_REFUSED, MyRequestViewController } from './myRequestView.controller';
 
 useQuietFakeTimers();
 
@@ -69,6 +70,19 @@ describe('the decision', () => {
     expect(services.ui.toasts.map((toast) => toast.message)).toEqual(['The request is not open.']);
     expect(go).toHaveBeenCalledTimes(1);
   });
+
+  it.each(MALFORMED_REPLIES)(
+    'shows its own refusal text for %s and returns to My Approvals',
+    async (_case, reply) => {
+      const { ctl, services, go } = setup(reply);
+      ctl.changeComment('ok');
+      await submit(ctl);
+      expect(services.ui.toasts).toEqual([
+        { message: DECISION_REFUSED, duration: 'long', position: 'bottom' },
+      ]);
+      expect(go).toHaveBeenCalledWith('myApproval', { title: 'My Approvals' });
+    },
+  );
 
   it('stays with the comment and the choice after a failed request, ready to send again', async () => {
     const { ctl, services, go } = setup({ status: 500 });

@@ -12,6 +12,7 @@ import type { UserRequest } from '@/admin/users/userRecords';
 export type Decision = 'approve' | 'reject';
 
 export const MAX_COMMENT = MAX_REASON;
+export const DECISION_REFUSED = 'The decision could not be made.';
 
 const DECIDED: Record<Decision, string> = {
   approve: 'Request(s) approved successfully. You will be notified via email.',
@@ -100,7 +101,7 @@ export class MyRequestViewController implements ScreenController {
     if (!ticket.current) return;
     this.sending = false;
     const outcome = toStatus(reply);
-    void ui.toast(noticeToast(outcome.success ? DECIDED[decision] : outcome.msg));
+    void ui.toast(noticeToast(outcome.success ? DECIDED[decision] : outcome.msg || DECISION_REFUSED));
     await this.goBack();
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/core/platform/fakes/fakeDeviceFacilities';
 import { FakeKeyValueStore } from '@/core/platform/fakes/fakeKeyValueStore';
+import { FIRE_OS_NAME } from '@/core/platform/ports/device';
 import type { Permissions } from '@/core/platform/ports/permissions';
 import type { StoreRatingPrompt } from '@/core/platform/ports/storeRating';
 import {
@@ -8,7 +9,6 @@ import {
   NativeNetwork,
   NativePermissions,
   nativeDeviceInfo,
-  SystemDialogs,
 } from './nativeDeviceFacilities';
 import { NativeStoreRating } from './nativeStoreRating';
 
@@ -18,7 +18,6 @@ const plugins = await vi.hoisted(async () => {
   const on = events.addListener;
   return {
     events,
-    Dialog: { alert: vi.fn(async () => undefined), confirm: vi.fn() },
     Network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })), addListener: on },
     Keyboard: {
       addListener: on,
@@ -30,47 +29,21 @@ const plugins = await vi.hoisted(async () => {
     Filesystem: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
     Device: {
       getId: vi.fn(async () => ({ identifier: 'device-1' })),
-      getInfo: vi.fn(async () => ({ platform: 'ios' })),
+      getInfo: vi.fn(async () => ({ platform: 'ios', manufacturer: 'Apple' })),
     },
     App: { getInfo: vi.fn(async () => ({ version: '9.7.1', id: 'com.zelto.qvz' })) },
-    InAppReview: { requestReview: vi.fn(async () => undefined) },
   };
 });
-vi.mock('@capacitor/dialog', () => ({ Dialog: plugins.Dialog }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: plugins.Keyboard }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugins.Filesystem }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
-vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: plugins.InAppReview }));
 
 afterEach(() => {
   plugins.events.clear();
   vi.clearAllMocks();
-});
-
-describe('SystemDialogs', () => {
-  it.each([
-    [true, 2],
-    [false, 1],
-  ])('answers the 1-based button of a two-button confirm (confirmed: %s)', async (value, button) => {
-    plugins.Dialog.confirm.mockResolvedValueOnce({ value });
-    expect(await new SystemDialogs().confirm('Use Face ID?', 'QVZ', ["Don't Allow", 'OK'])).toBe(button);
-    expect(plugins.Dialog.confirm).toHaveBeenCalledWith({
-      message: 'Use Face ID?',
-      title: 'QVZ',
-      cancelButtonTitle: "Don't Allow",
-      okButtonTitle: 'OK',
-    });
-  });
-
-  it('shows a one-button confirm as an alert and refuses more buttons than the system dialog has', async () => {
-    const dialogs = new SystemDialogs();
-    expect(await dialogs.confirm('Saved', 'QVZ', ['Ok'])).toBe(1);
-    expect(plugins.Dialog.alert).toHaveBeenCalledWith({ message: 'Saved', title: 'QVZ', buttonTitle: 'Ok' });
-    await expect(dialogs.confirm('?', 'QVZ', ['a', 'b', 'c'])).rejects.toThrow();
-  });
 });
 
 describe('NativeNetwork', () => {
@@ -129,6 +102,20 @@ describe('nativeDeviceInfo', () => {
       packageName: 'com.zelto.qvz',
     });
   });
+
+  it.each([
+    ['android', 'Amazon', 'android', FIRE_OS_NAME],
+    ['android', 'Google', 'android', 'Android'],
+    ['android', 'amazon basics clone', 'android', 'Android'],
+    ['ios', 'Apple', 'ios', 'iOS'],
+  ])(
+    'tells Fire OS by its maker: %s made by %s takes the %s road as %s',
+    async (os, manufacturer, road, name) => {
+      plugins.Device.getInfo.mockResolvedValueOnce({ platform: os, manufacturer });
+      const device = await nativeDeviceInfo();
+      expect([device.platform, device.platformName]).toEqual([road, name]);
+    },
+  );
 });
 
 describe('NativeStoreRating', () => {
@@ -148,11 +135,11 @@ describe('NativeStoreRating', () => {
   }
 
   it.each([
-    [1, ['rate'], 1],
-    [2, ['later'], 0],
-    [3, ['no'], 0],
-    [0, [], 0],
-  ])('asks at the set count; button %i answers %j', async (button, answers, reviews) => {
+    [1, ['rate']],
+    [2, ['later']],
+    [3, ['no']],
+    [0, []],
+  ])('asks at the set count; button %i answers %j', async (button, answers) => {
     const dialogs = new FakeDialogs();
     dialogs.confirmAnswers = [button];
     const rating = new NativeStoreRating(new FakeKeyValueStore(), dialogs);
@@ -163,7 +150,6 @@ describe('NativeStoreRating', () => {
     await vi.waitFor(() => expect(prompt.answers).toEqual(answers));
     expect(dialogs.confirms).toHaveLength(1);
     expect(dialogs.confirms[0].buttons).toEqual(['Rate Us Now', 'Remind Me Later', 'No, Thank You']);
-    expect(plugins.InAppReview.requestReview).toHaveBeenCalledTimes(reviews);
   });
 
   it('counts the set-ups of each identifier apart', () => {

@@ -1,6 +1,5 @@
 import { App, type AppPlugin } from '@capacitor/app';
 import { Device, type DevicePlugin } from '@capacitor/device';
-import { Dialog, type DialogPlugin } from '@capacitor/dialog';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard';
 import { Network, type NetworkPlugin } from '@capacitor/network';
@@ -8,28 +7,32 @@ import {
   SplashScreen as SplashScreenPlugin,
   type SplashScreenPlugin as SplashPlugin,
 } from '@capacitor/splash-screen';
-import type { DeviceInfo } from '@/core/platform/ports/device';
-import type { NativeDialogs } from '@/core/platform/ports/dialogs';
+import { FIRE_OS_NAME, type DeviceInfo } from '@/core/platform/ports/device';
 import type { KeyboardControl, SplashScreen } from '@/core/platform/ports/keyboardSplash';
 import type { ConnectionType, NetworkInfo } from '@/core/platform/ports/network';
 import type { Permissions } from '@/core/platform/ports/permissions';
 
 const PLATFORM_NAMES = { ios: 'iOS', android: 'Android', web: 'browser' } as const;
+const FIRE_OS_MAKER = 'Amazon';
 
-/** Read once at start: the app asks for them synchronously. */
+/**
+ * Read once at start: the app asks for them synchronously. Fire OS is Android on a device Amazon makes:
+ * it takes the Android road but has a name of its own, which sends the user to Amazon's store.
+ */
 export async function nativeDeviceInfo(
   device: Pick<DevicePlugin, 'getId' | 'getInfo'> = Device,
   app: Pick<AppPlugin, 'getInfo'> = App,
   userAgent = navigator.userAgent,
 ): Promise<DeviceInfo> {
-  const [{ identifier }, { platform }, { version, id }] = await Promise.all([
+  const [{ identifier }, { platform, manufacturer }, { version, id }] = await Promise.all([
     device.getId(),
     device.getInfo(),
     app.getInfo(),
   ]);
   return {
     platform,
-    platformName: PLATFORM_NAMES[platform],
+    platformName:
+      platform === 'android' && manufacturer === FIRE_OS_MAKER ? FIRE_OS_NAME : PLATFORM_NAMES[platform],
     deviceId: identifier,
     uniqueDeviceId: identifier,
     userAgent,
@@ -63,29 +66,6 @@ export class NativeNetwork implements NetworkInfo {
     const entry = (): void => handler();
     this.offlineHandlers.add(entry);
     return () => this.offlineHandlers.delete(entry);
-  }
-}
-
-/**
- * The system's own alert and confirm. The confirm has two buttons: the first label is its cancel
- * button (answer 1, also when the dialog is dismissed), the second its confirming one (answer 2).
- */
-export class SystemDialogs implements NativeDialogs {
-  constructor(private readonly dialog: Pick<DialogPlugin, 'alert' | 'confirm'> = Dialog) {}
-
-  alert(message: string, title: string, buttonName: string): Promise<void> {
-    return this.dialog.alert({ message, title, buttonTitle: buttonName });
-  }
-
-  async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
-    if (buttonLabels.length === 1) {
-      await this.alert(message, title, buttonLabels[0]);
-      return 1;
-    }
-    if (buttonLabels.length !== 2) throw new Error('The system dialog has one or two buttons');
-    const [cancelButtonTitle, okButtonTitle] = buttonLabels;
-    const { value } = await this.dialog.confirm({ message, title, okButtonTitle, cancelButtonTitle });
-    return value ? 2 : 1;
   }
 }
 

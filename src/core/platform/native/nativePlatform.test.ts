@@ -44,6 +44,7 @@ const make = () =>
     environments: { prod: environment('https://idp.prod'), stage: environment('https://idp.stage') },
     firstScreenShown: Promise.resolve(),
     popups: { choice: async () => 0 },
+    pushConfigured: false,
   });
 
 describe('createNativePlatform', () => {

@@ -1,8 +1,8 @@
 import { Directory } from '@capacitor/filesystem';
-import type { AppEnv, EnvironmentSettings } from '@/core/config/settings';
+import type { PlatformOptions } from '@/core/platform/createPlatform';
 import type { Platform } from '@/core/platform/platform';
 import { WebAnalytics } from '@/core/platform/web/webDeviceFacilities';
-import { WebDialogs, type ButtonPopups } from '@/core/platform/web/webDialogs';
+import { WebDialogs } from '@/core/platform/web/webDialogs';
 import { WebFileSystem } from '@/core/platform/web/webFileSystem';
 import { NativeAndroidFingerprint, NativeIosBiometrics } from './nativeBiometrics';
 import {
@@ -10,8 +10,8 @@ import {
   NativeNetwork,
   NativePermissions,
   nativeDeviceInfo,
-  SystemDialogs,
 } from './nativeDeviceFacilities';
+import { SystemDialogs } from './nativeDialogs';
 import { NativeDownloader } from './nativeDownloader';
 import { NativeExternalApps } from './nativeExternalApps';
 import { NativeKeyValueStore } from './nativeKeyValueStore';
@@ -28,11 +28,7 @@ const REDIRECT_URI = 'qvzmobile://auth';
  * Every device facility on the shell's plugins, for the app running on a phone. Downloads live in the
  * documents folder on iOS and in the app's own folder of the external storage on Android.
  */
-export async function createNativePlatform(options: {
-  environments: Record<AppEnv, EnvironmentSettings>;
-  firstScreenShown: Promise<void>;
-  popups: ButtonPopups;
-}): Promise<Platform> {
+export async function createNativePlatform(options: PlatformOptions): Promise<Platform> {
   const [device, keyValue] = await Promise.all([nativeDeviceInfo(), NativeKeyValueStore.load()]);
   const files = new WebFileSystem(device.platform, undefined, {
     documents: Directory.Documents,
@@ -54,11 +50,11 @@ export async function createNativePlatform(options: {
     externalApps: new NativeExternalApps(),
     iosBiometrics: new NativeIosBiometrics(),
     androidFingerprint: new NativeAndroidFingerprint(),
-    push: new NativePush(),
+    push: new NativePush(options.pushConfigured),
     // No analytics plugin is set up for the tracker setting; views are recorded, as in the browser.
     analytics: new WebAnalytics(),
     network: new NativeNetwork(),
-    dialogs: new SystemDialogs(),
+    dialogs: new SystemDialogs(device.platform),
     keyboard,
     splash: keyboard,
     permissions: new NativePermissions(),

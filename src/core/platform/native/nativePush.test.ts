@@ -9,7 +9,10 @@ const push = await vi.hoisted(async () => {
     events,
     /** What the service does when the app registers; set per test. */
     onRegister: (): void => undefined,
+    /** What the notification permission check gives; set per test. */
+    permission: 'granted',
     PushNotifications: {
+      checkPermissions: vi.fn(async () => ({ receive: push.permission })),
       requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
       register: vi.fn(async () => push.onRegister()),
       removeAllDeliveredNotifications: vi.fn(async () => undefined),
@@ -21,13 +24,14 @@ vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: push.PushNo
 
 afterEach(() => {
   push.events.clear();
+  push.permission = 'granted';
   vi.clearAllMocks();
 });
 
 describe('NativePush', () => {
   it('answers the device token of the registration, once for every caller', async () => {
     push.onRegister = () => setTimeout(() => push.events.emit('registration', { value: 'fcm-token-1' }), 0);
-    const messaging = new NativePush();
+    const messaging = new NativePush(true);
     expect(await Promise.all([messaging.getToken(), messaging.getToken()])).toEqual([
       'fcm-token-1',
       'fcm-token-1',
@@ -37,9 +41,10 @@ describe('NativePush', () => {
   });
 
   it('fails when push is refused or the registration fails, and tries again on the next call', async () => {
-    const messaging = new NativePush();
-    push.PushNotifications.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
+    const messaging = new NativePush(true);
+    push.permission = 'denied';
     await expect(messaging.getToken()).rejects.toThrow('not allowed');
+    push.permission = 'granted';
     push.onRegister = () =>
       setTimeout(() => push.events.emit('registrationError', { error: 'no play services' }), 0);
     await expect(messaging.getToken()).rejects.toThrow('no play services');
@@ -48,7 +53,7 @@ describe('NativePush', () => {
   });
 
   it('tells a message that arrived while the app showed from one the user tapped, to the latest handler', async () => {
-    const messaging = new NativePush();
+    const messaging = new NativePush(true);
     const first: PushMessage[] = [];
     const latest: PushMessage[] = [];
     messaging.onNotification((message) => first.push(message));
@@ -71,7 +76,7 @@ describe('NativePush', () => {
 
   it('clears the delivered messages and the badge, quietly when the service is not ready', async () => {
     push.PushNotifications.removeAllDeliveredNotifications.mockRejectedValueOnce(new Error('not registered'));
-    new NativePush().clearBadge();
+    new NativePush(true).clearBadge();
     expect(push.PushNotifications.removeAllDeliveredNotifications).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,9 @@ import {
 } from '@capacitor/push-notifications';
 import type { PushMessage, PushMessaging } from '@/core/platform/ports/push';
 
-type PushPlugin = Pick<
+export type PushPlugin = Pick<
   PushNotificationsPlugin,
-  'requestPermissions' | 'register' | 'addListener' | 'removeAllDeliveredNotifications'
+  'checkPermissions' | 'requestPermissions' | 'register' | 'addListener' | 'removeAllDeliveredNotifications'
 >;
 
 const dataOf = (notification: PushNotificationSchema): Record<string, unknown> =>
@@ -15,17 +15,23 @@ const dataOf = (notification: PushNotificationSchema): Record<string, unknown> =
 
 /**
  * Push messages through the platform's push service (Firebase on Android, the Apple service on iOS).
- * A message that arrives while the app shows is not tapped; one the user opened from the tray is.
- * The app sets its handler again at every resume: the latest one gets the messages.
+ * The device registers only in a build whose native projects carry the push set-up (`configured`), as
+ * the plugin ends the app without it, and only once the user allows notifications. A message that
+ * arrives while the app shows is not tapped; one the user opened from the tray is. The app sets its
+ * handler again at every resume: the latest one gets the messages.
  */
 export class NativePush implements PushMessaging {
   private token: Promise<string> | undefined;
   private handler: ((message: PushMessage) => void) | undefined;
   private listening = false;
 
-  constructor(private readonly plugin: PushPlugin = PushNotifications) {}
+  constructor(
+    private readonly configured: boolean,
+    private readonly plugin: PushPlugin = PushNotifications,
+  ) {}
 
   getToken(): Promise<string> {
+    if (!this.configured) return Promise.reject(new Error('Push messaging is not set up for this build'));
     this.token ??= this.register().catch((error: unknown) => {
       this.token = undefined;
       throw error;
@@ -50,9 +56,17 @@ export class NativePush implements PushMessaging {
     void this.plugin.removeAllDeliveredNotifications().catch(() => undefined);
   }
 
+  /** Android before 13 allows notifications without asking; later ones and iOS ask the user once. */
+  private async allowed(): Promise<boolean> {
+    let { receive } = await this.plugin.checkPermissions();
+    if (receive === 'prompt' || receive === 'prompt-with-rationale') {
+      ({ receive } = await this.plugin.requestPermissions());
+    }
+    return receive === 'granted';
+  }
+
   private async register(): Promise<string> {
-    const { receive } = await this.plugin.requestPermissions();
-    if (receive !== 'granted') throw new Error('Push messages are not allowed');
+    if (!(await this.allowed())) throw new Error('Push messages are not allowed');
     return new Promise<string>((resolve, reject) => {
       const handles = [
         this.plugin.addListener('registration', ({ value }) => {

@@ -1,21 +1,18 @@
-import { InAppReview, type InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { NativeDialogs } from '@/core/platform/ports/dialogs';
 import type { KeyValueStore } from '@/core/platform/ports/keyValueStore';
 import type { StoreRating, StoreRatingPrompt } from '@/core/platform/ports/storeRating';
 import { storePageUrl, type StoreIds } from '@/core/platform/web/webDeviceFacilities';
-import { consoleLog } from '@/core/storage/consoleLog';
 
 const USES_KEY_PREFIX = 'storeRatingUses:';
 
 /**
  * Counts how often the prompt has been set up under its identifier; at the set count it asks the user with
- * three buttons and starts counting anew. "Rate now" opens the store's own rating sheet in the app.
+ * three buttons and starts counting anew. Each answer is the prompt's own action and nothing more.
  */
 export class NativeStoreRating implements StoreRating {
   constructor(
     private readonly keyValue: KeyValueStore,
     private readonly dialogs: NativeDialogs,
-    private readonly review: InAppReviewPlugin = InAppReview,
   ) {}
 
   prompt(setup: StoreRatingPrompt): void {
@@ -38,10 +35,8 @@ export class NativeStoreRating implements StoreRating {
     const answer = await this.dialogs
       .confirm(setup.message, setup.title, [rateNow, remindLater, noThanks])
       .catch(() => 0);
-    if (answer === 1) {
-      setup.onRateNow();
-      await this.review.requestReview().catch(() => consoleLog('The store rating could not open'));
-    } else if (answer === 2) setup.onRemindLater();
+    if (answer === 1) setup.onRateNow();
+    else if (answer === 2) setup.onRemindLater();
     else if (answer === 3) setup.onNoThanks();
   }
 }

@@ -3,7 +3,7 @@ export type PlatformName = 'ios' | 'android' | 'web';
 export interface DeviceInfo {
   /** The app takes the iOS road only on 'ios'; every other platform takes the Android road. */
   platform: PlatformName;
-  /** Platform name as the device reports it (for push registration). */
+  /** "iOS", "Android", `FIRE_OS_NAME` or "browser": picks the store and is sent with the push registration. */
   platformName: string;
   deviceId: string;
   uniqueDeviceId: string | null;
@@ -11,5 +11,8 @@ export interface DeviceInfo {
   appVersion: string;
   packageName: string;
 }
+
+/** The platform name of Amazon's Fire OS, whose store is Amazon's. */
+export const FIRE_OS_NAME = 'Amazon Fire OS';
 
 export const isIos = (device: DeviceInfo): boolean => device.platform === 'ios';
