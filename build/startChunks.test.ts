@@ -23,8 +23,10 @@ describe('start chunks', () => {
     expect(staticClosure('/elsewhere.js', graph)).toEqual(new Set(['/elsewhere.js']));
   });
 
-  it("puts Vue in its own chunk and Ionic's runtime in another, leaving the components to their pages", () => {
-    const [vue, ionic] = startChunkGroups('/ionic/ion-app.js');
+  it("puts the build's helpers, Vue and Ionic's runtime in chunks of their own, leaving the components to their pages", () => {
+    const [helpers, vue, ionic] = startChunkGroups('/ionic/ion-app.js');
+    expect((helpers.test as RegExp).test('\0vite/preload-helper.js')).toBe(true);
+    expect((helpers.test as RegExp).test('/ionic/runtime.js')).toBe(false);
     expect(vue.test).toBeInstanceOf(RegExp);
     expect((vue.test as RegExp).test('/app/node_modules/@vue/runtime-core/dist/x.js')).toBe(true);
     expect((vue.test as RegExp).test('/app/node_modules/vue-router/dist/x.js')).toBe(false);

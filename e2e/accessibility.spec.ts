@@ -11,6 +11,7 @@ import {
 import { openFromTopics } from './library';
 import { exploreMore, goTo } from './navigation';
 import { opening } from './overlays';
+import { pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen, signIn } from './signIn';
 
@@ -447,7 +448,9 @@ async function checkSelect(page: Page, state: string, select: Locator, label: st
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
 }
 
-test('the news list, its editor and the customer choice pass axe-core', async ({ page }) => {
+test('the news list, its editor and the customer choice pass axe-core', async ({ page, request }) => {
+  // The calendar's day is confirmed only while it is still the device's today.
+  await pinClock(page, request);
   await openPublishEntry(page, 'News', 'newsList');
   const news = shownScreen(page, 'newsList');
   await expectAccessible(page, 'newsList');
@@ -485,7 +488,9 @@ test('the news list, its editor and the customer choice pass axe-core', async ({
   await expectAccessible(page, 'addNews');
 });
 
-test('the webinar and system notification lists and editors pass axe-core', async ({ page }) => {
+test('the webinar and system notification lists and editors pass axe-core', async ({ page, request }) => {
+  // The calendar's day is confirmed only while it is still the device's today.
+  await pinClock(page, request);
   await openPublishEntry(page, 'Webinars', 'webinarList');
   const webinars = shownScreen(page, 'webinarList');
   await expectAccessible(page, 'webinarList');

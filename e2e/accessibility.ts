@@ -112,6 +112,10 @@ export async function unnamedFields(page: Page, state: string): Promise<string[]
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   await expect(shownScreen(page, state)).toBeVisible();
+  // A page is kept from view until its move in begins, before any animation runs.
+  await expect
+    .poll(() => shownScreen(page, state).evaluate((shown) => shown.closest('.ion-page-invisible') === null))
+    .toBe(true);
   // Colours are read as the user sees them once the page and popups have moved in, not half-faded.
   await page.waitForFunction(() =>
     document

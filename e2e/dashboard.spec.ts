@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { opening } from './overlays';
+import { pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__emulator/reset');
+test.beforeEach(async ({ page, request }) => {
+  // What's New holds the service's recent uploads, and the entry reads the device's date.
+  await pinClock(page, request);
 });
 
 const dashboard = (page: Page) => shownScreen(page, 'dashboard');

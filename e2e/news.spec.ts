@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { recordedRequests } from './emulatorRequests';
 import { listOnScreen } from './listOnScreen';
+import { pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__emulator/reset');
+  // The service shows the news and webinars of its own day.
+  await pinClock(page, request);
   // The system browser is the browser's window.open here: what it is asked to open is kept.
   await page.addInitScript(() => {
     const opened: string[] = [];

@@ -1,11 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openPublishEntry, pick } from './administration';
 import { opening } from './overlays';
+import { JOURNEY_DAY, pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen } from './signIn';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__emulator/reset');
+test.beforeEach(async ({ page, request }) => {
+  // The editors refuse days before the device's today, and the lists mark records by it.
+  await pinClock(page, request);
 });
 
 /** Picks today in the calendar modal the field opens, and waits for the modal to close. */
@@ -41,6 +43,9 @@ const titles = (screen: Locator) => screen.locator('[data-test="record"] [data-t
 test('a news item for two customers is added, edited and deleted', async ({ page }) => {
   await openPublishEntry(page, 'News', 'newsList');
   const list = shownScreen(page, 'newsList');
+  await expect(titles(list).filter({ hasText: 'Spring maintenance window (ended)' })).toHaveClass(
+    /webinarExpiredDate/,
+  );
   await keepScreenshot(page, 'news-list');
 
   await list.locator('[data-test="add"]').click();
@@ -56,9 +61,7 @@ test('a news item for two customers is added, edited and deleted', async ({ page
   await expect(editor.locator('[data-test="start-date"] [data-test="day"]')).toHaveText('');
   await pickToday(page, editor.locator('[data-test="start-date"]'));
   await pickToday(page, editor.locator('[data-test="end-date"]'));
-  await expect(editor.locator('[data-test="end-date"] [data-test="day"]')).toHaveText(
-    /^\d{2}\/\d{2}\/\d{4}$/,
-  );
+  await expect(editor.locator('[data-test="end-date"] [data-test="day"]')).toHaveText(JOURNEY_DAY);
   await editor.locator('[data-test="description"] textarea').fill('The portal is read-only on Saturday.');
   await expect(editor.locator('[data-test="counter"]')).toHaveText('Characters Remaining: 1964');
   await expect(saveButton(editor)).toHaveClass(/button-disabled/);

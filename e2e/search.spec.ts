@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { opening } from './overlays';
+import { JOURNEY_TIME, pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests, type RecordedRequest } from './emulatorRequests';
@@ -114,9 +115,14 @@ test('scrolls past 100 results with only the rows on screen, and a margin, in th
   await keepScreenshot(page, 'search-long-list');
 });
 
-test('filters by a format and a picked range, and comes back to the filtered results', async ({ page }) => {
+test('filters by a format and a picked range, and comes back to the filtered results', async ({
+  page,
+  request,
+}) => {
+  // The calendar opens on the device's year, and the seed's documents are dated from the service's day.
+  await pinClock(page, request);
   await searchFromDashboard(page, 'wireless');
-  const lastYear = new Date().getFullYear() - 1;
+  const lastYear = JOURNEY_TIME.getFullYear() - 1;
 
   await opening(page, 'ionPopoverDidPresent', () =>
     screen(page).locator('[data-test="filter-button"]').click(),

@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
 import { backFromDescriptionOver } from './navigation';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__emulator/reset');
+test.beforeEach(async ({ page, request }) => {
+  // The periods of What's New count back from the service's time.
+  await pinClock(page, request);
 });
 
 const screen = shownScreen;

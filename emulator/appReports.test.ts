@@ -62,24 +62,26 @@ describe('the device registration', () => {
     expect(reply.body).toEqual({ success: true, msg: 'Success' });
   });
 
-  it.each([
-    ['another user', registration('ASMITH01')],
-    ['no user', JSON.stringify({ deviceToken: 'push-1' })],
-  ])('refuses a registration for %s', async (_case, body) => {
-    const { access_token: token } = emulator().control.issueTokens('EPATEL05');
-    const reply = await call(ws('/addDeviceToken'), { token, method: 'POST', headers: JSON_TYPE, body });
-
-    expect(reply.body).toEqual({ value: 'Access Denied' });
-  });
-
-  it('refuses a body that is not JSON', async () => {
+  it('refuses a registration for another user', async () => {
     const { access_token: token } = emulator().control.issueTokens('EPATEL05');
     const reply = await call(ws('/addDeviceToken'), {
       token,
       method: 'POST',
       headers: JSON_TYPE,
-      body: 'userId=x',
+      body: registration('ASMITH01'),
     });
+
+    expect(reply.body).toEqual({ value: 'Access Denied' });
+  });
+
+  it.each([
+    ['a body that is not JSON', 'userId=x'],
+    ['no user', JSON.stringify({ deviceToken: 'push-1' })],
+    ['another device type', registration('EPATEL05').replace('"Mobile"', '"Web"')],
+    ['a number for the token', registration('EPATEL05').replace('"push-1"', '1')],
+  ])('cannot read %s', async (_case, body) => {
+    const { access_token: token } = emulator().control.issueTokens('EPATEL05');
+    const reply = await call(ws('/addDeviceToken'), { token, method: 'POST', headers: JSON_TYPE, body });
 
     expect(reply.status).toBe(400);
   });

@@ -33,8 +33,12 @@ export interface EmulatorControl {
   readonly uploadedLogs: readonly UploadedLog[];
   /** Ends every sign-on session. */
   expireSession(): void;
-  /** Switches, state and recorded requests back to the seed; issued tokens stay valid. */
-  reset(): void;
+  /**
+   * Switches, state and recorded requests back to the seed; issued tokens stay valid. With `pinnedAt`,
+   * the service's clock runs on from that moment and the seed's dates are moved to it, until a reset
+   * without it brings back the clock the emulator started with.
+   */
+  reset(pinnedAt?: Date): void;
   /** Every request but the harness's own and the app's static files, oldest first. */
   readonly requests: RecordedRequest[];
   /** What user administrators did to accounts in this run, with their reasons, oldest first. */

@@ -45,17 +45,6 @@ export function json(body: unknown, status = 200, headers: Record<string, string
   return { status, headers: { 'content-type': JSON_TYPE, ...headers }, body: JSON.stringify(body) };
 }
 
-/** Hands the request's body, read as JSON, to the handler; a body that is not JSON is a 400. */
-export function withJsonBody(request: EmulatorRequest, handle: (body: unknown) => Reply): Reply {
-  let body: unknown;
-  try {
-    body = JSON.parse(request.body);
-  } catch {
-    return json({ error: 'The body is not JSON.' }, 400);
-  }
-  return handle(body);
-}
-
 export function html(body: string, status = 200): Reply {
   return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body };
 }

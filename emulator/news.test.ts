@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { today } from './replies';
-import { call, useEmulator } from './testSupport';
+import { call, PINNED_SERVICE_DAY, useEmulator } from './testSupport';
 
 const emulator = useEmulator();
 
@@ -49,14 +48,13 @@ describe('dashboard webinars', () => {
   it('lists free and member webinars, with and without a link, past and upcoming', async () => {
     const body = await get('/getWebinars?dashboard=true');
     const webinars = body.webinarDto as { webinarType: string; eventURL: string; eventDate: string }[];
-    const day = today();
     for (const type of ['Free', 'Unlimited']) {
       const ofType = webinars.filter((w) => w.webinarType === type);
       expect(ofType.some((w) => w.eventURL !== '')).toBe(true);
       expect(ofType.some((w) => w.eventURL === '')).toBe(true);
     }
-    expect(webinars.some((w) => w.eventDate < day)).toBe(true);
-    expect(webinars.some((w) => w.eventDate > day)).toBe(true);
+    expect(webinars.some((w) => w.eventDate < PINNED_SERVICE_DAY)).toBe(true);
+    expect(webinars.some((w) => w.eventDate > PINNED_SERVICE_DAY)).toBe(true);
     for (const w of webinars) expect(w.eventDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 });

@@ -186,13 +186,17 @@ describe('webinars', () => {
     expect(deleted.body).toMatchObject({ success: true });
   });
 
-  it.each(['javascript:alert(1)', 'ftp://files.example/x', 'events.example'])(
-    'refuses the event link %s',
-    async (eventURL) => {
-      const reply = await post('/addEditWebinar?mobile=true', 'ASMITH01', { ...webinar, eventURL });
-      expect(reply.body).toMatchObject({ success: false });
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', false],
+    [' VBScript:msgbox', false],
+    ['data:text/html,<script>1</script>', false],
+    ['events.example/event', true],
+    ['ftp://files.example/x', true],
+    ['https://events.example/x', true],
+  ])('takes the event link %s: %s', async (eventURL, saved) => {
+    const reply = await post('/addEditWebinar?mobile=true', 'ASMITH01', { ...webinar, eventURL });
+    expect(reply.body).toMatchObject({ success: saved });
+  });
 });
 
 describe('notices', () => {

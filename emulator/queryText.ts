@@ -1,35 +1,42 @@
 /**
- * Reading query strings the way the service's clients write them. The app joins keys by hand, so
- * one request may mix two escapes: URI-component percent-encoding (search text, names) and the
- * legacy escape (tags, activity-log values), whose "%uXXXX" form decodeURIComponent rejects.
+ * Reading a request's query as the service reads it: every value is decoded exactly once, in the escape
+ * its key is written in. Most values are URI components or form-encoded: "+" is a blank and "%XX" are
+ * UTF-8 bytes. The search tag and the activity log's values are in the legacy escape instead: "%XX" is one
+ * code unit below 256, "%uXXXX" any code unit, and "+" is itself. A value that its escape cannot read, or a
+ * key the endpoint needs and does not get, makes a request the service cannot read: `BadRequest`.
  */
 
-/** The legacy escape's inverse: "%XX" is one code unit below 256, "%uXXXX" any code unit; "+" stays. */
-export function legacyUnescape(text: string): string {
-  return text.replace(
-    /%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g,
-    (_match, wide: string | undefined, byte: string) => String.fromCharCode(parseInt(wide ?? byte, 16)),
-  );
-}
+/** A request the service cannot read as the app's requests are written; the server answers it with 400. */
+export class BadRequest extends Error {}
 
-/**
- * For values the app writes in the legacy escape, where some callers use URI-component encoding
- * instead: UTF-8 percent-encoding when the text is that, else the legacy escape. "+" stays "+".
- */
-export function unescapeValue(text: string): string {
+export type Escape = 'uri' | 'legacy';
+
+/** Form decoding: "+" is a blank, "%XX" are the bytes of UTF-8 text. */
+export function formDecode(text: string): string {
   try {
-    return decodeURIComponent(text);
+    return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
-    return legacyUnescape(text);
+    throw new BadRequest(`"${text}" is not percent-encoded UTF-8.`);
   }
 }
 
-/** Form decoding: "+" is a blank, "%XX" are UTF-8 bytes; a text that is not valid UTF-8 falls back to the legacy escape. */
-export function formDecode(text: string): string {
-  return unescapeValue(text.replace(/\+/g, ' '));
+const LEGACY_ESCAPE = /%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g;
+
+/** The legacy escape's inverse; a "%" that begins no escape is refused, as the escape writes "%" as "%25". */
+export function legacyUnescape(text: string): string {
+  if (text.replace(LEGACY_ESCAPE, '').includes('%')) {
+    throw new BadRequest(`"${text}" is not in the legacy escape.`);
+  }
+  return text.replace(LEGACY_ESCAPE, (_match, wide: string | undefined, byte: string) =>
+    String.fromCharCode(parseInt(wide ?? byte, 16)),
+  );
 }
 
-/** The key/value pairs of a raw query string, in order, values still escaped. */
+function decode(text: string, escape: Escape): string {
+  return escape === 'legacy' ? legacyUnescape(text) : formDecode(text);
+}
+
+/** The key/value pairs of a raw query string, in order, values still escaped; a repeated key keeps its first. */
 export class QueryPairs {
   private readonly pairs: ReadonlyArray<readonly [string, string]>;
 
@@ -39,15 +46,12 @@ export class QueryPairs {
       .filter((part) => part !== '')
       .map((part) => {
         const eq = part.indexOf('=');
-        return eq < 0 ? [formDecode(part), ''] : [formDecode(part.slice(0, eq)), part.slice(eq + 1)];
+        return eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)];
       });
   }
 
-  /** Every key with its value unescaped as `unescapeValue` does; a repeated key keeps its first value. */
-  unescapedEntries(): Record<string, string> {
-    const entries: Record<string, string> = {};
-    for (const [name, value] of this.pairs) if (!(name in entries)) entries[name] = unescapeValue(value);
-    return entries;
+  has(key: string): boolean {
+    return this.rawValue(key) !== undefined;
   }
 
   /** The first value of the key as it was sent, or undefined when the key is absent. */
@@ -55,15 +59,31 @@ export class QueryPairs {
     return this.pairs.find(([name]) => name === key)?.[1];
   }
 
-  /** The first value, form-decoded. */
-  text(key: string): string | undefined {
+  /** The value decoded, or undefined when the key is absent. */
+  text(key: string, escape: Escape = 'uri'): string | undefined {
     const value = this.rawValue(key);
-    return value === undefined ? undefined : formDecode(value);
+    return value === undefined ? undefined : decode(value, escape);
   }
 
-  /** A whole number, or the fallback when the key is absent or not a whole number. */
-  integer(key: string, fallback: number): number {
-    const value = this.text(key);
-    return value !== undefined && /^\d+$/.test(value) ? Number(value) : fallback;
+  /** The value decoded, for a key the request must carry. */
+  required(key: string, escape: Escape = 'uri'): string {
+    const value = this.text(key, escape);
+    if (value === undefined) throw new BadRequest(`The query has no ${key}.`);
+    return value;
+  }
+
+  /** A whole number the request must carry. */
+  count(key: string): number {
+    const value = this.required(key);
+    if (!/^\d+$/.test(value)) throw new BadRequest(`${key} is not a whole number.`);
+    return Number(value);
+  }
+
+  /** One of the values the key may take, for a key the request must carry. */
+  choice<T extends string>(key: string, values: readonly T[], escape: Escape = 'uri'): T {
+    const value = this.required(key, escape);
+    const known = values.find((candidate) => candidate === value);
+    if (known === undefined) throw new BadRequest(`${key} is none of ${values.join(', ')}.`);
+    return known;
   }
 }

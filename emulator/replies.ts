@@ -9,14 +9,9 @@ export function contentDocument(doc: LibraryDocument, extra: ContentFields = {})
 
 const MAX_PAGE = 100;
 
-/** The page that `resultStart` and `numberOfResults` ask for (25 when not given, at most 100). */
+/** The page that `resultStart` and `numberOfResults` ask for, at most 100 items. */
 export function requestedPage<T>(items: readonly T[], query: QueryPairs): T[] {
-  const start = query.integer('resultStart', 0);
-  const size = Math.min(query.integer('numberOfResults', 25), MAX_PAGE);
+  const start = query.count('resultStart');
+  const size = Math.min(query.count('numberOfResults'), MAX_PAGE);
   return items.slice(start, start + size);
-}
-
-/** Today as "yyyy-MM-dd" (UTC), the form the seed's plain dates are written in. */
-export function today(): string {
-  return new Date().toISOString().slice(0, 10);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, useEmulator } from './testSupport';
+import { call, PINNED_SERVICE_TIME, useEmulator } from './testSupport';
 
 type Fields = Record<string, string[]>;
 interface Hit {
@@ -51,36 +51,39 @@ describe('the library search', () => {
     expect(dates).toEqual([...dates].sort().reverse());
   });
 
-  const today = new Date().toISOString().slice(0, 10);
-  const yearStart = `${Number(today.slice(0, 4)) - 1}-01-01`;
+  const yearStart = `${PINNED_SERVICE_TIME.getUTCFullYear() - 1}-01-01`;
 
   it.each([
     [
       'the offering filter, its bar and comma escaped',
-      'tag=White%20Paper%7Cqvzofferingtype%2C',
+      'query=&tag=White%20Paper%7Cqvzofferingtype%2C',
       (hit: Hit) => hit.fields.qvzofferingtype[0] === 'White Paper',
     ],
     [
       'two groups of the filter sheet',
-      'tag=Design%20Guide%20OR%20Datasheet|qvzofferingtype,pdf|qvzfileformat',
+      'query=&tag=Design%20Guide%20OR%20Datasheet|qvzofferingtype,pdf|qvzfileformat',
       (hit: Hit) =>
         ['Design Guide', 'Datasheet'].includes(hit.fields.qvzofferingtype[0]) &&
         hit.fields.qvzfileformat[0] === 'pdf',
     ],
-    ['protected content only', 'tag=Y|qvzattribute1', (hit: Hit) => hit.fields.qvzattribute1[0] === 'Y'],
+    [
+      'protected content only',
+      'query=&tag=Y|qvzattribute1',
+      (hit: Hit) => hit.fields.qvzattribute1[0] === 'Y',
+    ],
     [
       'a product with an escaped ampersand',
-      'tag=Hub%20%26%20Switch|qvzproducts',
+      'query=&tag=Hub%20%26%20Switch|qvzproducts',
       (hit: Hit) => tags(hit, 'qvzproducts').includes('Hub & Switch'),
     ],
     [
       'a folder name in the %u escape',
-      'tag=Partners%u2019%20Corner|qvztopmostfolder',
+      'query=&tag=Partners%u2019%20Corner|qvztopmostfolder',
       (hit: Hit) => hit.fields.qvztopmostfolder[0] === 'Partners\u2019 Corner',
     ],
     [
       'a published-on range up to now',
-      `tag=&filterByPubDtStart=${yearStart}&filterByPubDtEnd=Now`,
+      `query=&tag=&filterByPubDtStart=${yearStart}&filterByPubDtEnd=Now`,
       (hit: Hit) => hit.fields.qvzpublisheddate[0].slice(0, 10) >= yearStart,
     ],
     [

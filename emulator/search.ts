@@ -1,6 +1,5 @@
 /** The library search: text, tag groups and a publish-date range narrow the documents; facets count what is left. */
 import type { ContentFields, LibraryDocument } from './model';
-import { unescapeValue } from './queryText';
 
 /** One condition of a tag: the document's field holds one of the values. */
 export interface TagGroup {
@@ -9,25 +8,22 @@ export interface TagGroup {
 }
 
 /**
- * Reads a tag as the app writes it: groups "v1%20OR%20v2|field" joined by ",", values in the
- * legacy escape. The offering filter writes its "|" and closing "," escaped too, so the whole
- * text is unescaped before it is split.
+ * Reads a tag, already unescaped, as the app writes it: groups "v1 OR v2|field" joined by ",". The
+ * offering filter writes its "|" and closing "," escaped too, so the tag is split only once unescaped.
  */
-export function parseSearchTag(raw: string | undefined): TagGroup[] {
-  if (!raw) return [];
-  return unescapeValue(raw)
-    .split(',')
-    .flatMap((group) => {
-      const bar = group.lastIndexOf('|');
-      if (bar < 0) return [];
-      const field = group.slice(bar + 1).trim();
-      const values = group
-        .slice(0, bar)
-        .split(' OR ')
-        .map((value) => value.trim())
-        .filter((value) => value !== '');
-      return field && values.length ? [{ field, values }] : [];
-    });
+export function parseSearchTag(tag: string | undefined): TagGroup[] {
+  if (!tag) return [];
+  return tag.split(',').flatMap((group) => {
+    const bar = group.lastIndexOf('|');
+    if (bar < 0) return [];
+    const field = group.slice(bar + 1).trim();
+    const values = group
+      .slice(0, bar)
+      .split(' OR ')
+      .map((value) => value.trim())
+      .filter((value) => value !== '');
+    return field && values.length ? [{ field, values }] : [];
+  });
 }
 
 const NO_TAG = new Set(['', 'none', 'undefined']);
@@ -86,12 +82,10 @@ function fieldText(doc: LibraryDocument, field: string): string {
   return (doc.fields[field] ?? []).join(',');
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 export interface SearchOptions {
   text: string;
   groups: readonly TagGroup[];
-  /** Publish-date range, days as "yyyy-MM-dd", both ends included; anything else leaves that end open. */
+  /** Publish-date range, days as "yyyy-MM-dd", both ends included; a missing end is open. */
   publishedFrom?: string;
   publishedTo?: string;
   /** "qvzsrch" for relevance, else a field to order by. */
@@ -103,8 +97,8 @@ export interface SearchOptions {
 
 export function searchDocuments(docs: readonly LibraryDocument[], options: SearchOptions): LibraryDocument[] {
   const words = queryWords(options.text);
-  const from = options.publishedFrom && DAY.test(options.publishedFrom) ? options.publishedFrom : undefined;
-  const to = options.publishedTo && DAY.test(options.publishedTo) ? options.publishedTo : undefined;
+  const from = options.publishedFrom;
+  const to = options.publishedTo;
   const scored = docs
     .map((doc) => ({ doc, score: relevance(doc, words) }))
     .filter(({ doc, score }) => {

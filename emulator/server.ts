@@ -16,6 +16,7 @@ import {
   type Reply,
 } from './http';
 import { IdentityProvider } from './identity';
+import { BadRequest } from './queryText';
 import { accountEndpoints } from './routes/account';
 import { activityEndpoints } from './routes/activity';
 import { bookmarkEndpoints } from './routes/bookmarks';
@@ -31,7 +32,7 @@ import { sharingEndpoints } from './routes/sharing';
 import { SERVICE_BASE, serviceRoutes } from './service';
 import { userEndpoints } from './routes/users';
 import { staticFiles } from './static';
-import { EmulatorStore, FIXTURES_DIR, loadSeed } from './store';
+import { EmulatorStore, FIXTURES_DIR } from './store';
 
 export type { EmulatorControl, RecordedRequest, SwitchMode } from './control';
 
@@ -42,6 +43,8 @@ export interface EmulatorOptions {
   host?: string;
   /** The built app to serve at "/"; the project's dist/ when not given, none with null. */
   distDir?: string | null;
+  /** The moment the service's clock starts at on every reset (see `EmulatorControl.reset`); the real time when not given. */
+  pinnedAt?: Date;
 }
 
 export interface RunningEmulator {
@@ -88,7 +91,7 @@ function recorded(request: EmulatorRequest): RecordedRequest {
 
 export async function startEmulator(opts: EmulatorOptions = {}): Promise<RunningEmulator> {
   const host = opts.host ?? '127.0.0.1';
-  const store = new EmulatorStore(loadSeed());
+  const store = new EmulatorStore(opts.pinnedAt);
   const identity = new IdentityProvider(tokenTtlSeconds());
   const switches = new Switchboard();
   const requests: RecordedRequest[] = [];
@@ -108,9 +111,9 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       return store.uploadedLogs;
     },
     expireSession: () => identity.endAllSessions(),
-    reset() {
+    reset(pinnedAt) {
       switches.clear();
-      store.reset();
+      store.reset(pinnedAt);
       requests.length = 0;
     },
     requests,
@@ -168,6 +171,7 @@ export async function startEmulator(opts: EmulatorOptions = {}): Promise<Running
       .then(respond)
       .catch((error: unknown) => {
         if (error instanceof BodyTooLarge) return text('Request body too large.', 413);
+        if (error instanceof BadRequest) return json({ error: error.message }, 400);
         console.error('emulator: request failed', error);
         return text('Emulator error.', 500);
       })

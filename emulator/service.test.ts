@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { call, useEmulator } from './testSupport';
+import { activityLog, call, PINNED_SERVICE_TIME, useEmulator } from './testSupport';
 
 const emulator = useEmulator();
 
 const ws = (path: string) => `${emulator().baseUrl}${path}`;
+
+const FIRST_PAGE = '&resultStart=0&numberOfResults=25';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -23,11 +25,11 @@ describe('bearer check', () => {
   });
 
   it('refuses a token once its lifetime has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: PINNED_SERVICE_TIME });
     const { access_token } = emulator().control.issueTokens();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 3599_000);
+    vi.setSystemTime(PINNED_SERVICE_TIME.getTime() + 3599_000);
     expect((await call(ws('/getFolders?customerId=C100'), { token: access_token })).status).toBe(200);
-    vi.setSystemTime(Date.now() + 2_000);
+    vi.setSystemTime(PINNED_SERVICE_TIME.getTime() + 3601_000);
     expect((await call(ws('/getFolders?customerId=C100'), { token: access_token })).status).toBe(401);
   });
 });
@@ -36,7 +38,7 @@ describe('customer and role checks', () => {
   it.each([
     ['/getUserInfo?mobile=true&custId=C300', { msgDto: { success: false, msg: 'Access Denied' } }],
     ['/getEntitlement?custId=C300', { value: 'Access Denied' }],
-    ['/isEnabledCustomerVault?mobile=true&custId=C300', false],
+    ['/isEnabledCustomerVault?mobile=true&custId=C300', { value: 'Access Denied' }],
     ['/getSearchResult?responseType=json&customerId=C300&query=', { value: 'Access Denied' }],
     ['/getFolderContents?responseType=json&customerId=&qvzfolderid=1110', { value: 'Access Denied' }],
   ])('answers %s for a customer the user may not act for with its refusal', async (path, refusal) => {
@@ -48,7 +50,7 @@ describe('customer and role checks', () => {
   it.each([
     ['/getUserInfo?mobile=true&custId=', { msgDto: { success: false, msg: 'Access Denied' } }],
     ['/getEntitlement?custId=', { value: 'Access Denied' }],
-    ['/isEnabledCustomerVault?mobile=true&custId=', false],
+    ['/isEnabledCustomerVault?mobile=true&custId=', { value: 'Access Denied' }],
     ['/getFolders?customerId=', { value: 'Access Denied' }],
   ])('answers %s of a user with no customers with its refusal, not a 401', async (path, refusal) => {
     const { access_token } = emulator().control.issueTokens('INOVAK09');
@@ -67,12 +69,12 @@ describe('customer and role checks', () => {
 
   it("refuses a folder of another customer's vault", async () => {
     const { access_token } = emulator().control.issueTokens('EPATEL05');
-    const own = await call(ws('/getFolderContents?responseType=json&customerId=C100&qvzfolderid=5110'), {
-      token: access_token,
-    });
-    const foreign = await call(ws('/getFolderContents?responseType=json&customerId=C100&qvzfolderid=5310'), {
-      token: access_token,
-    });
+    const folder = (id: string) =>
+      call(ws(`/getFolderContents?responseType=json&customerId=C100&qvzfolderid=${id}${FIRST_PAGE}`), {
+        token: access_token,
+      });
+    const own = await folder('5110');
+    const foreign = await folder('5310');
     expect((own.body as { documents: unknown[] }).documents.length).toBeGreaterThan(0);
     expect(foreign.body).toEqual({ value: 'Access Denied' });
   });
@@ -82,13 +84,13 @@ describe('customer and role checks', () => {
     ['BJONES02', true],
     ['FNGUYEN06', false],
     ['GOKAFOR07', false],
-    ['CLEE03', false],
-    ['EPATEL05', false],
+    ['CLEE03', { value: 'Access Denied' }],
+    ['EPATEL05', { value: 'Access Denied' }],
   ])(
     'answers the approval check of %s with %s, refusing roles outside administration',
     async (user, answer) => {
       const { access_token } = emulator().control.issueTokens(user);
-      expect((await call(ws('/checkAccess?mobile=true'), { token: access_token })).body).toBe(answer);
+      expect((await call(ws('/checkAccess?mobile=true'), { token: access_token })).body).toEqual(answer);
     },
   );
 
@@ -98,7 +100,7 @@ describe('customer and role checks', () => {
       token: access_token,
       headers: { 'X-Role': '1' },
     });
-    expect(reply.body).toBe(false);
+    expect(reply.body).toEqual({ value: 'Access Denied' });
   });
 
   it.each([
@@ -155,10 +157,14 @@ describe('switches', () => {
   it.each([
     [
       '/getFolderContents',
-      '/getFolderContents?responseType=json&customerId=C100&qvzfolderid=1110',
+      `/getFolderContents?responseType=json&customerId=C100&qvzfolderid=1110${FIRST_PAGE}`,
       { value: 'Access Denied' },
     ],
-    ['/isEnabledCustomerVault', '/isEnabledCustomerVault?mobile=true&custId=C100', false],
+    [
+      '/isEnabledCustomerVault',
+      '/isEnabledCustomerVault?mobile=true&custId=C100',
+      { value: 'Access Denied' },
+    ],
     ['/getUserInfo', '/getUserInfo?mobile=true&custId=C100', { msgDto: { success: false } }],
   ])(
     'deny makes %s answer its refusal, fail answers 500, normal restores it',
@@ -238,15 +244,64 @@ describe('recorded requests', () => {
       ).documents;
     const before = await history();
     const unseen = (
-      await call(ws('/getFolderContents?responseType=json&customerId=C100&qvzfolderid=1300'), { token })
+      await call(ws(`/getFolderContents?responseType=json&customerId=C100&qvzfolderid=1300${FIRST_PAGE}`), {
+        token,
+      })
     ).body as {
       documents: Array<{ fields: Record<string, string[]> }>;
     };
     const fileId = unseen.documents[0].fields.qvzfileid[0];
     expect(before.some((doc) => doc.fields.qvzfileid[0] === fileId)).toBe(false);
 
-    await call(ws(`/logData?contentURL=x&customerId=C100&fileId=${fileId}&accessType=BROWSE`), { token });
+    const logged = await call(ws(`/logData?${activityLog({ fileId, accessType: 'BROWSE' })}`), { token });
+    expect(logged.body).toEqual({ success: true, msg: 'Success' });
     const after = await history();
     expect(after.find((doc) => doc.fields.qvzfileid[0] === fileId)?.fields.logDate).toHaveLength(1);
+  });
+});
+
+describe('the service clock', () => {
+  const DAY_MS = 86_400_000;
+  const daysLater = (day: string, days: number) =>
+    new Date(Date.parse(day) + days * DAY_MS).toISOString().slice(0, 10);
+
+  it('moves the seed and the time the service answers at to a pinned moment, until a plain reset', async () => {
+    const { url, control } = emulator();
+    const { access_token: token } = control.issueTokens('EPATEL05');
+    const webinarDays = async () =>
+      (
+        (await call(ws('/getWebinars?dashboard=true'), { token })).body as {
+          webinarDto: Array<{ eventDate: string }>;
+        }
+      ).webinarDto.map((webinar) => webinar.eventDate);
+    const dayOfUpload = async () => {
+      await call(ws('/sendLogs?responseType=json'), {
+        token,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'logText=x',
+      });
+      const logs = (await call(`${url}/__emulator/uploaded-logs`)).body as Array<{ at: string }>;
+      return logs.at(-1)?.at.slice(0, 10);
+    };
+    const seeded = await webinarDays();
+    expect(seeded).not.toEqual([]);
+
+    const tenDaysOn = new Date(PINNED_SERVICE_TIME.getTime() + 10 * DAY_MS);
+    const pinned = await call(`${url}/__emulator/reset?pinnedAt=${tenDaysOn.toISOString()}`, {
+      method: 'POST',
+    });
+    expect(pinned.status).toBe(204);
+    expect(await webinarDays()).toEqual(seeded.map((day) => daysLater(day, 10)));
+    expect(await dayOfUpload()).toBe(tenDaysOn.toISOString().slice(0, 10));
+
+    control.reset();
+    expect(await webinarDays()).toEqual(seeded);
+    expect(await dayOfUpload()).toBe(PINNED_SERVICE_TIME.toISOString().slice(0, 10));
+  });
+
+  it('refuses a pinned moment that is no date', async () => {
+    const reply = await call(`${emulator().url}/__emulator/reset?pinnedAt=soon`, { method: 'POST' });
+    expect(reply.status).toBe(400);
   });
 });

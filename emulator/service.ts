@@ -6,6 +6,7 @@
 import { json, type EmulatorRequest, type Reply, type Route } from './http';
 import type { IdentityProvider } from './identity';
 import type { Customer, User } from './model';
+import type { Escape } from './queryText';
 import type { EmulatorStore } from './store';
 
 export const SERVICE_BASE = '/QD-LN/qvz/mobile/ws';
@@ -29,6 +30,8 @@ export interface ServiceEndpoint {
   path: string;
   /** The query key that names the customer acted for. */
   customerKey?: 'customerId' | 'custId';
+  /** The escape the customer's id is written in, when it is not a URI component. */
+  customerEscape?: Escape;
   /** Only these roles may call it. */
   roles?: readonly number[];
   /** The 200 reply to a request the user may not make; `{ value: "Access Denied" }` unless given. */
@@ -79,7 +82,7 @@ export function serviceRoutes(endpoints: readonly ServiceEndpoint[], deps: Servi
         if (!user) return UNAUTHORIZED;
         let customer = NO_CUSTOMER;
         if (endpoint.customerKey) {
-          const customerId = request.query.text(endpoint.customerKey) ?? '';
+          const customerId = request.query.required(endpoint.customerKey, endpoint.customerEscape);
           const found = deps.store.customer(customerId);
           if (!found || !user.customerIds.includes(customerId)) return refusal;
           customer = found;

@@ -40,9 +40,9 @@ function shiftDates(value: unknown, days: number): unknown {
 }
 
 /**
- * The fixtures, with every date moved by whole days so that the fixtures' anchor day is yesterday:
- * "last week", "this year" and upcoming webinars then hold something on whatever day it runs,
- * and no document is dated later than the moment of the run.
+ * The fixtures, with every date moved by whole days so that the fixtures' anchor day is the day
+ * before `now` (UTC): "last week", "this year" and upcoming webinars then hold something on whatever
+ * day it runs, and no document is dated later than `now`.
  */
 export function loadSeed(now: Date = new Date()): Seed {
   const { anchorDate } = readFixture<{ anchorDate: string }>('meta.json');
@@ -78,8 +78,6 @@ export interface ActivityRecord {
   customerId: string;
   fileId: string;
   accessType: string;
-  /** Every key of the request, unescaped. */
-  values: Record<string, string>;
   at: string;
 }
 
@@ -90,29 +88,61 @@ export interface UploadedLog {
 }
 
 export interface DeviceRegistration {
-  userId: string;
-  body: unknown;
+  registration: {
+    userId: string;
+    deviceType: string;
+    udId: string;
+    deviceToken: string;
+    browserType: string;
+  };
   at: string;
 }
 
-/** The data of one run: a fresh copy of the seed plus what the run added. */
+/**
+ * The data of one run: a fresh copy of the seed plus what the run added, and the service's clock.
+ * The clock is the real one, or one that runs on from a pinned moment, with the seed's dates moved to
+ * that moment, so that a test can fix the day the service lives on.
+ */
 export class EmulatorStore {
   data!: Seed;
   activity: ActivityRecord[] = [];
   uploadedLogs: UploadedLog[] = [];
   deviceRegistrations: DeviceRegistration[] = [];
   userActions: UserAction[] = [];
+  private readonly seed: Seed;
+  private pinnedSeed: { at: number; seed: Seed } | undefined;
+  private clockOffsetMs = 0;
 
-  constructor(private readonly seed: Seed) {
+  /** `pinnedAt`: the moment the clock starts at on every reset; the real time when not given. */
+  constructor(private readonly pinnedAt?: Date) {
+    this.seed = loadSeed(pinnedAt);
     this.reset();
   }
 
-  reset(): void {
-    this.data = structuredClone(this.seed);
+  /** Back to the seed and to the clock the store started with, or to the seed and the clock at `pinnedAt`. */
+  reset(pinnedAt?: Date): void {
+    const moment = pinnedAt ?? this.pinnedAt;
+    this.clockOffsetMs = moment ? moment.getTime() - Date.now() : 0;
+    this.data = structuredClone(pinnedAt ? this.seedAt(pinnedAt) : this.seed);
     this.activity = [];
     this.uploadedLogs = [];
     this.deviceRegistrations = [];
     this.userActions = [];
+  }
+
+  /** The service's time. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** The service's day "yyyy-MM-dd" (UTC), the form the seed's plain dates are written in. */
+  today(): string {
+    return this.now().toISOString().slice(0, 10);
+  }
+
+  private seedAt(at: Date): Seed {
+    if (this.pinnedSeed?.at !== at.getTime()) this.pinnedSeed = { at: at.getTime(), seed: loadSeed(at) };
+    return this.pinnedSeed.seed;
   }
 
   user(userId: string): User | undefined {

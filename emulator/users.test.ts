@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call, useEmulator } from './testSupport';
+import { NO_CRITERIA, call, useEmulator } from './testSupport';
 
 const emulator = useEmulator();
 
@@ -19,15 +19,6 @@ function as(userId: string) {
     delete: (path: string) => call(ws(path), { token, method: 'DELETE' }),
   };
 }
-
-const NO_CRITERIA = {
-  contractNumber: null,
-  customerName: null,
-  roleId: null,
-  selectedRoleId: null,
-  qvzSupport: null,
-  user: { status: null, emailId: null, userDwqId: null },
-};
 
 interface Listed {
   pkid: number;
@@ -196,9 +187,10 @@ describe('activate, deactivate and delete', () => {
 
   it('deletes an account the caller may act on, and only that', async () => {
     const pkid = await pkidOf('TWRIGHT23');
+    const internal = await pkidOf('CLEE03');
     const refused = await as('DKIM04').post(
-      deletePath(await pkidOf('CLEE03'), 'gone').replace('C100', 'C300'),
-      actionBody(1, 'ACTIVE'),
+      deletePath(internal, 'gone').replace('C100', 'C300'),
+      actionBody(internal, 'ACTIVE'),
     );
     const done = await as('DKIM04').post(
       deletePath(pkid, 'gone').replace('C100', 'C300'),
@@ -220,7 +212,7 @@ describe('activate, deactivate and delete', () => {
 describe('user details and edit', () => {
   const editPath = (roleId: string, reason: string, ids: string) =>
     `/edituser?mobile=true&roleId=${roleId}&submtCmmts=${encodeURIComponent(reason)}&SelectedIds=${encodeURIComponent(ids)}&SelectedIdsExt=`;
-  const editBody = (pkid: number, selectedRoleId = '1') => ({
+  const editBody = (pkid: number, selectedRoleId: string) => ({
     selectedRoleId,
     user: { status: 'ACTIVE', pkid, userDwqId: '' },
     isEmailSelected: 'N',
@@ -230,7 +222,7 @@ describe('user details and edit', () => {
     const pkid = await pkidOf('CLEE03');
     const saved = await as('BJONES02').post(
       editPath('2', 'Runs the Summit account', 'C200,C400'),
-      editBody(pkid),
+      editBody(pkid, '2'),
     );
     const details = await as('BJONES02').get(`/getuserdetails?mobile=true&userId=${pkid}`);
 
@@ -248,7 +240,7 @@ describe('user details and edit', () => {
   });
 
   it.each([
-    ['an internal admin granting the super user role', 'BJONES02', 'CLEE03', '1', 'reason', 'C100'],
+    ['an internal admin granting the super user role', 'BJONES02', 'CLEE03', '1', 'reason', ''],
     ['a change across role types', 'ASMITH01', 'CLEE03', '5', '', 'C100'],
     ['an external admin editing an internal user', 'DKIM04', 'CLEE03', '3', '', 'C100'],
     ["an edit of one's own account", 'ASMITH01', 'ASMITH01', '2', 'reason', 'C100'],
@@ -256,14 +248,18 @@ describe('user details and edit', () => {
     ['an internal normal user without customers', 'ASMITH01', 'CLEE03', '3', '', ''],
   ])('refuses %s', async (_case, caller, target, roleId, reason, ids) => {
     const pkid = await pkidOf(target);
-    const reply = await as(caller).post(editPath(roleId, reason, ids), editBody(pkid, '1'));
+    const reply = await as(caller).post(editPath(roleId, reason, ids), editBody(pkid, roleId));
     expect(reply.body).toMatchObject({ success: false });
   });
 
-  it('takes the new role from the query, not from a role the body claims', async () => {
+  it.each([
+    ['a body naming another role than the query', editPath('3', '', 'C100'), '1'],
+    ['customer ids for a role without customers', editPath('6', 'reason', 'C100'), '6'],
+  ])('cannot read an edit with %s, and changes nothing', async (_case, path, selectedRoleId) => {
     const pkid = await pkidOf('CLEE03');
-    await as('BJONES02').post(editPath('3', '', 'C100'), editBody(pkid, '1'));
-    const details = await as('BJONES02').get(`/getuserdetails?mobile=true&userId=${pkid}`);
+    const reply = await as('ASMITH01').post(path, editBody(pkid, selectedRoleId));
+    const details = await as('ASMITH01').get(`/getuserdetails?mobile=true&userId=${pkid}`);
+    expect(reply.status).toBe(400);
     expect((details.body as { user: { userRole: { roleId: number } } }).user.userRole.roleId).toBe(3);
   });
 });
@@ -285,10 +281,9 @@ describe('adding internal users', () => {
     });
   });
 
-  // Whichever path the app took, the caller's role and the role granted decide.
+  // The caller's role and the role granted decide whether the accounts wait for approval.
   it.each([
     ['a super user adding normal users', 'ASMITH01', '/createuser', '3', 'C100', '', 'created'],
-    ['the same through the approval path', 'ASMITH01', '/createUserWithApproval', '3', 'C100', '', 'created'],
     [
       'a super user adding an internal admin',
       'ASMITH01',
@@ -298,7 +293,6 @@ describe('adding internal users', () => {
       'new lead',
       'request',
     ],
-    ['the same through the direct path', 'ASMITH01', '/createuser', '2', 'C100', 'new lead', 'request'],
     [
       'a learning advisor adding normal users',
       'FNGUYEN06',
@@ -342,8 +336,29 @@ describe('adding internal users', () => {
     ['an ID that has an open request', 'ASMITH01', '2', 'C100', 'again', 'PWALSH36'],
     ['an unknown ID', 'ASMITH01', '3', 'C100', '', 'NOBODY9'],
   ])('refuses %s', async (_case, caller, role, ids, reason, users) => {
-    const reply = await as(caller).post(createPath('/createUserWithApproval', role, ids, reason, users));
+    const path = role === '3' ? '/createuser' : '/createUserWithApproval';
+    const reply = await as(caller).post(createPath(path, role, ids, reason, users));
     expect(reply.body).toMatchObject({ msgDtos: [{ success: false }] });
+  });
+
+  it.each([
+    ['a normal user through the approval path', '/createUserWithApproval', '3', 'C100', ''],
+    ['an internal admin through the direct path', '/createuser', '2', 'C100', 'new lead'],
+    ['customer ids for a role without customers', '/createUserWithApproval', '6', 'C100', 'advisor'],
+  ])('cannot read %s, and adds no one', async (_case, path, role, ids, reason) => {
+    const reply = await as('ASMITH01').post(createPath(path, role, ids, reason, 'KPARK31'));
+    const requests = (await as('ASMITH01').get('/getMyRequests/open?mobile=true')).body as {
+      userReqs: { requestedFor: string }[];
+    };
+    const listed = await search('ASMITH01', 'C100', {
+      ...NO_CRITERIA,
+      user: { ...NO_CRITERIA.user, userDwqId: 'KPARK31' },
+    });
+    expect(reply.status).toBe(400);
+    expect([listed.userTotalCount, requests.userReqs.some((r) => r.requestedFor === 'KPARK31')]).toEqual([
+      0,
+      false,
+    ]);
   });
 });
 

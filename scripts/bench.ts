@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startEmulator } from '../emulator/server';
+import { CPU_SLOWDOWN, median, ms, PHONE, slowed } from './benchBrowser';
 import { pagingFigure } from './gatewayBench';
 import { phoneSpeedFigures } from './listBench';
 import { appendAndSortFigure, folderTapFigure } from './topicsBench';
@@ -51,6 +52,47 @@ async function javascriptBeforeLogin(url: string): Promise<{ total: number; file
   await browser.close();
   const files = paths.map((path): [string, number] => [path, gzipped(readFileSync(join(BENCH_DIST, path)))]);
   return { total: files.reduce((sum, [, size]) => sum + size, 0), files };
+}
+
+const LOGIN_DRAWN_RUNS = 9;
+
+/**
+ * Milliseconds from the start of the page's load until "Log in" is in a painted frame, the CPU slowed
+ * and the files read from the local server unthrottled, as the phone reads its bundle. A fresh
+ * browser context each run, so that nothing comes from the cache.
+ */
+async function loginDrawnFigure(url: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < LOGIN_DRAWN_RUNS; run++) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await slowed(page);
+      await page.addInitScript(`
+        window.loginDrawnAt = new Promise((resolve) => {
+          new MutationObserver((_, observer) => {
+            if (!document.getElementById('btn_login')) return;
+            observer.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+          }).observe(document, { childList: true, subtree: true });
+        });
+      `);
+      await page.goto(url);
+      times.push(
+        await page.evaluate(() => (window as unknown as { loginDrawnAt: Promise<number> }).loginDrawnAt),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `"Log in" drawn after the page starts loading (CPU ${CPU_SLOWDOWN}x slower, local files, median of ${LOGIN_DRAWN_RUNS}):`,
+  );
+  console.log(
+    `  ${ms(median(times))} (budget 250 ms; from ${ms(Math.min(...times))} to ${ms(Math.max(...times))})`,
+  );
 }
 
 function chunkSizes(): [string, number][] {
@@ -123,7 +165,8 @@ async function lighthouseFigure(url: string): Promise<void> {
   );
   for (const id of LIGHTHOUSE_AUDITS) {
     const audit = middle(runs, (r) => r.audits[id].value).audits[id];
-    console.log(`  ${audit.title}: ${audit.display}`);
+    const budget = id === 'first-contentful-paint' ? ` (${ms(audit.value)}; budget 1.4 s)` : '';
+    console.log(`  ${audit.title}: ${audit.display}${budget}`);
   }
 }
 
@@ -140,9 +183,10 @@ async function main(): Promise<void> {
     const url = `${emulator.url}/#/login`;
     const before = await javascriptBeforeLogin(url);
     console.log(
-      `JavaScript loaded before the login screen shows: ${kb(before.total)} gzipped (budget 80 KB)`,
+      `JavaScript loaded before the login screen shows: ${kb(before.total)} gzipped in ${before.files.length} files (budget 60 KB)`,
     );
     for (const [file, size] of before.files) console.log(`  ${file}: ${kb(size)}`);
+    await loginDrawnFigure(url);
     const chunks = chunkSizes();
     const over = chunks.filter(([, size]) => size > CHUNK_BUDGET);
     console.log(

@@ -52,7 +52,7 @@ export async function signInFigure(browser: Browser, origin: string): Promise<vo
   console.log(
     `"Log in" of a returning user to the dashboard's tiles (CPU ${CPU_SLOWDOWN}x slower, median of ${SIGN_IN_RUNS}):`,
   );
-  console.log(`  ${ms(median(times))} (budget 700 ms)`);
+  console.log(`  ${ms(median(times))} (budget 400 ms)`);
 }
 
 /** Answers the list's first page with 2,000 documents made from the real page's, all loaded at once. */

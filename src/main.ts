@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue';
 import { createApp, markRaw, nextTick, reactive } from 'vue';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -19,6 +18,7 @@ import { HashAddressBar } from './core/router/hashAddressBar';
 import { mdTransition } from './core/router/pageTransition';
 import { SERVICES } from './core/services';
 import { IonicUi, ionicOverlays } from './core/ui/ionicUi';
+import { startIonic } from './core/ui/ionicStart';
 import { registerEnterKeyDirective } from './core/util/enterKeyDirective';
 import { screenOf, screensAfterSignIn } from './screens';
 
@@ -71,11 +71,7 @@ function startApp(platform: Platform): void {
     deferredHooks(async () => (await import('./core/app/startup')).createLifecycleHooks(services)),
   );
 
-  const app = createApp(App, { onScreenShown: () => firstScreenDrawn() }).use(IonicVue, {
-    mode: 'md',
-    hardwareBackButton: false,
-    innerHTMLTemplatesEnabled: false,
-  });
+  const app = createApp(App, { onScreenShown: () => firstScreenDrawn() });
   registerEnterKeyDirective(app);
   app.provide(SERVICES, services).mount('#app');
   void services.navigator.start();
@@ -85,6 +81,7 @@ function startApp(platform: Platform): void {
     setTimeout(
       () =>
         void Promise.all([
+          startIonic(),
           ionicOverlays(),
           mdTransition(),
           screensAfterSignIn(),

@@ -4,7 +4,12 @@ import type { FakeReply } from '@/core/testing/fakeFetch';
 import { datedDocuments } from '@/core/testing/documents';
 import type { SentRequest } from '@/core/testing/fakeFetch';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
-import { firstLoadReplies, replyByPath, signedInServices } from '@/core/testing/dashboardTestSupport';
+import {
+  firstLoadReplies,
+  RATING_PROMPT_DAY,
+  replyByPath,
+  signedInServices,
+} from '@/core/testing/dashboardTestSupport';
 import { MainController } from '@/home/dashboard/main.controller';
 import { LoginController } from '@/home/login/login.controller';
 import { screenOf } from './screens';
@@ -127,6 +132,8 @@ beforeEach(() => {
   rejections = [];
   process.on('unhandledRejection', onRejection);
   vi.useFakeTimers();
+  // The dashboard's entry reads the date.
+  vi.setSystemTime(RATING_PROMPT_DAY);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -1,4 +1,4 @@
-import type { ScreenModule } from './screens';
+import type { ScreenModule } from './core/router/screenModule';
 import type { ScreenStateName } from './core/router/states';
 
 const dashboardPage = () => import('./home/dashboard/DashboardPage.vue');

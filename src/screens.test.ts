@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isScreenState, STATES } from './core/router/states';
 import { createTestServices } from './core/testing/testServices';
 import { LoginController } from './home/login/login.controller';
@@ -6,6 +6,13 @@ import { MainController } from './home/dashboard/main.controller';
 import { SearchController } from './library/search/search.controller';
 import { ContentDescController } from './content/contentDesc/contentDesc.controller';
 import { screenOf } from './screens';
+
+const ionicSetUp = vi.hoisted(() => {
+  let done: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (done = resolve));
+  return { ready, done: () => done() };
+});
+vi.mock('./core/ui/ionicStart', () => ({ startIonic: () => ionicSetUp.ready }));
 
 describe('screenOf', () => {
   it('has a screen for every state but the tab frame', () => {
@@ -30,5 +37,18 @@ describe('screenOf', () => {
   ] as const)("builds %s's own controller", async (state, controllerClass) => {
     const controller = await screenOf(state).controller(createTestServices(), state);
     expect(controller).toBeInstanceOf(controllerClass);
+  });
+
+  // Their Ionic elements read Ionic's configuration when they are made: the login screen's has none.
+  it("hands over the other screens' pages only once Ionic is set up", async () => {
+    let page: unknown;
+    const loading = screenOf('search')
+      .page()
+      .then((loaded) => (page = loaded));
+    await vi.dynamicImportSettled();
+    expect(page).toBeUndefined();
+    ionicSetUp.done();
+    await loading;
+    expect(page).toBeDefined();
   });
 });

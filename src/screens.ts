@@ -1,13 +1,6 @@
-import type { Component } from 'vue';
-import type { ScreenController } from './core/router/navigator';
-import type { Services } from './core/services';
+import type { ScreenModule } from './core/router/screenModule';
+import { startIonic } from './core/ui/ionicStart';
 import { isScreenState, type StateName } from './core/router/states';
-
-/** How a state's page and controller are loaded; each screen's code stays in its own chunk. */
-export interface ScreenModule {
-  page: () => Promise<Component>;
-  controller: (services: Services, stateName: StateName) => Promise<ScreenController>;
-}
 
 /** The first screen of every start; the others, and their long preload lists, load with their own table. */
 const LOGIN: ScreenModule = {
@@ -28,7 +21,10 @@ export function screenOf(stateName: StateName): ScreenModule {
   if (!isScreenState(stateName)) throw new Error(`The state ${stateName} has no screen of its own.`);
   if (stateName === 'login') return LOGIN;
   return {
-    page: async () => (await screenTable()).SCREENS[stateName].page(),
+    page: async () => {
+      const [table] = await Promise.all([screenTable(), startIonic()]);
+      return table.SCREENS[stateName].page();
+    },
     // Their requests go out at the call only once the library's code is there: it comes with them.
     controller: async (services, state) => {
       const [table] = await Promise.all([screenTable(), services.businessService.loadLibraryRequests()]);

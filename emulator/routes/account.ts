@@ -1,5 +1,6 @@
 /** The signed-in user and the customer acted for: sign-in reply, user info, rights, vault, approvals, push. */
-import { json, withJsonBody } from '../http';
+import { choiceField, jsonFields, textField } from '../bodyFields';
+import { json } from '../http';
 import { ADMIN_ROLES, ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
 
 function mobileLogin({ user, store }: ServiceCall) {
@@ -22,14 +23,18 @@ function mobileLogin({ user, store }: ServiceCall) {
 }
 
 function addDeviceToken({ request, user, store }: ServiceCall) {
-  return withJsonBody(request, (body) => {
-    // A device is registered for the signed-in user only.
-    if (!body || typeof body !== 'object' || (body as { userId?: unknown }).userId !== user.userId) {
-      return json(ACCESS_DENIED);
-    }
-    store.deviceRegistrations.push({ userId: user.userId, body, at: new Date().toISOString() });
-    return json({ success: true, msg: 'Success' });
-  });
+  const body = jsonFields(request);
+  const registration = {
+    userId: textField(body, 'userId'),
+    deviceType: choiceField(body, 'deviceType', ['Mobile']),
+    udId: textField(body, 'udId'),
+    deviceToken: textField(body, 'deviceToken'),
+    browserType: textField(body, 'browserType'),
+  };
+  // A device is registered for the signed-in user only.
+  if (registration.userId !== user.userId) return json(ACCESS_DENIED);
+  store.deviceRegistrations.push({ registration, at: store.now().toISOString() });
+  return json({ success: true, msg: 'Success' });
 }
 
 export const accountEndpoints: ServiceEndpoint[] = [
@@ -57,15 +62,12 @@ export const accountEndpoints: ServiceEndpoint[] = [
     method: 'GET',
     path: '/isEnabledCustomerVault',
     customerKey: 'custId',
-    // The app stores this body as the vault flag, so a refusal must read as "no vault".
-    refusal: false,
     handle: ({ customer }) => json(customer.customerVault),
   },
   {
     method: 'GET',
     path: '/checkAccess',
     roles: ADMIN_ROLES,
-    refusal: false,
     handle: ({ user }) => json(user.canApprove),
   },
   { method: 'POST', path: '/addDeviceToken', handle: addDeviceToken },

@@ -1,18 +1,30 @@
 /** Bookmark folders: the user's own and those shared with the user, per customer. */
-import { fieldsOf, idField, textField } from '../bodyFields';
-import { json, withJsonBody } from '../http';
+import {
+  booleanField,
+  carriesText,
+  choiceField,
+  fieldsOf,
+  idField,
+  jsonBody,
+  jsonFields,
+  optionalText,
+  textField,
+  type BodyFields,
+} from '../bodyFields';
+import { json } from '../http';
 import type { BookmarkFolder, BookmarkItem, User } from '../model';
+import { BadRequest } from '../queryText';
 import type { ServiceCall, ServiceEndpoint } from '../service';
 import type { EmulatorStore } from '../store';
 
-/** A folder as the folder lists show it, without its items and sharing list. */
-function folderEntry({ pkid, name, permission, userId, custId }: BookmarkFolder) {
-  return { pkid, name, permission, userId, custId };
+/** A folder as the folder lists show it, without its customer, items and sharing list. */
+function folderEntry({ pkid, name, permission, userId }: BookmarkFolder) {
+  return { pkid, name, permission, userId };
 }
 
 function getAllBookmarks({ request, user, customer, store }: ServiceCall) {
   const ofCustomer = store.data.bookmarks.filter((folder) => folder.custId === customer.customerId);
-  if (request.query.text('shared') === 'true') {
+  if (request.query.choice('shared', ['true', 'false']) === 'true') {
     return json({
       sharedBMLists: ofCustomer.filter((folder) => folder.sharedWith.includes(user.userId)).map(folderEntry),
     });
@@ -22,11 +34,10 @@ function getAllBookmarks({ request, user, customer, store }: ServiceCall) {
 
 const DASHED_DATE = /^(\d{2})-(\d{2})-(\d{4})$/;
 
-/** The entry's "MM-dd-yyyy" as the stored items write dates; anything else as it came. */
-function storedDate(value: unknown): string {
-  const text = textField(value);
-  const match = DASHED_DATE.exec(text);
-  return match ? `${match[3]}-${match[1]}-${match[2]}T00:00:00.000Z` : text;
+/** The entry's "MM-dd-yyyy" as the stored items write dates; anything else as it came, none when left out. */
+function storedDate(text: string | undefined): string {
+  const match = DASHED_DATE.exec(text ?? '');
+  return match ? `${match[3]}-${match[1]}-${match[2]}T00:00:00.000Z` : (text ?? '');
 }
 
 function nextFolderPkid(store: EmulatorStore): number {
@@ -45,29 +56,30 @@ function nextItemPkid(store: EmulatorStore): number {
 function itemOf(
   store: EmulatorStore,
   customerId: string,
-  entry: Record<string, unknown>,
+  entry: BodyFields,
   pkid: number,
 ): BookmarkItem | undefined {
-  const fileId = textField(entry.contentId);
+  const fileId = textField(entry, 'contentId');
+  carriesText(entry, 'folderName');
   const doc = store.documentsFor(customerId).find((known) => known.fields.qvzfileid[0] === fileId);
   if (!doc) return undefined;
   const field = (key: string) => doc.fields[key]?.[0] ?? '';
   return {
     pkid,
-    fileTitle: textField(entry.fileTitle),
-    fileExtension: textField(entry.fileExtension),
+    fileTitle: textField(entry, 'fileTitle'),
+    fileExtension: textField(entry, 'fileExtension'),
     isEncrypted: field('qvzattribute1') || 'N',
-    uploadDate: storedDate(entry.uploadDateStr),
+    uploadDate: storedDate(optionalText(entry, 'uploadDateStr')),
     description: field('qvzfiledescription'),
-    type: textField(entry.type),
-    fileSize: textField(entry.fileSize),
-    contentId: textField(entry.contentId),
-    productionDate: storedDate(entry.productionDateStr),
-    fileUrl: textField(entry.fileUrl),
-    folderId: textField(entry.folderId),
+    type: textField(entry, 'type'),
+    fileSize: textField(entry, 'fileSize'),
+    contentId: fileId,
+    productionDate: storedDate(optionalText(entry, 'productionDateStr')),
+    fileUrl: textField(entry, 'fileUrl'),
+    folderId: textField(entry, 'folderId'),
     author: field('qvzofferingauthors'),
-    fileName: textField(entry.fileName),
-    topic: textField(entry.topic),
+    fileName: textField(entry, 'fileName'),
+    topic: textField(entry, 'topic'),
   };
 }
 
@@ -79,18 +91,22 @@ function ownFolders(store: EmulatorStore, user: User, customerId: string): Bookm
 
 /**
  * Adds documents to one of the user's own folders, named by pkid or name, or with `bmNameFlag`
- * "true" to a new private folder of that name. The reply is judged by its `msg` alone.
+ * "true" to a new private folder of that name; each entry's `createFlag` says the same. The reply is
+ * judged by its `msg` alone.
  */
-function addMultipleToBookmarkList(call: ServiceCall) {
-  return withJsonBody(call.request, (body) => addEntries(call, body));
-}
-
-function addEntries({ request, user, customer, store }: ServiceCall, body: unknown) {
-  if (!Array.isArray(body) || body.length === 0) return json({ msg: 'Nothing to bookmark.' });
-  const named = request.query.text('bookmarkList') ?? '';
+function addMultipleToBookmarkList({ request, user, customer, store }: ServiceCall) {
+  const body = jsonBody(request);
+  if (!Array.isArray(body)) throw new BadRequest('The body is not a list of entries.');
+  const entries = body.map((entry) => fieldsOf(entry, 'An entry'));
+  const named = request.query.required('bookmarkList');
+  const create = request.query.choice('bmNameFlag', ['true', 'false']) === 'true';
+  if (entries.some((entry) => booleanField(entry, 'createFlag') !== create)) {
+    throw new BadRequest("An entry's createFlag is not the bmNameFlag of the query.");
+  }
+  if (entries.length === 0) return json({ msg: 'Nothing to bookmark.' });
   const own = ownFolders(store, user, customer.customerId);
   let folder: BookmarkFolder | undefined;
-  if (request.query.text('bmNameFlag') === 'true') {
+  if (create) {
     if (named.trim() === '') return json({ msg: 'Give the new bookmark folder a name.' });
     if (own.some((existing) => existing.name === named)) {
       return json({ msg: `A bookmark folder named ${named} already exists.` });
@@ -112,11 +128,8 @@ function addEntries({ request, user, customer, store }: ServiceCall, body: unkno
   }
   const items: BookmarkItem[] = [];
   const firstPkid = nextItemPkid(store);
-  for (const entry of body) {
-    const item =
-      typeof entry === 'object' && entry !== null
-        ? itemOf(store, customer.customerId, entry as Record<string, unknown>, firstPkid + items.length)
-        : undefined;
+  for (const entry of entries) {
+    const item = itemOf(store, customer.customerId, entry, firstPkid + items.length);
     if (!item) return json({ msg: 'This content cannot be bookmarked.' });
     items.push(item);
   }
@@ -141,7 +154,7 @@ function segment(value: string | undefined): string {
  * reached the emulator at, as the real service stores whole addresses.
  */
 function listedItem(origin: string, item: BookmarkItem) {
-  const fileUrl = textField(item.fileUrl);
+  const fileUrl = String(item.fileUrl);
   return { ...item, fileUrl: fileUrl.startsWith('/') ? origin + fileUrl : fileUrl };
 }
 
@@ -161,8 +174,7 @@ function getBookmarks({ request, user, store }: ServiceCall) {
 }
 
 /** One of the user's own folders of the customer, by its id as the body or path gives it. */
-function ownFolder(store: EmulatorStore, user: User, customerId: string | undefined, pkid: unknown) {
-  const id = idField(pkid);
+function ownFolder(store: EmulatorStore, user: User, customerId: string | undefined, id: string) {
   return store.data.bookmarks.find(
     (folder) =>
       String(folder.pkid) === id &&
@@ -179,22 +191,30 @@ const nameClash = (
   except?: BookmarkFolder,
 ) => ownFolders(store, user, customerId).some((folder) => folder !== except && folder.name === name);
 
+/** The owner's id that a rename or copy sends back as `custId`; any other is a request gone wrong. */
+function checkOwner(fields: BodyFields, folder: BookmarkFolder): void {
+  if (textField(fields, 'custId') !== folder.userId) {
+    throw new BadRequest("custId is not the id of the folder's owner.");
+  }
+}
+
 /** Renames one of the user's own folders; the outcome comes under `msgDto`. */
-function saveBookmark(call: ServiceCall) {
-  return withJsonBody(call.request, (body) => {
-    const { user, customer, store } = call;
-    const fields = fieldsOf(body) ?? {};
-    const folder = ownFolder(store, user, customer.customerId, fields.bmListId);
-    const name = textField(fields.name).trim();
-    const refuse = (msg: string) => json({ msgDto: { success: false, msg } });
-    if (!folder) return refuse('You can rename only your own bookmark folders.');
-    if (name === '') return refuse('Give the bookmark folder a name.');
-    if (nameClash(store, user, customer.customerId, name, folder)) {
-      return refuse(`A bookmark folder named ${name} already exists.`);
-    }
-    folder.name = name;
-    return json({ msgDto: { success: true, msg: 'Bookmark folder saved.' } });
-  });
+function saveBookmark({ request, user, customer, store }: ServiceCall) {
+  const fields = jsonFields(request);
+  const folder = ownFolder(store, user, customer.customerId, idField(fields, 'bmListId'));
+  const name = textField(fields, 'name').trim();
+  booleanField(fields, 'editBM');
+  choiceField(fields, 'permission', ['Private']);
+  choiceField(fields, 'status', ['ACTIVE']);
+  const refuse = (msg: string) => json({ msgDto: { success: false, msg } });
+  if (!folder) return refuse('You can rename only your own bookmark folders.');
+  checkOwner(fields, folder);
+  if (name === '') return refuse('Give the bookmark folder a name.');
+  if (nameClash(store, user, customer.customerId, name, folder)) {
+    return refuse(`A bookmark folder named ${name} already exists.`);
+  }
+  folder.name = name;
+  return json({ msgDto: { success: true, msg: 'Bookmark folder saved.' } });
 }
 
 /** Deletes one of the user's own folders with its bookmarks. */
@@ -206,49 +226,43 @@ function deleteBookmark({ request, user, store }: ServiceCall) {
 }
 
 /** Copies a folder shared with the user into a new private folder of the user's; the shared one stays. */
-function copyBookmark(call: ServiceCall) {
-  return withJsonBody(call.request, (body) => {
-    const { user, customer, store } = call;
-    const fields = fieldsOf(body) ?? {};
-    const id = idField(fields.bmListId);
-    const source = readableFolder(store, user, id);
-    const name = textField(fields.name).trim();
-    if (!source || source.custId !== customer.customerId) {
-      return json({ success: false, msg: 'No such bookmark folder.' });
-    }
-    if (name === '') return json({ success: false, msg: 'Give the bookmark folder a name.' });
-    if (nameClash(store, user, customer.customerId, name)) {
-      return json({ success: false, msg: `A bookmark folder named ${name} already exists.` });
-    }
-    const firstPkid = nextItemPkid(store);
-    store.data.bookmarks.push({
-      pkid: nextFolderPkid(store),
-      name,
-      permission: 'Private',
-      userId: user.userId,
-      custId: customer.customerId,
-      sharedWith: [],
-      items: source.items.map((item, index) => ({ ...item, pkid: firstPkid + index })),
-    });
-    return json({ success: true, msg: 'Bookmark folder copied.' });
+function copyBookmark({ request, user, customer, store }: ServiceCall) {
+  const fields = jsonFields(request);
+  const source = readableFolder(store, user, idField(fields, 'bmListId'));
+  const name = textField(fields, 'name').trim();
+  choiceField(fields, 'permission', ['Private']);
+  if (!source || source.custId !== customer.customerId) {
+    return json({ success: false, msg: 'No such bookmark folder.' });
+  }
+  checkOwner(fields, source);
+  if (name === '') return json({ success: false, msg: 'Give the bookmark folder a name.' });
+  if (nameClash(store, user, customer.customerId, name)) {
+    return json({ success: false, msg: `A bookmark folder named ${name} already exists.` });
+  }
+  const firstPkid = nextItemPkid(store);
+  store.data.bookmarks.push({
+    pkid: nextFolderPkid(store),
+    name,
+    permission: 'Private',
+    userId: user.userId,
+    custId: customer.customerId,
+    sharedWith: [],
+    items: source.items.map((item, index) => ({ ...item, pkid: firstPkid + index })),
   });
+  return json({ success: true, msg: 'Bookmark folder copied.' });
 }
 
 /** Removes one bookmark from a folder of the user's own. */
-function deleteFromList(call: ServiceCall) {
-  return withJsonBody(call.request, (body) => {
-    const { user, customer, store } = call;
-    const fields = fieldsOf(body) ?? {};
-    const id = idField(fields.selBmIds);
-    for (const folder of ownFolders(store, user, customer.customerId)) {
-      const index = folder.items.findIndex((item) => String(item.pkid) === id);
-      if (index >= 0) {
-        folder.items.splice(index, 1);
-        return json({ success: true, msg: 'Bookmark removed successfully.' });
-      }
+function deleteFromList({ request, user, customer, store }: ServiceCall) {
+  const id = idField(jsonFields(request), 'selBmIds');
+  for (const folder of ownFolders(store, user, customer.customerId)) {
+    const index = folder.items.findIndex((item) => String(item.pkid) === id);
+    if (index >= 0) {
+      folder.items.splice(index, 1);
+      return json({ success: true, msg: 'Bookmark removed successfully.' });
     }
-    return json({ success: false, msg: 'You can remove bookmarks only from your own folders.' });
-  });
+  }
+  return json({ success: false, msg: 'You can remove bookmarks only from your own folders.' });
 }
 
 export const bookmarkEndpoints: ServiceEndpoint[] = [

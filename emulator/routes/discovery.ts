@@ -13,15 +13,19 @@ function uploadedAt(doc: LibraryDocument): number {
   return Date.parse((doc.fields.qvzofferinguploaddate ?? doc.fields.qvzpublisheddate)[0]);
 }
 
+const PERIODS = ['Recently Uploaded', 'Last Log In', 'Last Week', 'Last Month'] as const;
+
 function getMobileWhatsNew({ request, user, customer, store }: ServiceCall) {
-  const now = Date.now();
-  const since: Record<string, number> = {
+  const now = store.now().getTime();
+  const since: Record<(typeof PERIODS)[number], number> = {
     'Recently Uploaded': now - 14 * DAY_MS,
     'Last Log In': Date.parse(user.lastLogin),
     'Last Week': now - 7 * DAY_MS,
     'Last Month': now - 30 * DAY_MS,
   };
-  const from = since[request.query.text('showSince') ?? ''] ?? since['Recently Uploaded'];
+  // The dashboard's teaser names no period: it shows the recent uploads.
+  const period = request.query.has('showSince') ? request.query.choice('showSince', PERIODS) : undefined;
+  const from = since[period ?? 'Recently Uploaded'];
   const documents = store
     .documentsFor(customer.customerId)
     .filter((doc) => uploadedAt(doc) >= from)
@@ -34,7 +38,7 @@ function getMobileWhatsNew({ request, user, customer, store }: ServiceCall) {
 /** The documents that best answer recent searches, titles marked the way the search engine marks hits. */
 function inspiredContent({ request, user, customer, store }: ServiceCall) {
   const terms =
-    request.query.text('userSearch') === 'true'
+    request.query.choice('userSearch', ['true', 'false']) === 'true'
       ? (store.data.searches.byUser[user.userId] ?? []).slice(-5)
       : store.data.searches.portal;
   const best = new Map<LibraryDocument, { score: number; words: string[] }>();

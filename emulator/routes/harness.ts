@@ -22,8 +22,13 @@ export function harnessRoutes(control: EmulatorControl): Route[] {
       method: 'POST',
       path: '/__emulator/reset',
       internal: true,
-      handle() {
-        control.reset();
+      handle(request) {
+        const pinned = request.query.text('pinnedAt');
+        const pinnedAt = pinned === undefined ? undefined : new Date(pinned);
+        if (pinnedAt && Number.isNaN(pinnedAt.getTime())) {
+          return text('Give pinnedAt as an ISO date and time.', 400);
+        }
+        control.reset(pinnedAt);
         return noContent();
       },
     },

@@ -1,6 +1,7 @@
 /** Library lists: the search, folder trees and folder contents. */
 import { json } from '../http';
 import type { LibraryDocument } from '../model';
+import { BadRequest, type QueryPairs } from '../queryText';
 import { contentDocument, requestedPage } from '../replies';
 import { facetsOf, parseSearchTag, searchDocuments } from '../search';
 import { ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
@@ -12,20 +13,37 @@ function averageRating(store: EmulatorStore, doc: LibraryDocument): string[] {
   return average === undefined ? [] : [String(average)];
 }
 
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const ORDERS = ['ascending', 'descending'] as const;
+
+/** The published-on range of the filter sheet: both days, or a first day and "Now" for an open end. */
+function publishedRange(query: QueryPairs): { from?: string; to?: string } {
+  const from = query.text('filterByPubDtStart');
+  const to = query.text('filterByPubDtEnd');
+  if (from === undefined && to === undefined) return {};
+  if (from === undefined || !DAY.test(from) || to === undefined || (to !== 'Now' && !DAY.test(to))) {
+    throw new BadRequest('The published-on range is not a day and a later day or "Now".');
+  }
+  return { from, to: to === 'Now' ? undefined : to };
+}
+
 function getSearchResult({ request, user, customer, store }: ServiceCall) {
   const query = request.query;
-  const text = query.text('query') ?? '';
+  const text = query.required('query');
+  const { from, to } = publishedRange(query);
   const matched = searchDocuments(store.documentsFor(customer.customerId), {
     text,
-    groups: parseSearchTag(query.rawValue('tag')),
-    publishedFrom: query.text('filterByPubDtStart'),
-    publishedTo: query.text('filterByPubDtEnd'),
-    sortBy: query.text('sortBy') ?? 'qvzsrch',
-    ascending: query.text('sortOrderSelect') === 'ascending',
-    ownFilesFirst: query.text('overrideCustomerfiles') === 'Y',
+    groups: parseSearchTag(query.text('tag', 'legacy')),
+    publishedFrom: from,
+    publishedTo: to,
+    sortBy: query.choice('sortBy', ['qvzsrch', 'qvzpublisheddate', 'qvzofferingtitle']),
+    // The facets request names no order.
+    ascending: query.has('sortOrderSelect') && query.choice('sortOrderSelect', ORDERS) === 'ascending',
+    ownFilesFirst: query.choice('overrideCustomerfiles', ['Y', 'N']) === 'Y',
   });
   // Typed searches feed the user's recommendations.
-  if (query.text('reqType') === 'search' && text.trim() !== '') {
+  const typed = query.has('reqType') && query.choice('reqType', ['search']) === 'search';
+  if (typed && text.trim() !== '') {
     (store.data.searches.byUser[user.userId] ??= []).push(text.trim());
   }
   return json({
@@ -40,7 +58,7 @@ function getSearchResult({ request, user, customer, store }: ServiceCall) {
 }
 
 function getFolderContents({ request, customer, store }: ServiceCall) {
-  const folderId = request.query.text('qvzfolderid') ?? '';
+  const folderId = request.query.required('qvzfolderid');
   const known = flattenFolders([
     ...store.data.folders.generic,
     ...store.customerFolders(customer.customerId),

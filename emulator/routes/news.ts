@@ -1,7 +1,7 @@
 /** News for the customer's users and the webinars of the dashboard. */
 import { json } from '../http';
 import type { Customer, NewsRecord } from '../model';
-import { requestedPage, today } from '../replies';
+import { requestedPage } from '../replies';
 import { ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
 import { PUBLISHING_ROLES } from './publishing';
 
@@ -17,13 +17,13 @@ function reachesCustomer(news: NewsRecord, customer: Customer): boolean {
 }
 
 function getNews({ request, customer, store }: ServiceCall) {
-  const day = today();
+  const day = store.today();
   // The published items first, then the long run of bulletins, so the feed pages.
   const visible = [...store.data.news, ...store.data.newsBulletins].filter(
     (news) => isActive(news, day) && reachesCustomer(news, customer),
   );
-  if (request.query.text('allNewsFlag') === 'false') {
-    const wanted = request.query.text('newsId');
+  if (request.query.choice('allNewsFlag', ['true', 'false']) === 'false') {
+    const wanted = request.query.required('newsId');
     const item = visible.find((news) => String(news.pkid) === wanted);
     return json({
       news: {
@@ -39,8 +39,9 @@ function getNews({ request, customer, store }: ServiceCall) {
 }
 
 function getWebinars({ request, user, store }: ServiceCall) {
-  const day = today();
-  const dashboard = request.query.text('dashboard') === 'true';
+  const day = store.today();
+  // The administrators' list names no query key; the dashboard's names this one.
+  const dashboard = request.query.has('dashboard') && request.query.choice('dashboard', ['true']) === 'true';
   // The dashboard shows the webinars in their display window; the administrators see them all.
   if (!dashboard && !PUBLISHING_ROLES.includes(user.role)) return json(ACCESS_DENIED);
   return json({ webinarDto: store.data.webinars.filter((webinar) => !dashboard || isActive(webinar, day)) });

@@ -3,9 +3,10 @@
  * delete) and the customer and customer-type lists of the news audience. News and notice dates travel
  * as "MM/dd/yyyy", webinar dates as "yyyy-MM-dd"; the store keeps every day as "yyyy-MM-dd".
  */
-import { idField, jsonFieldsOf, textField, type BodyFields } from '../bodyFields';
+import { booleanField, choiceField, idField, jsonFields, textField, type BodyFields } from '../bodyFields';
 import { json } from '../http';
 import type { NewsRecord, SystemNotice, User, Webinar } from '../model';
+import { BadRequest } from '../queryText';
 import type { ServiceCall, ServiceEndpoint } from '../service';
 import type { EmulatorStore } from '../store';
 
@@ -35,13 +36,13 @@ function validDay(year: string, month: string, day: string): string | undefined 
 }
 
 /** "MM/dd/yyyy" as the stored "yyyy-MM-dd", or nothing when it is no day. */
-function fromUsDay(text: unknown): string | undefined {
-  const match = typeof text === 'string' ? US_DAY.exec(text) : null;
+function fromUsDay(text: string): string | undefined {
+  const match = US_DAY.exec(text);
   return match ? validDay(match[3], match[1], match[2]) : undefined;
 }
 
-function fromIsoDay(text: unknown): string | undefined {
-  const match = typeof text === 'string' ? ISO_DAY.exec(text) : null;
+function fromIsoDay(text: string): string | undefined {
+  const match = ISO_DAY.exec(text);
   return match ? validDay(match[1], match[2], match[3]) : undefined;
 }
 
@@ -50,14 +51,15 @@ function toUsDay(iso: string): string {
   return match ? `${match[2]}/${match[3]}/${match[1]}` : iso;
 }
 
-const bodyOf = (call: ServiceCall): BodyFields | undefined => jsonFieldsOf(call.request.body);
-
 function nextId(records: readonly { id: number }[], floor: number): number {
   return Math.max(floor, ...records.map((record) => record.id)) + 1;
 }
 
-function stamp(record: { lastUpdatedDate: string; lastUpdatedBy: string }, user: User): void {
-  record.lastUpdatedDate = new Date().toISOString();
+function stamp(
+  record: { lastUpdatedDate: string; lastUpdatedBy: string },
+  { user, store }: Pick<ServiceCall, 'user' | 'store'>,
+): void {
+  record.lastUpdatedDate = store.now().toISOString();
   record.lastUpdatedBy = user.userName;
 }
 
@@ -98,34 +100,50 @@ function getNewsDetails({ request, store }: ServiceCall) {
   return json({ news: news ? newsForAdmin(news) : null });
 }
 
-function saveNews(call: ServiceCall) {
-  const { user, store } = call;
-  const body = bodyOf(call);
-  if (!body) return status(false, 'The request is not a news item.');
-  const title = textField(body.title).trim();
-  const content = textField(body.newsContent);
-  const startDate = fromUsDay(body.strStartDate);
-  const endDate = fromUsDay(body.strEndDate);
+/** The audience of a save: the ids of customers or of customer types, never both. */
+function audienceKind(body: BodyFields): 'Customer' | 'Customer Type' | undefined {
+  if ('addCustIds' in body && 'addCustTypeIds' in body) {
+    throw new BadRequest('A news item goes to customers or to customer types, not both.');
+  }
+  return 'addCustIds' in body ? 'Customer' : 'addCustTypeIds' in body ? 'Customer Type' : undefined;
+}
+
+const PUSH_PLATFORMS = ['Both', 'Web', 'Mobile'];
+
+function saveNews({ request, user, store }: ServiceCall) {
+  const body = jsonFields(request);
+  const title = textField(body, 'title').trim();
+  const content = textField(body, 'newsContent');
+  const startDate = fromUsDay(textField(body, 'strStartDate'));
+  const endDate = fromUsDay(textField(body, 'strEndDate'));
+  const push = booleanField(body, 'pushNotifEnabled');
+  // The platform goes only with a push notification.
+  if (push) {
+    choiceField(body, 'platform', PUSH_PLATFORMS);
+  } else if ('platform' in body) {
+    throw new BadRequest('A news item without a push notification names no platform.');
+  }
+  const mappedTo = audienceKind(body);
   if (!title) return status(false, 'Enter a title.');
   if (!startDate || !endDate) return status(false, 'Enter the start and end dates as MM/dd/yyyy.');
   if (endDate < startDate) return status(false, 'The end date is before the start date.');
   if (!content.trim()) return status(false, 'Enter a description.');
   if (content.length > NEWS_LIMIT)
     return status(false, `The description is longer than ${NEWS_LIMIT} characters.`);
-  const push = body.pushNotifEnabled === true;
   if (push && !mayPushNews(user)) return status(false, 'You may not publish push notifications.');
-  const mappedTo = 'addCustTypeIds' in body ? 'Customer Type' : 'Customer';
+  if (mappedTo === undefined) return status(false, 'Choose the audience of the news item.');
   const audience = audienceOf(
     store,
     mappedTo,
-    textField(mappedTo === 'Customer' ? body.addCustIds : body.addCustTypeIds),
+    textField(body, mappedTo === 'Customer' ? 'addCustIds' : 'addCustTypeIds'),
   );
   if ('unknown' in audience) return status(false, `No such ${mappedTo.toLowerCase()}: ${audience.unknown}.`);
   if (audience.ids.length === 0) return status(false, 'Choose the audience of the news item.');
 
   let record: NewsRecord;
   if (body.newsId !== undefined) {
-    const found = store.data.news.find((item) => String(item.pkid) === idField(body.newsId));
+    const newsId = idField(body, 'newsId');
+    const found = store.data.news.find((item) => String(item.pkid) === newsId);
     if (!found) return status(false, 'No such news item.');
     if (found.pushNotificationEnabled === 'Y') {
       return status(false, 'A news item published as a push notification cannot be edited.');
@@ -161,12 +179,13 @@ function saveNews(call: ServiceCall) {
     mappingNames: audience.names.join(','),
     pushNotificationEnabled: push ? 'Y' : 'N',
   });
-  stamp(record, user);
+  stamp(record, { user, store });
   return status(true, 'Success');
 }
 
 function deleteNews({ request, store }: ServiceCall) {
-  const at = store.data.news.findIndex((item) => String(item.pkid) === request.query.text('newsId'));
+  const newsId = request.query.required('newsId');
+  const at = store.data.news.findIndex((item) => String(item.pkid) === newsId);
   if (at < 0) return status(false, 'No such news item.');
   store.data.news.splice(at, 1);
   return status(true, 'News deleted.');
@@ -191,57 +210,58 @@ function getCustomerTypeList({ store }: ServiceCall) {
 
 // Webinars
 
-const HTTP_URL = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
+/** A link that would run script where it is opened. */
+const SCRIPT_SCHEME = /^\s*(javascript|vbscript|data):/i;
 
-function saveWebinar(call: ServiceCall) {
-  const { store } = call;
-  const body = bodyOf(call);
-  if (!body) return status(false, 'The request is not a webinar.');
-  const eventTitle = textField(body.eventTitle);
-  const eventDate = fromIsoDay(body.eventDate);
-  const startDate = fromIsoDay(body.startDate);
-  const endDate = fromIsoDay(body.endDate);
-  const eventURL = textField(body.eventURL).trim();
-  const eventDesc = textField(body.eventDesc);
+function saveWebinar({ request, store }: ServiceCall) {
+  const body = jsonFields(request);
+  const eventTitle = textField(body, 'eventTitle');
+  const eventDate = fromIsoDay(textField(body, 'eventDate'));
+  const startDate = fromIsoDay(textField(body, 'startDate'));
+  const endDate = fromIsoDay(textField(body, 'endDate'));
+  const eventURL = textField(body, 'eventURL');
+  const eventDesc = textField(body, 'eventDesc');
+  const fields = {
+    webinarType: choiceField(body, 'webinarType', ['Free', 'Unlimited']),
+    eventAutoRegistration: choiceField(body, 'eventAutoRegistration', ['Y', 'N']),
+    meetingType: choiceField(body, 'meetingType', ['Event', 'Training']),
+    eventMeetingKey: textField(body, 'eventMeetingKey'),
+  };
   if (!eventTitle) return status(false, 'Enter a title.');
   if (!eventDate || !startDate || !endDate) return status(false, 'Enter the dates as yyyy-MM-dd.');
   if (endDate < startDate) return status(false, 'The display window ends before it starts.');
-  if (eventURL !== '' && !HTTP_URL.test(eventURL))
-    return status(false, 'The event URL must be an http or https address.');
+  if (SCRIPT_SCHEME.test(eventURL)) return status(false, 'The event URL may not run a script.');
   if (eventDesc.length > WEBINAR_LIMIT)
     return status(false, `The description is longer than ${WEBINAR_LIMIT} characters.`);
-  const fields: Omit<Webinar, 'pkid'> = {
-    webinarType: body.webinarType === 'Unlimited' ? 'Unlimited' : 'Free',
+  const webinar: Omit<Webinar, 'pkid'> = {
+    ...fields,
     eventTitle,
     eventDate,
     startDate,
     endDate,
     eventURL,
     eventDesc,
-    eventAutoRegistration: body.eventAutoRegistration === 'Y' ? 'Y' : 'N',
-    meetingType: body.meetingType === 'Training' ? 'Training' : 'Event',
-    eventMeetingKey: textField(body.eventMeetingKey),
   };
   if (body.pkid !== undefined) {
-    const found = store.data.webinars.find((webinar) => String(webinar.pkid) === idField(body.pkid));
+    const pkid = idField(body, 'pkid');
+    const found = store.data.webinars.find((known) => String(known.pkid) === pkid);
     if (!found) return status(false, 'No such webinar.');
-    Object.assign(found, fields);
+    Object.assign(found, webinar);
   } else {
     store.data.webinars.push({
       pkid: nextId(
         store.data.webinars.map((w) => ({ id: w.pkid })),
         400,
       ),
-      ...fields,
+      ...webinar,
     });
   }
   return status(true, 'Success');
 }
 
 function deleteWebinar({ request, store }: ServiceCall) {
-  const at = store.data.webinars.findIndex(
-    (webinar) => String(webinar.pkid) === request.query.text('webinarId'),
-  );
+  const webinarId = request.query.required('webinarId');
+  const at = store.data.webinars.findIndex((webinar) => String(webinar.pkid) === webinarId);
   if (at < 0) return status(false, 'No such webinar.');
   store.data.webinars.splice(at, 1);
   return status(true, 'Webinar deleted.');
@@ -257,15 +277,13 @@ function getNotices({ store }: ServiceCall) {
   return json({ notices: store.data.notices.map(noticeForAdmin) });
 }
 
-function saveNotice(call: ServiceCall) {
-  const { user, store } = call;
-  const body = bodyOf(call);
-  if (!body) return status(false, 'The request is not a notice.');
-  const heading = textField(body.heading).trim();
-  const noticeText = textField(body.noticeText).trim();
-  const startDate = fromUsDay(body.startDate);
-  const endDate = fromUsDay(body.endDate);
-  const notificationType = textField(body.notificationType);
+function saveNotice({ request, user, store }: ServiceCall) {
+  const body = jsonFields(request);
+  const heading = textField(body, 'heading').trim();
+  const noticeText = textField(body, 'noticeText').trim();
+  const startDate = fromUsDay(textField(body, 'startDate'));
+  const endDate = fromUsDay(textField(body, 'endDate'));
+  const notificationType = textField(body, 'notificationType');
   if (!heading || !noticeText) return status(false, 'Enter a title and a text.');
   if (noticeText.length > NOTICE_LIMIT)
     return status(false, `The text is longer than ${NOTICE_LIMIT} characters.`);
@@ -275,7 +293,8 @@ function saveNotice(call: ServiceCall) {
   const fields = { heading, noticeText, startDate, endDate, notificationType };
   let record: SystemNotice;
   if (body.noticeId !== undefined) {
-    const found = store.data.notices.find((notice) => String(notice.noticeId) === idField(body.noticeId));
+    const noticeId = idField(body, 'noticeId');
+    const found = store.data.notices.find((notice) => String(notice.noticeId) === noticeId);
     if (!found) return status(false, 'No such notice.');
     record = Object.assign(found, fields);
   } else {
@@ -286,14 +305,13 @@ function saveNotice(call: ServiceCall) {
     record = { noticeId, ...fields, lastUpdatedDate: '', lastUpdatedBy: '' };
     store.data.notices.push(record);
   }
-  stamp(record, user);
+  stamp(record, { user, store });
   return status(true, 'Success');
 }
 
 function deleteNotice({ request, store }: ServiceCall) {
-  const at = store.data.notices.findIndex(
-    (notice) => String(notice.noticeId) === request.query.text('noticeId'),
-  );
+  const noticeId = request.query.required('noticeId');
+  const at = store.data.notices.findIndex((notice) => String(notice.noticeId) === noticeId);
   if (at < 0) return status(false, 'No such notice.');
   store.data.notices.splice(at, 1);
   return status(true, 'Notice deleted.');

@@ -1,5 +1,6 @@
 /** Ratings of documents, one per user and document, kept for the run. */
-import { json, withJsonBody } from '../http';
+import { carriesText, jsonFields, textField } from '../bodyFields';
+import { json } from '../http';
 import type { LibraryDocument, Rating, User } from '../model';
 import { ACCESS_DENIED, type ServiceCall, type ServiceEndpoint } from '../service';
 import type { EmulatorStore } from '../store';
@@ -24,7 +25,7 @@ function visibleDocument(store: EmulatorStore, user: User, fileId: string): Libr
 
 /** The average, the count, then each level's share as a percentage ("rating1" to "rating5"). */
 function getAvgRating({ request, user, store }: ServiceCall) {
-  const fileId = request.query.text('fileId') ?? '';
+  const fileId = request.query.required('fileId');
   if (!visibleDocument(store, user, fileId)) return json(ACCESS_DENIED);
   const ratings = store.ratingsOf(fileId);
   const summary: Record<string, number | string> = {
@@ -39,28 +40,27 @@ function getAvgRating({ request, user, store }: ServiceCall) {
 }
 
 function getUserRating({ request, user, store }: ServiceCall) {
-  const fileId = request.query.text('fileId') ?? '';
+  const fileId = request.query.required('fileId');
   if (!visibleDocument(store, user, fileId)) return json(ACCESS_DENIED);
   const own = store.ratingsOf(fileId).find((rating) => rating.userId === user.userId);
   return json({ userRating: own?.rating ?? 0 });
 }
 
 function rateContent({ request, user, store }: ServiceCall) {
-  return withJsonBody(request, (body) => {
-    const { userRating, fileId } = (body ?? {}) as { userRating?: unknown; fileId?: unknown };
-    if (typeof userRating !== 'number' || !LEVELS.includes(userRating)) {
-      return json({ success: false, msg: 'A rating is a whole number from 1 to 5.' });
-    }
-    if (typeof fileId !== 'string' || !visibleDocument(store, user, fileId)) {
-      return json({ success: false, msg: 'This content cannot be rated.' });
-    }
-    const own = store.data.ratings.find(
-      (rating) => rating.fileId === fileId && rating.userId === user.userId,
-    );
-    if (own) own.rating = userRating;
-    else store.data.ratings.push({ fileId, userId: user.userId, rating: userRating });
-    return json({ success: true, msg: 'Rating saved.' });
-  });
+  const body = jsonFields(request);
+  const { userRating } = body;
+  const fileId = textField(body, 'fileId');
+  carriesText(body, 'offeringType');
+  if (typeof userRating !== 'number' || !LEVELS.includes(userRating)) {
+    return json({ success: false, msg: 'A rating is a whole number from 1 to 5.' });
+  }
+  if (!visibleDocument(store, user, fileId)) {
+    return json({ success: false, msg: 'This content cannot be rated.' });
+  }
+  const own = store.data.ratings.find((rating) => rating.fileId === fileId && rating.userId === user.userId);
+  if (own) own.rating = userRating;
+  else store.data.ratings.push({ fileId, userId: user.userId, rating: userRating });
+  return json({ success: true, msg: 'Rating saved.' });
 }
 
 export const ratingEndpoints: ServiceEndpoint[] = [

@@ -14,7 +14,7 @@ function getMobileUserList({ customer, store }: ServiceCall) {
   const users = store.data.users.filter((user) => user.customerIds.includes(customer.customerId));
   return json({
     msgDTO: { success: true, msg: '' },
-    userList: users.map((user) => ({ userId: user.userId, name: user.userName, emailId: user.email })),
+    userList: users.map((user) => ({ name: user.userName, emailId: user.email })),
   });
 }
 

@@ -18,13 +18,13 @@ import {
   splitDwqIds,
   USER_ADMIN_ROLES,
 } from '../directory';
-import { idField, jsonFieldsOf, type BodyFields } from '../bodyFields';
+import { choiceField, fieldsOf, idField, jsonFields, textOrNull, type BodyFields } from '../bodyFields';
 import { json, type Reply } from '../http';
 import type { DirectoryMember, UserRequestRecord } from '../model';
+import { BadRequest, type QueryPairs } from '../queryText';
 import type { ServiceCall, ServiceEndpoint } from '../service';
 import type { EmulatorStore } from '../store';
 
-const DEFAULT_PAGE_SIZE = 50;
 const MAX_PAGE_SIZE = 100;
 /** The reason box of the app holds at most this many characters. */
 const MAX_REASON = 500;
@@ -32,8 +32,6 @@ const MAX_REASON = 500;
 const status = (success: boolean, msg: string) => ({ success, msg });
 const listStatus = (success: boolean, msg: string): Reply => json({ msgDTO: status(success, msg) });
 const DENIED = status(false, 'Access Denied');
-
-const bodyOf = (call: ServiceCall): BodyFields => jsonFieldsOf(call.request.body) ?? {};
 
 function customerNames(store: EmulatorStore, ids: readonly string[]): string[] {
   return ids.flatMap((id) => {
@@ -64,45 +62,74 @@ function userRecord(store: EmulatorStore, member: DirectoryMember) {
   };
 }
 
-function contains(haystack: string, needle: unknown): boolean {
-  if (typeof needle !== 'string' || needle.trim() === '') return true;
+function contains(haystack: string, needle: string | null): boolean {
+  if (needle === null || needle.trim() === '') return true;
   return haystack.toLowerCase().includes(needle.trim().toLowerCase());
 }
 
-/** The search form's criteria; a null or empty field matches every account. */
-function matches(store: EmulatorStore, member: DirectoryMember, criteria: Record<string, unknown>): boolean {
-  const user = (criteria.user ?? {}) as Record<string, unknown>;
+const ROLE_IDS = ['1', '2', '3', '4', '5', '6', '7'];
+
+/** The search form's criteria, each null when left empty; `roleId` and `selectedRoleId` name the same role. */
+interface Criteria {
+  contractNumber: string | null;
+  customerName: string | null;
+  roleId: string | null;
+  qvzSupport: string | null;
+  status: string | null;
+  emailId: string | null;
+  userDwqId: string | null;
+}
+
+function criteriaOf(body: BodyFields): Criteria {
+  const user = fieldsOf(body.user, 'user');
+  const roleId = body.roleId === null ? null : choiceField(body, 'roleId', ROLE_IDS);
+  if (textOrNull(body, 'selectedRoleId') !== roleId) throw new BadRequest('selectedRoleId is not roleId.');
+  return {
+    contractNumber: textOrNull(body, 'contractNumber'),
+    customerName: textOrNull(body, 'customerName'),
+    roleId,
+    qvzSupport: textOrNull(body, 'qvzSupport'),
+    status: user.status === null ? null : choiceField(user, 'status', ['ACTIVE', 'INACTIVE']),
+    emailId: textOrNull(user, 'emailId'),
+    userDwqId: textOrNull(user, 'userDwqId'),
+  };
+}
+
+function matches(store: EmulatorStore, member: DirectoryMember, criteria: Criteria): boolean {
   const contracts = store.data.directory.contracts.filter((c) => member.customerIds.includes(c.customerId));
-  const roleWanted = idField(criteria.roleId);
-  const statusWanted = idField(user.status);
   return (
-    (roleWanted === '' || roleWanted === String(member.roleId)) &&
-    (statusWanted === '' || statusWanted.toUpperCase() === member.status) &&
-    contains(member.userDwqId, user.userDwqId) &&
-    contains(member.emailId, user.emailId) &&
+    (criteria.roleId === null || criteria.roleId === String(member.roleId)) &&
+    (criteria.status === null || criteria.status === member.status) &&
+    contains(member.userDwqId, criteria.userDwqId) &&
+    contains(member.emailId, criteria.emailId) &&
     contains(customerNames(store, member.customerIds).join('\n'), criteria.customerName) &&
     contains(contracts.map((c) => c.contractNumber).join('\n'), criteria.contractNumber) &&
     contains(contracts.map((c) => c.supportRep).join('\n'), criteria.qvzSupport)
   );
 }
 
-const SORT_KEYS: Readonly<Record<string, (store: EmulatorStore, member: DirectoryMember) => string>> = {
-  name: (_store, member) => `${member.firstName} ${member.lastName}`.toLowerCase(),
-  dwqid: (_store, member) => member.userDwqId.toLowerCase(),
-  customer: (store, member) => customerNames(store, member.customerIds).join(', ').toLowerCase(),
-  status: (_store, member) => member.status,
+const SORT_KEYS = {
+  name: (_store: EmulatorStore, member: DirectoryMember) =>
+    `${member.firstName} ${member.lastName}`.toLowerCase(),
+  DwqId: (_store: EmulatorStore, member: DirectoryMember) => member.userDwqId.toLowerCase(),
+  Customer: (store: EmulatorStore, member: DirectoryMember) =>
+    customerNames(store, member.customerIds).join(', ').toLowerCase(),
+  Status: (_store: EmulatorStore, member: DirectoryMember) => member.status,
 };
 
-function pageNumber(value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const number = Number(value);
-  return Number.isInteger(number) && number >= 1 ? Math.min(number, max) : fallback;
+/** A page number or size, counted from 1. */
+function fromOne(query: QueryPairs, key: string): number {
+  const number = query.count(key);
+  if (number < 1) throw new BadRequest(`${key} is not counted from 1.`);
+  return number;
 }
 
 function searchUsers(call: ServiceCall): Reply {
   const { request, user, customer, store } = call;
-  const criteria = bodyOf(call);
-  const keyOf = SORT_KEYS[(request.query.text('sortId') ?? 'name').toLowerCase()] ?? SORT_KEYS.name;
-  const descending = (request.query.text('sortOrder') ?? '').toUpperCase() === 'DESC';
+  const criteria = criteriaOf(jsonFields(request));
+  const keyOf = SORT_KEYS[request.query.choice('sortId', ['name', 'DwqId', 'Customer', 'Status'])];
+  const descending = request.query.choice('sortOrder', ['ASC', 'DESC']) === 'DESC';
+  if (request.query.has('freshSrch')) request.query.choice('freshSrch', ['true']);
   const found = store.data.directory.members
     .filter((member) => seesMember(user, member, [customer.customerId]) && matches(store, member, criteria))
     .map((member) => ({ member, key: keyOf(store, member) }))
@@ -110,34 +137,44 @@ function searchUsers(call: ServiceCall): Reply {
       const order = a.key < b.key ? -1 : a.key > b.key ? 1 : a.member.pkid - b.member.pkid;
       return descending ? -order : order;
     });
-  const size = pageNumber(request.query.text('itemPerPage'), DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
-  const page = pageNumber(request.query.text('showPage'), 1);
+  const size = Math.min(fromOne(request.query, 'itemPerPage'), MAX_PAGE_SIZE);
+  const page = fromOne(request.query, 'showPage');
   return json({
-    msgDTO: status(true, 'Success'),
     userTotalCount: found.length,
     userList: found.slice((page - 1) * size, page * size).map(({ member }) => userRecord(store, member)),
   });
 }
 
-/** The account a status change or delete names, if the caller may act on it with the reason given. */
-function actedOn(call: ServiceCall): { member: DirectoryMember; reason: string } | string {
+/**
+ * The account a status change or delete names, if the caller may act on it with the reason given. The
+ * body's record is the one the query names, with the status the caller saw.
+ */
+function actedOn(
+  call: ServiceCall,
+): { member: DirectoryMember; seenStatus: string; reason: string } | string {
   const { request, user, store } = call;
-  const member = store.member(Number(request.query.text('userId')));
+  const userId = request.query.required('userId');
+  const sent = fieldsOf(jsonFields(request).user, 'user');
+  if (idField(sent, 'pkid') !== userId) throw new BadRequest("The body's user is not the query's userId.");
+  const seenStatus = choiceField(sent, 'status', ['ACTIVE', 'INACTIVE']);
+  const member = store.member(Number(userId));
   if (!member || !seesMember(user, member, [call.customer.customerId])) return 'No such user.';
   if (sameDwqId(user.userId, member.userDwqId)) return 'Admin cannot change his/her own account.';
   if (!mayActOn(user, member))
     return `You dont have the permission to change this ${ROLE_NAMES[member.roleId]}`;
-  const reason = (request.query.text('reason') ?? '').trim();
+  const reason = request.query.required('reason').trim();
   if (reason === '') return 'Enter the reason.';
-  return { member, reason: reason.slice(0, MAX_REASON) };
+  return { member, seenStatus, reason: reason.slice(0, MAX_REASON) };
 }
 
 function changeStatus(call: ServiceCall): Reply {
+  const selStatus = call.request.query.choice('selStatus', ['ACTIVE', 'INACTIVE']);
   const target = actedOn(call);
   if (typeof target === 'string') return listStatus(false, target);
-  const { member, reason } = target;
+  const { member, seenStatus, reason } = target;
+  if (seenStatus !== selStatus) throw new BadRequest("The body's status is not selStatus.");
   // A status the caller saw no longer holds: flipping it now would do the opposite of what was asked.
-  if ((call.request.query.text('selStatus') ?? '').toUpperCase() !== member.status) {
+  if (selStatus !== member.status) {
     return listStatus(false, 'The user has changed since the list was loaded. Search again.');
   }
   member.status = member.status === 'ACTIVE' ? 'INACTIVE' : 'ACTIVE';
@@ -161,24 +198,38 @@ function deleteUser(call: ServiceCall): Reply {
 }
 
 function userDetails({ request, user, store }: ServiceCall): Reply {
-  const member = store.member(Number(request.query.text('userId')));
+  const member = store.member(Number(request.query.required('userId')));
   if (!member || !seesMember(user, member, user.customerIds)) return listStatus(false, 'No such user.');
-  return json({ msgDTO: status(true, 'Success'), user: userRecord(store, member) });
+  return json({ user: userRecord(store, member) });
 }
 
 /** Customer ids of a query ("C100,C200"), each once, or the first one that is unknown. */
-function customerIdsOf(store: EmulatorStore, text: string | undefined): string[] | { unknown: string } {
-  const ids = [...new Set((text ?? '').split(',').map((id) => id.trim()))].filter((id) => id !== '');
+function customerIdsOf(store: EmulatorStore, text: string): string[] | { unknown: string } {
+  const ids = [...new Set(text.split(',').map((id) => id.trim()))].filter((id) => id !== '');
   const unknown = ids.find((id) => !store.customer(id));
   return unknown === undefined ? ids : { unknown };
 }
 
+/** The customer ids a role takes: none for the roles without customers, whose ids the app empties. */
+function customerIdsFor(store: EmulatorStore, roleId: number, text: string): string[] | { unknown: string } {
+  if (!CUSTOMER_ROLES.includes(roleId) && text !== '') {
+    throw new BadRequest(`The role ${roleId} takes no customer ids.`);
+  }
+  return customerIdsOf(store, text);
+}
+
 function editUser(call: ServiceCall): Reply {
   const { request, user, store } = call;
-  const body = bodyOf(call);
-  const sent = (body.user ?? {}) as Record<string, unknown>;
-  const member = store.member(Number(sent.pkid));
-  const roleId = Number(request.query.text('roleId'));
+  const body = jsonFields(request);
+  const sent = fieldsOf(body.user, 'user');
+  const member = store.member(Number(idField(sent, 'pkid')));
+  const role = request.query.required('roleId');
+  if (idField(body, 'selectedRoleId') !== role) throw new BadRequest('selectedRoleId is not roleId.');
+  choiceField(body, 'isEmailSelected', ['N']);
+  request.query.required('SelectedIdsExt');
+  const roleId = Number(role);
+  const reason = request.query.required('submtCmmts').trim();
+  const chosen = customerIdsFor(store, roleId, request.query.required('SelectedIds'));
   if (!member || !seesMember(user, member, user.customerIds)) return json(status(false, 'No such user.'));
   if (sameDwqId(user.userId, member.userDwqId)) {
     return json(status(false, 'Admin cannot edit his/her own account.'));
@@ -188,13 +239,10 @@ function editUser(call: ServiceCall): Reply {
       status(false, `You dont have the permission to make this user ${ROLE_NAMES[roleId] ?? 'that'}.`),
     );
   }
-  const reason = (request.query.text('submtCmmts') ?? '').trim();
   if (![3, 5].includes(roleId) && reason === '') return json(status(false, 'Enter the reason.'));
-  const chosen = customerIdsOf(store, request.query.text('SelectedIds'));
   if (!Array.isArray(chosen)) return json(status(false, `No such customer: ${chosen.unknown}.`));
-  // External accounts keep the customers they belong to; internal roles without customers drop them.
-  const customerIds =
-    roleType(roleId) === 'EXTERNAL' ? member.customerIds : CUSTOMER_ROLES.includes(roleId) ? chosen : [];
+  // External accounts keep the customers they belong to.
+  const customerIds = roleType(roleId) === 'EXTERNAL' ? member.customerIds : chosen;
   if (CUSTOMER_ROLES.includes(roleId) && customerIds.length === 0) {
     return json(status(false, 'Choose at least one customer.'));
   }
@@ -215,7 +263,7 @@ function candidate(store: EmulatorStore, dwqId: string) {
 }
 
 function validateUsers({ request, store }: ServiceCall): Reply {
-  const ids = splitDwqIds(request.query.text('userDwqIds') ?? '');
+  const ids = splitDwqIds(request.query.required('userDwqIds'));
   const alreadyPresent = ids.filter((id) => isMember(store, id));
   const invalid = ids.filter((id) => !isMember(store, id) && !candidate(store, id));
   const addUsers = ids.filter((id) => !isMember(store, id) && candidate(store, id));
@@ -239,35 +287,42 @@ function hasOpenRequest(store: EmulatorStore, dwqId: string): boolean {
   );
 }
 
+/** The creation path of internal normal users, and the path of every other role. */
+const CREATE_NORMAL_USERS = '/createuser';
+const CREATE_WITH_APPROVAL = '/createUserWithApproval';
+
 /**
- * Both creation paths: whether the accounts are made at once or wait for approval follows from the
- * caller's role and the role granted, not from the path the app chose.
+ * Both creation paths, each for its roles. Whether the accounts are made at once or wait for approval
+ * follows from the caller's role and the role granted.
  */
 function createUsers({ request, user, store }: ServiceCall): Reply {
-  const roleId = Number(request.query.text('selectedRole'));
+  const roleId = Number(request.query.required('selectedRole'));
+  if ((roleId === 3) !== request.path.endsWith(CREATE_NORMAL_USERS)) {
+    throw new BadRequest(`The role ${roleId} is not added through this path.`);
+  }
+  if (request.query.has('isEmailSelected')) request.query.choice('isEmailSelected', ['N']);
+  const comments = request.query.required('submtCmmts').trim().slice(0, MAX_REASON);
+  const named = request.query.required('userIdString');
+  const chosen = customerIdsFor(store, roleId, request.query.required('selectedIds'));
   if (!ROLE_NAMES[roleId] || !mayCreate(user, roleId)) {
     return creation(false, `You may not add users of the role ${ROLE_NAMES[roleId] ?? roleId}.`);
   }
-  const ids = [
-    ...new Set(splitDwqIds(request.query.text('userIdString') ?? '').map((id) => id.toUpperCase())),
-  ];
+  const ids = [...new Set(splitDwqIds(named).map((id) => id.toUpperCase()))];
   if (ids.length === 0) return creation(false, 'Validate the DWQ ID(s) first.');
   const refused = ids.filter(
     (id) => isMember(store, id) || !candidate(store, id) || hasOpenRequest(store, id),
   );
   if (refused.length > 0) return creation(false, `These DWQ ID(s) cannot be added: ${refused.join(', ')}.`);
-  const chosen = customerIdsOf(store, request.query.text('selectedIds'));
   if (!Array.isArray(chosen)) return creation(false, `No such customer: ${chosen.unknown}.`);
-  const needsCustomers = CUSTOMER_ROLES.includes(roleId);
-  if (needsCustomers && chosen.length === 0) return creation(false, 'Choose at least one customer.');
+  if (CUSTOMER_ROLES.includes(roleId) && chosen.length === 0) {
+    return creation(false, 'Choose at least one customer.');
+  }
   const foreign = chosen.find((id) => !user.customerIds.includes(id));
   if (foreign !== undefined) return creation(false, `You do not act for the customer ${foreign}.`);
-  const customerIds = needsCustomers ? chosen : [];
-  const comments = (request.query.text('submtCmmts') ?? '').trim().slice(0, MAX_REASON);
 
   if (!creationNeedsApproval(user, roleId)) {
     for (const account of ids.flatMap((id) => candidate(store, id) ?? [])) {
-      store.data.directory.members.push(memberFor(account, nextPkid(store), roleId, customerIds));
+      store.data.directory.members.push(memberFor(account, nextPkid(store), roleId, chosen));
     }
     return creation(true, 'User(s) created successfully.');
   }
@@ -276,11 +331,11 @@ function createUsers({ request, user, store }: ServiceCall): Reply {
   for (const id of ids) {
     requests.push({
       requestId: Math.max(0, ...requests.map((r) => r.requestId)) + 1,
-      requestedOn: new Date().toISOString(),
+      requestedOn: store.now().toISOString(),
       requestedFor: id,
       roleId,
       action: 'Add User',
-      customerIds,
+      customerIds: chosen,
       submtCmnts: comments,
       status: 'Open',
       submittedBy: user.userId,
@@ -319,15 +374,17 @@ function listOf(store: EmulatorStore, requests: UserRequestRecord[]): Reply {
   });
 }
 
-/** "open" or "closed" from the path; anything else is no list. */
-function wantsOpen(call: ServiceCall): boolean | undefined {
+/** "open" or "closed" from the path. */
+function wantsOpen(call: ServiceCall): boolean {
   const which = call.request.params.status;
-  return which === 'open' ? true : which === 'closed' ? false : undefined;
+  if (which !== 'open' && which !== 'closed') {
+    throw new BadRequest('Ask for the open or the closed requests.');
+  }
+  return which === 'open';
 }
 
 function myRequests(call: ServiceCall): Reply {
   const open = wantsOpen(call);
-  if (open === undefined) return listStatus(false, 'Ask for the open or the closed requests.');
   return listOf(
     call.store,
     call.store.data.directory.requests.filter(
@@ -339,7 +396,6 @@ function myRequests(call: ServiceCall): Reply {
 function myApprovals(call: ServiceCall): Reply {
   const { user, store } = call;
   const open = wantsOpen(call);
-  if (open === undefined) return listStatus(false, 'Ask for the open or the closed requests.');
   if (!user.canApprove) return listStatus(false, 'You have no approval rights.');
   const { requests } = store.data.directory;
   return listOf(
@@ -368,11 +424,11 @@ function deleteRequest({ request, user, store }: ServiceCall): Reply {
 function decide(call: ServiceCall): Reply {
   const { request, user, store } = call;
   const decision = request.params.decision;
-  if (decision !== 'approve' && decision !== 'reject') return json(status(false, 'Approve or reject.'));
-  const found = findRequest(store, request.query.text('requestId'));
+  if (decision !== 'approve' && decision !== 'reject') throw new BadRequest('Approve or reject.');
+  const found = findRequest(store, request.query.required('requestId'));
+  const comments = request.query.required('comments');
   if (!found || found.status !== 'Open') return json(status(false, 'The request is not open.'));
   if (!mayDecide(user, found)) return json(status(false, 'You may not decide this request.'));
-  const comments = request.query.text('comments') ?? '';
   if (comments === '') return json(status(false, 'Enter a comment.'));
   if (decision === 'approve') {
     const account = candidate(store, found.requestedFor);
@@ -383,7 +439,7 @@ function decide(call: ServiceCall): Reply {
   }
   found.status = decision === 'approve' ? 'Approved' : 'Rejected';
   found.decisionBy = user.userId;
-  found.decisionDate = new Date().toISOString();
+  found.decisionDate = store.now().toISOString();
   found.apprCmnts = comments.slice(0, MAX_REASON);
   return json(status(true, decision === 'approve' ? 'Request approved.' : 'Request rejected.'));
 }
@@ -399,8 +455,7 @@ export const userEndpoints: ServiceEndpoint[] = [
     roles: USER_ADMIN_ROLES,
     refusal: LIST_REFUSAL,
     // The same path lists accounts and, given a user id, changes one's status.
-    handle: (call) =>
-      call.request.query.text('userId') === undefined ? searchUsers(call) : changeStatus(call),
+    handle: (call) => (call.request.query.has('userId') ? changeStatus(call) : searchUsers(call)),
   },
   {
     method: 'POST',
@@ -419,7 +474,7 @@ export const userEndpoints: ServiceEndpoint[] = [
   },
   { method: 'POST', path: '/edituser', roles: USER_ADMIN_ROLES, refusal: DENIED, handle: editUser },
   { method: 'GET', path: '/addUserValidate', roles: USER_ADMIN_ROLES, handle: validateUsers },
-  ...['/createuser', '/createUserWithApproval'].map((path): ServiceEndpoint => ({
+  ...[CREATE_NORMAL_USERS, CREATE_WITH_APPROVAL].map((path): ServiceEndpoint => ({
     method: 'POST',
     path,
     roles: USER_ADMIN_ROLES,

@@ -141,15 +141,14 @@ describe('adding to bookmark folders', () => {
   });
 
   it.each([
-    ['its pkid', '601'],
-    ['its name', 'Network Designs'],
-  ])('adds to an own folder named by %s, once', async (_case, named) => {
+    ['its pkid', '601', '601'],
+    ['its name', 'Network Designs', 'Network%20Designs'],
+  ])('adds to an own folder named by %s, once', async (_case, named, sent) => {
     const entry = bookmarkEntry(await quickStart(), false, activeEnvironment(constants).fileDownloadUrl);
     expect(await service.addMultipleToBookmarkList(named, false, [entry])).toEqual({ msg: 'Success' });
     expect(await service.addMultipleToBookmarkList(named, false, [entry])).toEqual({ msg: 'Success' });
-    expect(last().query).toBe(
-      `mobile=true&bookmarkList=${encodeURIComponent(named)}&mobile=true&custId=C100&bmNameFlag=false`,
-    );
+    expect(last().query).toBe(`mobile=true&bookmarkList=${sent}&mobile=true&custId=C100&bmNameFlag=false`);
+    expect(JSON.parse(last().body)).toEqual([expect.objectContaining({ createFlag: false })]);
     expect(await ownFolderNames()).toEqual(['Network Designs', 'Security Reading']);
   });
 

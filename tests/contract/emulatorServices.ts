@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startEmulator, type RunningEmulator } from '../../emulator/server';
+import { PINNED_SERVICE_TIME } from '../../emulator/testSupport';
 import { createAppContext, type AppContext } from '../../src/core/app/appContext';
 import { createQvzConstants, type QvzConstants } from '../../src/core/config/qvzConstants';
 import { settingsFromEnv, type QvzSettings } from '../../src/core/config/settings';
@@ -20,7 +21,7 @@ export type Emulator = Omit<RunningEmulator, 'close'>;
 /** The OAuth client the emulator's seed registers. */
 export const EMULATOR_CLIENT = { id: 'qvz-emulator-client', secret: 'ZW11bGF0b3Itc2VjcmV0' };
 
-/** One emulator for the test file, reset before each test. Read it only inside hooks and tests. */
+/** One emulator for the test file, its clock pinned, reset before each test. Read it only inside hooks and tests. */
 export function useEmulator(): Emulator {
   let running: RunningEmulator | undefined;
   const current = (): RunningEmulator => {
@@ -28,7 +29,7 @@ export function useEmulator(): Emulator {
     return running;
   };
   beforeAll(async () => {
-    running = await startEmulator({ port: 0, distDir: null });
+    running = await startEmulator({ port: 0, distDir: null, pinnedAt: PINNED_SERVICE_TIME });
   });
   afterAll(async () => {
     await running?.close();

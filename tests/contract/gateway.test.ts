@@ -6,7 +6,7 @@ import { settingsFromEnv } from '../../src/core/config/settings';
 import { BusinessService } from '../../src/core/gateway/businessService';
 import * as libraryRequests from '../../src/core/gateway/libraryRequests';
 import { createHttpClient, type HttpClient } from '../../src/core/gateway/httpClient';
-import { legacyEscape } from '../../src/core/util/legacyEscape';
+import type { ContentFields } from '../../src/core/gateway/records';
 import { businessServiceOn, signInAs, useEmulator } from './emulatorServices';
 
 const BASE_PATH = '/QD-LN/qvz/mobile/ws';
@@ -33,27 +33,6 @@ beforeEach(() => {
   service.setFilterTag('');
   service.resetZeltoDoc();
 });
-
-/** The query's values as the web service reads them: legacy-escaped or percent-encoded. */
-function queryValues(query: string): Map<string, string> {
-  const legacyUnescape = (value: string) =>
-    value.replace(/%u([0-9A-F]{4})|%([0-9A-F]{2})/g, (_m, wide: string | undefined, byte: string) =>
-      String.fromCharCode(parseInt(wide ?? byte, 16)),
-    );
-  const decode = (value: string) => {
-    try {
-      return decodeURIComponent(value);
-    } catch {
-      return legacyUnescape(value);
-    }
-  };
-  return new Map(
-    query.split('&').map((pair) => {
-      const eq = pair.indexOf('=');
-      return [pair.slice(0, eq), decode(pair.slice(eq + 1))];
-    }),
-  );
-}
 
 /** The raw value of a key as it was sent. */
 function rawValue(query: string, key: string): string | undefined {
@@ -117,15 +96,16 @@ describe('list queries against the web service', () => {
 
   it('filters the resources by an offering type', async () => {
     const first = await service.getZeltoResources();
-    const label = first.offeringType?.[1].label ?? '';
+    expect(first.offeringType?.map((bucket) => bucket.label)).toContain('White Paper');
     service.resetZeltoDoc();
-    service.setSelectedOfferingType(legacyEscape(label));
+    // The resources tab stores the label in the legacy escape.
+    service.setSelectedOfferingType('White%20Paper');
     const filtered = await service.getZeltoResources();
 
-    expect(rawValue(received()[1].query, 'tag')).toBe(`${legacyEscape(label)}%7Cqvzofferingtype%2C`);
+    expect(rawValue(received()[1].query, 'tag')).toBe('White%20Paper%7Cqvzofferingtype%2C');
     expect(filtered.offeringType).toBeUndefined();
     expect(filtered.documents?.length).toBeGreaterThan(0);
-    expect(filtered.documents?.every((d) => d.fields.qvzofferingtype?.[0] === label)).toBe(true);
+    expect(filtered.documents?.every((d) => d.fields.qvzofferingtype?.[0] === 'White Paper')).toBe(true);
   });
 
   it('lists the documents under the top-level folders', async () => {
@@ -148,7 +128,6 @@ describe('list queries against the web service', () => {
     expect(request.query).toBe(
       `responseType=json&customerId=${CUSTOMER}&query=R%26D%20%231%20C%2B%2B&resultStart=0&numberOfResults=25&overrideCustomerfiles=N&tag=&getSearchResult.qvz=true&sortBy=qvzsrch&sortOrderSelect=ascending&sortResults=qvzsrch&reqType=search`,
     );
-    expect(queryValues(request.query).get('query')).toBe('R&D #1 C++');
     expect(page.lastCount).toBe(page.documents?.length);
     expect(page.domain).toBeDefined();
   });
@@ -339,9 +318,18 @@ describe('failures', () => {
 
 describe('activity log, log upload, news text and bookmark folders', () => {
   it('reports an activity with every value in the legacy escape, no body and no Content-Type', async () => {
-    const page = await service.getTopicsContents(FOLDER_OF_30);
-    const fields = page.documents?.[0].fields ?? {};
-    emulator.control.reset();
+    const fields: ContentFields = {
+      qvzfilenoderef: ['workspace://SpacesStore/ab-1'],
+      qvzfileid: ['4701'],
+      qvzofferingfilename: ['Guide v2.pdf'],
+      qvzofferingtitle: ['R&D #1 C++'],
+      qvzofferingcontentsize: ['56'],
+      qvztopmostfolder: ['About QVZ'],
+      qvzmdftags: ['Plan;Deploy', 'None'],
+      qvzofferingauthors: ['Ann', 'Bo'],
+      qvzofferingtype: ['User Guide'],
+      qvzfolderid: ['1000'],
+    };
     service.setSelectedCustomerName('Harbor & Sons’ #1');
     service.pushLogsWebService('BROWSE', fields);
     await vi.waitFor(() => expect(received()).toHaveLength(1));
@@ -349,26 +337,23 @@ describe('activity log, log upload, news text and bookmark folders', () => {
     const request = only();
     expect([request.method, request.path]).toEqual(['GET', `${BASE_PATH}/logData`]);
     expectJsonRead(request);
-    const keys = request.query.split('&').map((pair) => pair.slice(0, pair.indexOf('=')));
-    expect(keys.slice(0, 7)).toEqual([
-      'contentURL',
-      'customerId',
-      'customerName',
-      'fileSize',
-      'folderName',
-      'fileName',
-      'fileTitle',
-    ]);
-    expect(keys.slice(-6)).toEqual(['fileExtVal', 'fileId', 'author', 'offType', 'accessType', 'folderId']);
-    const values = queryValues(request.query);
-    const fileName = fields.qvzofferingfilename?.[0] ?? '';
-    expect(values.get('contentURL')).toBe(
-      `${emulator.url}/qvzcs/QVZMobileDownloadServlet?nodeRef=${fields.qvzfilenoderef?.[0]}/2/${fields.qvzfileid?.[0]}/${fileName}`,
+    // ":", "?" and "=" escaped, "/" kept; a blank is "%20", "&" "%26", "#" "%23", "’" "%u2019", "+" itself.
+    const servlet = `${emulator.url}/qvzcs/QVZMobileDownloadServlet?nodeRef=`
+      .replaceAll(':', '%3A')
+      .replace('?', '%3F')
+      .replace('=', '%3D');
+    expect(request.query).toBe(
+      `contentURL=${servlet}workspace%3A//SpacesStore/ab-1/2/4701/Guide%20v2.pdf` +
+        `&customerId=${CUSTOMER}&customerName=Harbor%20%26%20Sons%u2019%20%231&fileSize=56` +
+        '&folderName=About%20QVZ&fileName=Guide%20v2.pdf&fileTitle=R%26D%20%231%20C++' +
+        '&mdfValue=Plan%2C%20Deploy&fileExtVal=pdf&fileId=4701&author=Ann%2CBo&offType=User%20Guide' +
+        '&accessType=BROWSE&folderId=1000',
     );
-    expect(values.get('customerName')).toBe('Harbor & Sons’ #1');
-    expect(values.get('accessType')).toBe('BROWSE');
-    expect(values.get('fileTitle')).toBe(fields.qvzofferingtitle?.[0]);
-    expect(values.get('fileExtVal')).toBe(fileName.slice(fileName.lastIndexOf('.') + 1));
+    // The reply, which the app leaves unread, says whether the service could read the log.
+    const again = await fetch(`${emulator.url}${request.path}?${request.query}`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    expect(await again.json()).toEqual({ success: true, msg: 'Success' });
   });
 
   it('uploads the log text as a form field', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { blankController } from '../../src/core/testing/testServices';
 import { SearchController } from '../../src/library/search/search.controller';
+import { PINNED_SERVICE_TIME } from '../../emulator/testSupport';
 import { appOnEmulator, signInAs, useEmulator } from './emulatorServices';
 
 const NEAR_END = { scrollTop: 1000, clientHeight: 500, scrollHeight: 1500 };
@@ -69,7 +70,8 @@ describe('the search screen against the web service', () => {
     if (!pdf) throw new Error('no pdf facet');
     ctl.filter.selectChangeFunc(pdf, true);
 
-    const lastYear = new Date().getFullYear() - 1;
+    // The service's seed is dated from its pinned clock.
+    const lastYear = PINNED_SERVICE_TIME.getUTCFullYear() - 1;
     ctl.filter.toggleGroup('Published On');
     ctl.filter.selectedDateRange('3');
     ctl.openCalender('1');

@@ -1,11 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { SelectCustomersController } from '@/admin/publishing/selectCustomers/selectCustomers.controller';
 import { AddNewsController, NEWS_TYPES } from '@/admin/publishing/addNews/addNews.controller';
-import { fillAllButAudience, newItem, today } from '@/admin/publishing/addNews/newsEditorFixture';
+import {
+  EDITING_DAY,
+  EDITING_MOMENT,
+  fillAllButAudience,
+  newItem,
+} from '@/admin/publishing/addNews/newsEditorFixture';
 
 useQuietFakeTimers();
+beforeEach(() => vi.setSystemTime(EDITING_MOMENT));
 
 /** Opens the picker as the editor asks, with the same parameters, on the given list reply. */
 async function pickerFor(services: TestServices, params: Record<string, unknown>, list: unknown) {
@@ -97,8 +103,8 @@ describe('the audience round trip', () => {
         news: {
           pkid: 5,
           title: 'T',
-          startDate: today,
-          endDate: today,
+          startDate: EDITING_DAY,
+          endDate: EDITING_DAY,
           newsContent: 'C',
           mappedTo: 'Customer',
           mappingNames: 'Harbor Logistics',

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalendarEvents } from './calendarEvents';
 import { MyCalendar, rangecal, type DayCell } from './myCalendar';
 
@@ -30,12 +30,21 @@ function cellOf(picker: MyCalendar, row: number, day: number): DayCell {
 
 const originalZone = process.env.TZ;
 afterEach(() => {
+  vi.useRealTimers();
   // Assigning undefined would leave the zone named "undefined".
   if (originalZone === undefined) delete process.env.TZ;
   else process.env.TZ = originalZone;
 });
 
 describe('day view', () => {
+  it("opens on the device's today, late on the last day of a month", () => {
+    vi.setSystemTime(new Date(2027, 3, 30, 23, 30));
+    const picker = new MyCalendar(FORMAT);
+    expect(picker.heading).toBe('April 2027');
+    expect(highlightedDays(picker)).toEqual([30]);
+    expect(picker.display).toBe('04/30/2027');
+  });
+
   it.each(['04/25/2017', '2017-04-25'])('seeded with %s shows April 2017 around the 25th', (text) => {
     const picker = pickerAt(text);
     expect(picker.view).toBe('day');

@@ -4,6 +4,13 @@ import type { ContentDocument } from '@/core/gateway/records';
 import { createTestServices, type TestServices } from './testServices';
 import { testDocument } from './documents';
 
+/**
+ * Local noons the dashboard's tests pin the clock at, as its entry reads the date (the rating prompt):
+ * late in a period's last month the prompt stays away, on other days it comes.
+ */
+export const NO_RATING_PROMPT_DAY = new Date(2027, 3, 28, 12);
+export const RATING_PROMPT_DAY = new Date(2027, 0, 4, 12);
+
 /** A reply, or a function giving one (possibly later) for each request of its path. */
 export type PathReply = FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
 

@@ -11,6 +11,7 @@ import {
   type ToastOptions,
   type Ui,
 } from './ui';
+import { startIonic } from './ionicStart';
 
 type PopupElement = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
 
@@ -78,7 +79,7 @@ let overlayModule: Promise<Overlays> | undefined;
 
 /** Ionic's overlay controllers, loaded once on first use. */
 export function ionicOverlays(): Promise<Overlays> {
-  overlayModule ??= import('./ionicOverlays');
+  overlayModule ??= startIonic().then(() => import('./ionicOverlays'));
   return overlayModule;
 }
 

@@ -5,6 +5,8 @@ import {
   grant,
   heldReply,
   LIBRARY,
+  NO_RATING_PROMPT_DAY,
+  RATING_PROMPT_DAY,
   replyByPath,
   sentPaths,
   signedInServices,
@@ -15,6 +17,7 @@ import { MainController } from './main.controller';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.setSystemTime(RATING_PROMPT_DAY);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -430,10 +433,6 @@ describe('the new-features overlay', () => {
     expect(services.platform.keyValue.get('highlightCarousel')).toBe('NO');
   });
 });
-
-/** Local noon of a day: late in a period's last month the rating prompt stays away, on other days it comes. */
-const NO_RATING_PROMPT_DAY = new Date(2027, 3, 28, 12);
-const RATING_PROMPT_DAY = new Date(2027, 0, 4, 12);
 
 describe('every entry', () => {
   it('refreshes the customer name and the welcome text, reports the view and resets the back flag', async () => {

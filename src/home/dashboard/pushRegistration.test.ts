@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePluginEvents } from '@/core/platform/fakes/fakePluginEvents';
 import { NativePush, type PushPlugin } from '@/core/platform/native/nativePush';
 import type { Platform } from '@/core/platform/platform';
@@ -6,6 +6,7 @@ import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import type { TestServices } from '@/core/testing/testServices';
 import {
   firstLoadReplies,
+  RATING_PROMPT_DAY,
   replyByPath,
   signedInServices,
   userInfoReply,
@@ -27,6 +28,8 @@ async function afterUserInfo(ms: number): Promise<void> {
 }
 
 useQuietFakeTimers();
+// The dashboard's entry reads the date.
+beforeEach(() => vi.setSystemTime(RATING_PROMPT_DAY));
 
 describe('the push registration', () => {
   it('sends its fields in order, 1000 ms after the accepted user info', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { RATING_PROMPT_DAY } from '@/core/testing/dashboardTestSupport';
 import type { FakeReply, SentRequest } from '@/core/testing/fakeFetch';
 import { createTestServices, TEST_ORIGIN, type TestServices } from '@/core/testing/testServices';
 import { screenOf } from '@/screens';
@@ -55,6 +56,8 @@ beforeAll(async () => {
 let consoleCalls: MockInstance[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
+  // The sign-in ends on the dashboard, whose entry reads the date.
+  vi.setSystemTime(RATING_PROMPT_DAY);
   consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
     vi.spyOn(console, name).mockImplementation(() => {}),
   );

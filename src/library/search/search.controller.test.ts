@@ -489,7 +489,7 @@ describe('filter sheet', () => {
     const s = await setup();
     s.ctl.popOverFilterShow();
     s.ctl.filter.toggleGroup('Published On');
-    s.ctl.filter.selectedDateRange('1');
+    s.ctl.filter.selectedDateRange('1', new Date(2017, 5, 15));
     s.ctl.closePopOver();
     s.ctl.popOverFilterShow();
     expect(s.ctl.filter.shownGroup).toBe('Published On');

@@ -151,6 +151,10 @@ export class SearchController implements ScreenController, CalendarModalHost {
     return Number.isFinite(value) ? `${(value / 5) * 100}%` : '0%';
   }
 
+  rowStars(document: ContentDocument): string {
+    return this.getStars(document.fields.avgrating?.[0]);
+  }
+
   /** The clear icon: empties the box only; the stored text and the list stay. */
   clrSearchFields(): void {
     this.changeSearchText('');

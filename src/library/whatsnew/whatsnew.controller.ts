@@ -1,10 +1,9 @@
-import { passContentObj, tileOpacity, type TileClass } from '@/core/access/documentAccess';
 import { trackScreenView } from '@/core/app/analytics';
 import { takenUpAfter } from '@/core/app/replyTimer';
 import type { ContentDocument } from '@/core/gateway/records';
 import { DocumentListing, LIBRARY_PAGE_SIZE, type ListingReply } from '@/core/listing/documentListing';
 import { contentFieldsOrder, type ListOrder } from '@/core/listing/listOrder';
-import { isIos, type PlatformName } from '@/core/platform/ports/device';
+import { isIos } from '@/core/platform/ports/device';
 import type { ScreenController } from '@/core/router/navigator';
 import type { Services } from '@/core/services';
 import {
@@ -17,7 +16,7 @@ import {
 } from '@/core/ui/sortSheet/sortModalHost';
 import { SortModelSheetState, type SheetUse } from '@/core/ui/sortSheet/sortModelSheetState';
 import type { OverlayHandle } from '@/core/ui/ui';
-import { withoutHitMarks } from '@/core/util/displayFilters';
+import { PlainDocumentList } from '@/library/shared/plainDocumentList';
 
 type WhatsNewSortKey = 'qvzpublisheddate' | 'qvzofferingtitle' | 'qvzofferingcontentsize' | 'qvzofferingtype';
 /** The periods as the web service names them; the "+" signs are sent as they are. */
@@ -42,18 +41,17 @@ const PERIODS = [
  * on the device on demand. The screen lives on between visits; a return from the content
  * description finds the list, its order and its choices as they were.
  */
-export class WhatsNewController implements ScreenController, SortModelHost {
+export class WhatsNewController extends PlainDocumentList implements ScreenController, SortModelHost {
   /** The sheet of this entry; made anew at every entry. */
   sortModal: OverlayHandle | undefined;
   readonly sheet = new SortModelSheetState<WhatsNewSortKey, WhatsNewPeriod>(SORT_OPTIONS, PERIODS);
   readonly listing: DocumentListing<ContentDocument>;
-  readonly platformName: PlatformName;
 
   /** The order the list shows, applied by the sort's "Done"; a new period comes in the server's order. */
   private order: ListOrder<ContentDocument> | undefined;
 
-  constructor(private readonly services: Services) {
-    this.platformName = services.platform.device.platform;
+  constructor(services: Services) {
+    super(services, 'whatsNewContents');
     this.listing = new DocumentListing<ContentDocument>({
       pageSize: LIBRARY_PAGE_SIZE,
       isIos: () => isIos(services.platform.device),
@@ -85,7 +83,7 @@ export class WhatsNewController implements ScreenController, SortModelHost {
   enter(): void {
     const { businessService, qvzConstants, ui } = this.services;
     trackScreenView(this.services, qvzConstants.GA_WhatsNew_screen);
-    if (!this.isReturnFromDetails()) {
+    if (!this.isReturnFromDetails(this.sortModal !== undefined)) {
       this.sheet.forgetApplied();
       this.getWhatsNewContents('Recently+Uploaded');
     }
@@ -146,35 +144,9 @@ export class WhatsNewController implements ScreenController, SortModelHost {
     this.closeSortModal();
   }
 
-  getRCTitle(title: string | undefined): string {
-    return withoutHitMarks(title);
-  }
-
-  tileOpacity(document: ContentDocument): TileClass {
-    return tileOpacity(document, this.services.appContext);
-  }
-
-  passContentObj(document: ContentDocument): void {
-    passContentObj(this.services, document, {
-      origin: 'whatsNewContents',
-      target: 'contentDesc',
-      rule: 'plain',
-    });
-  }
-
   /** The page's Back. */
   goBack(): void {
     void this.services.navigator.goUrl('#/dashboard');
-  }
-
-  /** Counts as a return only when this list opened the description, so another list's flag leaves it alone. */
-  private isReturnFromDetails(): boolean {
-    const { businessService } = this.services;
-    return (
-      this.sortModal !== undefined &&
-      businessService.getBackFromDetails() === true &&
-      businessService.getRedirectPage() === 'whatsNewContents'
-    );
   }
 
   private sortBy(key: WhatsNewSortKey, order: SortOrder): void {

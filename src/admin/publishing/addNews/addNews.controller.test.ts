@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices } from '@/core/testing/testServices';
 import { AddNewsController, NEWS_TYPES, PLATFORMS } from './addNews.controller';
-import { fillAllButAudience, newItem } from './newsEditorFixture';
+import { EDITING_MOMENT, fillAllButAudience, newItem } from './newsEditorFixture';
 
 useQuietFakeTimers();
+beforeEach(() => vi.setSystemTime(EDITING_MOMENT));
 
 describe('loading an item', () => {
   it.each([

@@ -6,7 +6,15 @@ import type { Services } from '@/core/services';
 import { appLogLine } from '@/core/storage/appLogLine';
 import { type NewsRecord } from '@/admin/publishing/publishingRecords';
 import { readCustomerSelection } from '@/admin/publishing/shared/customerSelection';
-import { fieldDay, PublishingEditor, startEndRules, type Choice } from '@/admin/publishing/shared/editorKit';
+import {
+  aboutToSave,
+  editorTexts,
+  fieldDay,
+  PublishingEditor,
+  savedText,
+  startEndRules,
+  type Choice,
+} from '@/admin/publishing/shared/editorKit';
 
 export const NEWS_TYPES: readonly Choice[] = [
   { id: '0', label: 'Select' },
@@ -58,14 +66,12 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
   private readonly guard = new LatestReply();
 
   constructor(services: Services) {
-    super(services, NEWS_DATES, TEXT_LIMIT, {
-      add: { title: 'Add News', info: 'Add news details to publish.', saveLabel: 'Publish' },
-      edit: {
-        title: 'Edit News',
-        info: 'Edit details and select Save to update changes.',
-        saveLabel: 'Save',
-      },
-    });
+    super(
+      services,
+      NEWS_DATES,
+      TEXT_LIMIT,
+      editorTexts('Add News', 'Add news details to publish.', 'Edit News'),
+    );
   }
 
   protected get dateForm(): NewsForm {
@@ -253,8 +259,7 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
     if (edit) body.newsId = form.pkid;
     return this.confirmAndSave({
       question:
-        'You are about to ' +
-        (edit ? 'edit an existing News item. ' : 'add a new News item. ') +
+        aboutToSave('News item', edit) +
         `This will be visible to all the ${this.customerType} you have selected. ` +
         (push
           ? "Please also note that the following text will be pushed as a notification: '" +
@@ -265,7 +270,8 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
       path: this.services.qvzConstants.manageNews.saveNewsDetails,
       body,
       savedText:
-        `News item ${edit ? 'edited' : 'added'} successfully. ` +
+        savedText('News item', edit) +
+        ' ' +
         (push
           ? 'Your request to publish Push Notification has also been submitted, and you will be notified via e-mail.'
           : ''),

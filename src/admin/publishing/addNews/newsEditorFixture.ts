@@ -3,8 +3,10 @@ import { createTestServices } from '@/core/testing/testServices';
 import { localToday, usDay } from '@/core/util/calendarDay';
 import { AddNewsController } from './addNews.controller';
 
-/** The device's date as the editors' calendars write it. */
-export const today = usDay(localToday());
+/** The device's time the news editor's tests pin: its dates may not come before that day. */
+export const EDITING_MOMENT = new Date(2027, 3, 30, 23, 30);
+/** The day of `EDITING_MOMENT` as the editors' calendars write it. */
+export const EDITING_DAY = usDay(localToday(EDITING_MOMENT));
 
 /** A news editor opened from the list for a new item, and a way to follow its moves. */
 export function newItem() {
@@ -16,12 +18,12 @@ export function newItem() {
   return { services, ctl, go };
 }
 
-/** Everything filled but the audience. */
+/** Everything filled but the audience, under a clock pinned at `EDITING_MOMENT`. */
 export function fillAllButAudience(ctl: AddNewsController): void {
   ctl.changeTitle('Outage');
   ctl.openCalender('0');
-  ctl.getSelectedDate(today);
+  ctl.getSelectedDate(EDITING_DAY);
   ctl.openCalender('1');
-  ctl.getSelectedDate(today);
+  ctl.getSelectedDate(EDITING_DAY);
   ctl.changeComment('0123456789');
 }

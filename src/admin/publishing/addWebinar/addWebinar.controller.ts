@@ -3,7 +3,14 @@ import type { Services } from '@/core/services';
 import { calendarDay } from '@/core/util/calendarDay';
 import { hasScriptScheme } from '@/core/util/safeLink';
 import { type WebinarRecord } from '@/admin/publishing/publishingRecords';
-import { PublishingEditor, type DateRules } from '@/admin/publishing/shared/editorKit';
+import {
+  aboutToSave,
+  editorTexts,
+  PublishingEditor,
+  savedText,
+  SEEN_BY_ALL_CUSTOMERS,
+  type DateRules,
+} from '@/admin/publishing/shared/editorKit';
 
 type WebinarDateField = 'eventDate' | 'eventFrom' | 'eventUntill';
 
@@ -83,14 +90,12 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
   event: WebinarForm = newForm();
 
   constructor(services: Services) {
-    super(services, WEBINAR_DATES, TEXT_LIMIT, {
-      add: { title: 'Add Webinar', info: 'Add webinar details to publish', saveLabel: 'Publish' },
-      edit: {
-        title: 'Edit Webinar',
-        info: 'Edit details and select Save to update changes.',
-        saveLabel: 'Save',
-      },
-    });
+    super(
+      services,
+      WEBINAR_DATES,
+      TEXT_LIMIT,
+      editorTexts('Add Webinar', 'Add webinar details to publish', 'Edit Webinar'),
+    );
   }
 
   protected get dateForm(): WebinarForm & Record<WebinarDateField, unknown> {
@@ -175,13 +180,10 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
     };
     if (edit) body.pkid = form.pkid;
     return this.confirmAndSave({
-      question:
-        'You are about to ' +
-        (edit ? 'edit an existing Webinar. ' : 'add a new Webinar. ') +
-        'This will be visible to all of the customers. Do you wish to continue?',
+      question: aboutToSave('Webinar', edit) + SEEN_BY_ALL_CUSTOMERS,
       path: this.services.qvzConstants.webinar.addEditWebinarUrl,
       body,
-      savedText: `Webinar ${edit ? 'edited' : 'added'} successfully.`,
+      savedText: savedText('Webinar', edit),
       listState: 'webinarList',
     });
   }

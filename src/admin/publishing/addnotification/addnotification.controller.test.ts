@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '@/core/testing/testServices';
 import { localToday, usDay } from '@/core/util/calendarDay';
 import { AddnotificationController, NOTICE_TYPES } from './addnotification.controller';
 
-const today = usDay(localToday());
+/** The device's time the tests pin: the notice's dates may not come before that day. */
+const EDITING_MOMENT = new Date(2027, 3, 30, 23, 30);
+const today = usDay(localToday(EDITING_MOMENT));
+
+beforeEach(() => {
+  vi.setSystemTime(EDITING_MOMENT);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function newNotice() {
   const ctl = new AddnotificationController(createTestServices());

@@ -2,7 +2,16 @@ import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
 import { isRecord, toText } from '@/core/gateway/replyShapes';
 import { type SystemNotice } from '@/admin/publishing/publishingRecords';
-import { fieldDay, PublishingEditor, startEndRules, type Choice } from '@/admin/publishing/shared/editorKit';
+import {
+  aboutToSave,
+  editorTexts,
+  fieldDay,
+  PublishingEditor,
+  savedText,
+  SEEN_BY_ALL_CUSTOMERS,
+  startEndRules,
+  type Choice,
+} from '@/admin/publishing/shared/editorKit';
 
 export const NOTICE_TYPES: readonly Choice[] = [
   { id: '0', label: 'Select' },
@@ -29,14 +38,12 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
   private notice: SystemNotice | null = null;
 
   constructor(services: Services) {
-    super(services, NOTICE_DATES, TEXT_LIMIT, {
-      add: { title: 'Add Notifications', info: 'Add details to publish', saveLabel: 'Publish' },
-      edit: {
-        title: 'Edit Notifications',
-        info: 'Edit details and select Save to update changes.',
-        saveLabel: 'Save',
-      },
-    });
+    super(
+      services,
+      NOTICE_DATES,
+      TEXT_LIMIT,
+      editorTexts('Add Notifications', 'Add details to publish', 'Edit Notifications'),
+    );
   }
 
   protected get dateForm(): NoticeForm {
@@ -105,13 +112,10 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
     };
     if (edit) body.noticeId = this.notice?.noticeId;
     return this.confirmAndSave({
-      question:
-        'You are about to ' +
-        (edit ? 'edit an existing Notification. ' : 'add a new Notification. ') +
-        'This will be visible to all of the customers. Do you wish to continue?',
+      question: aboutToSave('Notification', edit) + SEEN_BY_ALL_CUSTOMERS,
       path: this.services.qvzConstants.systemNotify.addEditNotifyUrl,
       body,
-      savedText: `Notification ${edit ? 'edited' : 'added'} successfully.`,
+      savedText: savedText('Notification', edit),
       listState: 'notificationList',
     });
   }

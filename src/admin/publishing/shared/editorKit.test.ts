@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { localToday, usDay } from '@/core/util/calendarDay';
@@ -16,9 +16,16 @@ type DateHost = Pick<PublishingEditor<never>, 'openCalender' | 'getSelectedDate'
 
 useQuietFakeTimers();
 
-/** "MM/dd/yyyy" of the device's day `offset` days from today. */
-function day(offset: number): string {
-  const date = new Date();
+/** Device times the date rules are checked at, in local time: the day before is another month or year. */
+const PINNED_MOMENTS: [string, Date][] = [
+  ['late on the last day of a month', new Date(2027, 3, 30, 23, 30)],
+  ['just after midnight on the first of a month', new Date(2027, 4, 1, 0, 1)],
+  ['late on the last day of a year', new Date(2027, 11, 31, 23, 30)],
+];
+
+/** "MM/dd/yyyy" of the device's day `offset` days from the moment. */
+function dayFrom(moment: Date, offset: number): string {
+  const date = new Date(moment);
   date.setDate(date.getDate() + offset);
   return usDay(localToday(date));
 }
@@ -88,51 +95,58 @@ function fresh(editor: EditorCase) {
 const toasts = (services: TestServices) => services.ui.toasts.map((t) => t.message);
 
 describe.each(EDITORS)('the $name editor dates', (editor) => {
-  it('takes today in every field and closes the calendar', () => {
-    const { services, ctl } = fresh(editor);
-    editor.fields.forEach((field, index) => {
-      ctl.openCalender(String(index));
+  describe.each(PINNED_MOMENTS)('%s', (_moment, now) => {
+    beforeEach(() => {
+      vi.setSystemTime(now);
+    });
+    const day = (offset: number) => dayFrom(now, offset);
+
+    it('takes today in every field and closes the calendar', () => {
+      const { services, ctl } = fresh(editor);
+      editor.fields.forEach((field, index) => {
+        ctl.openCalender(String(index));
+        expect(ctl.calenderModal.isShown).toBe(true);
+        ctl.getSelectedDate(day(0));
+        expect(ctl.event[field]).toBe(day(0));
+        expect(ctl.calenderModal.isShown).toBe(false);
+      });
+      expect(toasts(services)).toEqual([]);
+    });
+
+    it('refuses yesterday in any field with its own words, the calendar staying open', () => {
+      const { services, ctl } = fresh(editor);
+      editor.fields.forEach((field, index) => {
+        ctl.openCalender(String(index));
+        ctl.getSelectedDate(day(-1));
+        expect(ctl.event[field]).toBe('');
+        expect(ctl.calenderModal.isShown).toBe(true);
+      });
+      expect(toasts(services)).toEqual(editor.fields.map(() => editor.beforeToday));
+      expect(services.ui.toasts[0]).toMatchObject({ duration: '1000', position: 'bottom' });
+    });
+
+    it('asks for the earlier day first, then takes the same day and refuses one before it', () => {
+      const { services, ctl } = fresh(editor);
+      ctl.openCalender(editor.later.index);
+      ctl.getSelectedDate(day(5));
+      ctl.event[editor.later.after] = day(5);
+      ctl.getSelectedDate(day(4));
       expect(ctl.calenderModal.isShown).toBe(true);
-      ctl.getSelectedDate(day(0));
-      expect(ctl.event[field]).toBe(day(0));
+      ctl.getSelectedDate(day(5));
       expect(ctl.calenderModal.isShown).toBe(false);
+      expect(toasts(services)).toEqual([editor.later.missing, editor.later.earlier]);
+      expect(ctl.event[editor.fields[Number(editor.later.index)]]).toBe(day(5));
     });
-    expect(toasts(services)).toEqual([]);
-  });
 
-  it('refuses yesterday in any field with its own words, the calendar staying open', () => {
-    const { services, ctl } = fresh(editor);
-    editor.fields.forEach((field, index) => {
-      ctl.openCalender(String(index));
-      ctl.getSelectedDate(day(-1));
-      expect(ctl.event[field]).toBe('');
-      expect(ctl.calenderModal.isShown).toBe(true);
+    it('empties the later fields when the first one takes a new day, even one that would still fit', () => {
+      const { ctl } = fresh(editor);
+      editor.fields.forEach((field) => (ctl.event[field] = day(10)));
+      ctl.openCalender('0');
+      ctl.getSelectedDate(day(2));
+      expect(editor.clearedByFirst.map((field) => ctl.event[field])).toEqual(
+        editor.clearedByFirst.map(() => ''),
+      );
     });
-    expect(toasts(services)).toEqual(editor.fields.map(() => editor.beforeToday));
-    expect(services.ui.toasts[0]).toMatchObject({ duration: '1000', position: 'bottom' });
-  });
-
-  it('asks for the earlier day first, then takes the same day and refuses one before it', () => {
-    const { services, ctl } = fresh(editor);
-    ctl.openCalender(editor.later.index);
-    ctl.getSelectedDate(day(5));
-    ctl.event[editor.later.after] = day(5);
-    ctl.getSelectedDate(day(4));
-    expect(ctl.calenderModal.isShown).toBe(true);
-    ctl.getSelectedDate(day(5));
-    expect(ctl.calenderModal.isShown).toBe(false);
-    expect(toasts(services)).toEqual([editor.later.missing, editor.later.earlier]);
-    expect(ctl.event[editor.fields[Number(editor.later.index)]]).toBe(day(5));
-  });
-
-  it('empties the later fields when the first one takes a new day, even one that would still fit', () => {
-    const { ctl } = fresh(editor);
-    editor.fields.forEach((field) => (ctl.event[field] = day(10)));
-    ctl.openCalender('0');
-    ctl.getSelectedDate(day(2));
-    expect(editor.clearedByFirst.map((field) => ctl.event[field])).toEqual(
-      editor.clearedByFirst.map(() => ''),
-    );
   });
 
   it('closes the calendar on a tap outside it and on the back key, the field unchanged', () => {

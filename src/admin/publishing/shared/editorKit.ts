@@ -95,6 +95,31 @@ export interface EditorTexts {
   saveLabel: 'Publish' | 'Save';
 }
 
+/** An editor's header texts: its own title in each mode and its own info line for a new record. */
+export function editorTexts(
+  addTitle: string,
+  addInfo: string,
+  editTitle: string,
+): { add: EditorTexts; edit: EditorTexts } {
+  return {
+    add: { title: addTitle, info: addInfo, saveLabel: 'Publish' },
+    edit: { title: editTitle, info: 'Edit details and select Save to update changes.', saveLabel: 'Save' },
+  };
+}
+
+/** A save's question opens with what it does to which record: "You are about to add a new Webinar. " */
+export function aboutToSave(record: string, edit: boolean): string {
+  return `You are about to ${edit ? 'edit an existing' : 'add a new'} ${record}. `;
+}
+
+/** The question's end for a record every customer sees. */
+export const SEEN_BY_ALL_CUSTOMERS = 'This will be visible to all of the customers. Do you wish to continue?';
+
+/** The toast of a save the service took: "Webinar edited successfully." */
+export function savedText(record: string, edit: boolean): string {
+  return `${record} ${edit ? 'edited' : 'added'} successfully.`;
+}
+
 /** What a confirmed save sends and says. */
 export interface SaveRequest {
   question: string;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '@/core/testing/fakeFetch';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
@@ -298,12 +298,19 @@ describe('hand-over to the editors', () => {
 });
 
 describe('the cards', () => {
+  beforeEach(() => {
+    // Late on the device's 30 April 2027: a notice ending that day is still active.
+    vi.setSystemTime(new Date(2027, 3, 30, 23, 30));
+  });
+
   it.each([
-    ['Information', '01/01/2999', 'webinarInfo'],
+    ['Information', '04/30/2027', 'webinarInfo'],
+    ['Alert', '05/01/2027', 'webinarAlert'],
     ['Alert', '01/01/2999', 'webinarAlert'],
-    ['Urgent', '01/01/2999', 'webinarInactive'],
-    ['constructor', '01/01/2999', 'webinarInactive'],
-    ['Success', '01/01/2000', 'webinarInactive'],
+    ['Urgent', '04/30/2027', 'webinarInactive'],
+    ['constructor', '04/30/2027', 'webinarInactive'],
+    ['Success', '04/29/2027', 'webinarInactive'],
+    ['Alert', '01/01/2000', 'webinarInactive'],
   ])('a notice of type %s ending %s has the bar %s', (type, end, bar) => {
     expect(new NotificationListController(createTestServices()).getTileColor(type, end)).toBe(bar);
   });

@@ -8,7 +8,7 @@ const ALL_USER_ITEMS = ['View Users', 'Add Internal User', 'My Requests', 'My Ap
 const WITHOUT_APPROVALS = ['View Users', 'Add Internal User', 'My Requests'];
 const ALL_PUBLISH = ['News', 'System Notifications', 'Webinars'];
 
-type Access = true | false | 'failed';
+type Access = true | false | 'failed' | 'refused';
 
 function setup(userInfo: FakeReply, access: FakeReply = { status: 200, json: true }) {
   const services = createTestServices();
@@ -31,7 +31,9 @@ async function enterAndSettle(ctl: AdministratorController): Promise<void> {
 }
 
 const accessReply = (access: Access): FakeReply =>
-  access === 'failed' ? { status: 500 } : { status: 200, json: access };
+  access === 'failed'
+    ? { status: 500 }
+    : { status: 200, json: access === 'refused' ? { value: 'Access Denied' } : access };
 
 const menuOf = (ctl: AdministratorController) => ({
   manage: ctl.groups.map((group) => [group.name, group.items]),
@@ -52,18 +54,21 @@ describe('the menu by role', () => {
     ['1', 1, true, ALL_USER_ITEMS, ALL_PUBLISH],
     ['1', 1, false, WITHOUT_APPROVALS, ALL_PUBLISH],
     ['1', 1, 'failed', ALL_USER_ITEMS, ALL_PUBLISH],
+    ['1', 1, 'refused', WITHOUT_APPROVALS, ALL_PUBLISH],
     ['"1"', '1', true, ALL_USER_ITEMS, ALL_PUBLISH],
     ['"1"', '1', false, WITHOUT_APPROVALS, ALL_PUBLISH],
     ['"1"', '1', 'failed', ALL_USER_ITEMS, ALL_PUBLISH],
     ['7', 7, true, null, ['News', 'Webinars']],
     ['7', 7, false, null, ['News', 'Webinars']],
     ['7', 7, 'failed', null, ['News', 'Webinars']],
+    ['7', 7, 'refused', null, ['News', 'Webinars']],
     ['absent', undefined, true, ALL_USER_ITEMS, []],
     ['absent', undefined, false, WITHOUT_APPROVALS, []],
     ['absent', undefined, 'failed', ALL_USER_ITEMS, []],
     ['2', 2, true, ALL_USER_ITEMS, []],
     ['2', 2, false, WITHOUT_APPROVALS, []],
     ['2', 2, 'failed', ALL_USER_ITEMS, []],
+    ['2', 2, 'refused', WITHOUT_APPROVALS, []],
     ['"6"', '6', true, ALL_USER_ITEMS, []],
     ['"6"', '6', false, WITHOUT_APPROVALS, []],
     ['"6"', '6', 'failed', ALL_USER_ITEMS, []],

@@ -2,7 +2,7 @@ import { trackScreenView } from '@/core/app/analytics';
 import { LatestReply } from '@/core/app/latestReply';
 import { takenUpAfter } from '@/core/app/replyTimer';
 import { adminRequest } from '@/admin/shared/adminRequest';
-import { isRecord } from '@/core/gateway/replyShapes';
+import { isRecord, isRefused } from '@/core/gateway/replyShapes';
 import type { ScreenController } from '@/core/router/navigator';
 import type { StateName } from '@/core/router/states';
 import type { Services } from '@/core/services';
@@ -67,7 +67,10 @@ export class AdministratorController implements ScreenController {
     await this.checkMyApprovals();
   }
 
-  /** Takes "My Approvals" out when the user may approve nothing (the content creator's menu has no group to change). */
+  /**
+   * Takes "My Approvals" out when the user may approve nothing, or may not ask (the content creator's
+   * menu has no group to change).
+   */
   async checkMyApprovals(): Promise<void> {
     const { businessService, appContext } = this.services;
     const load = this.loads.begin();
@@ -79,7 +82,8 @@ export class AdministratorController implements ScreenController {
       return;
     }
     if (!load.current) return;
-    if (mayApprove === false) this.groups = withoutApprovals(this.groups);
+    const refused = isRecord(mayApprove) && isRefused(mayApprove);
+    if (mayApprove === false || refused) this.groups = withoutApprovals(this.groups);
   }
 
   /** Expands the group, or collapses it when it is the expanded one. */
