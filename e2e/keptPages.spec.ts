@@ -2,7 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
+import { scrollList, scrollListToEnd } from './lists';
 import { listOnScreen, type ListOnScreen } from './listOnScreen';
+import { backFromDescriptionOver } from './navigation';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -18,39 +20,20 @@ function rowsOnScreen(screen: Locator): Promise<ListOnScreen> {
   return listOnScreen(screen, '[data-test="document-row"]', '.doc-row__title');
 }
 
-async function scrollBy(screen: Locator, pixels: number): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement, by: number) => {
-    const area = await content.getScrollElement();
-    area.scrollTo(0, area.scrollTop + by);
-  }, pixels);
-}
-
-async function scrollToEnd(screen: Locator): Promise<void> {
-  await screen
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
-}
-
-/** Notes, frame by frame, which page holders are drawn together, and whether an animation runs then. */
 /** Loads two more pages of a screen's list at its end, then leaves it 59 rows down from the top. */
 async function leaveDeepInList(screen: Locator): Promise<ListOnScreen> {
   const list = screen.locator('.virtual-rows');
-  await scrollToEnd(screen);
+  await scrollListToEnd(screen);
   await expect(list).toHaveAttribute('data-count', '50');
-  await scrollToEnd(screen);
+  await scrollListToEnd(screen);
   await expect(list).toHaveAttribute('data-count', '75');
-  await screen
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => content.scrollToTop(0));
-  // Until the list has followed the move to the top, its rows are still those of the end.
-  await expect(list).toHaveAttribute('data-first', '0');
-  await scrollBy(screen, 59 * 84);
-  await expect(list).not.toHaveAttribute('data-first', '0');
+  await scrollList(screen, 59 * 84);
   const left = await rowsOnScreen(screen);
   expect(left.titles.length).toBeGreaterThan(3);
   return left;
 }
 
+/** Notes, frame by frame, which page holders are drawn together, and whether an animation runs then. */
 async function watchPagesDrawn(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const state = window as unknown as { pagesDrawn: string[]; watching: boolean };
@@ -112,7 +95,7 @@ test('the Topics list scrolled to its 60th row is on screen as it was after a do
   const backDrawn = await watchPagesDrawn(page);
   await description.locator('[data-test="back"]').click();
   await expect(topics(page)).toBeVisible();
-  await expect(page.locator('[data-screen="contentDesc"]')).toHaveCount(0);
+  await backFromDescriptionOver(page);
   expect(await backDrawn()).toContain('contentDesc + tab frame moving');
   expect(await rowsOnScreen(topics(page))).toEqual(left);
   await expect(list).toHaveAttribute('data-count', '75');
@@ -133,7 +116,7 @@ test('the search results come back scrolled where they were left', async ({ page
   await expect(shownScreen(page, 'contentDesc')).toBeVisible();
   await page.goBack();
   await expect(search(page)).toBeVisible();
-  await expect(page.locator('[data-screen="contentDesc"]')).toHaveCount(0);
+  await backFromDescriptionOver(page);
   expect(await rowsOnScreen(search(page))).toEqual(left);
   await expect(list).toHaveAttribute('data-count', '75');
   await keepScreenshot(page, 'kept-search-after-back');

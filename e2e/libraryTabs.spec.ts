@@ -3,6 +3,8 @@ import { overlaysSettled } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
+import { scrollList, scrollListToEnd } from './lists';
+import { backFromDescriptionOver } from './navigation';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -20,14 +22,10 @@ const drawer = (page: Page, state: string) => tab(page, state).locator('[data-te
 const footer = (page: Page, state: string) =>
   page.locator(`.screen-outlet[data-state="${state}"] nav.navigationFooter`);
 
-async function scroller(page: Page, state: string, to?: number): Promise<number> {
+async function scrolledTo(page: Page, state: string): Promise<number> {
   return tab(page, state)
     .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement, top) => {
-      const area = await content.getScrollElement();
-      if (top !== undefined) area.scrollTo(0, top < 0 ? area.scrollHeight : top);
-      return area.scrollTop;
-    }, to);
+    .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
 }
 
 /** The query of every resources listing request since the reset. */
@@ -62,6 +60,7 @@ async function openDocumentAndComeBack(page: Page, state: string): Promise<void>
   await picture(page, `${state}-document`);
   await description.locator('[data-test="back"]').click();
   await expect(tab(page, state)).toBeVisible();
+  await backFromDescriptionOver(page);
 }
 
 test('the Library tile leads to the resources; a filtered, paged list comes back from a document where it was left', async ({
@@ -84,13 +83,14 @@ test('the Library tile leads to the resources; a filtered, paged list comes back
   await expect(tab(page, state).locator('[data-test="folder-name"]')).toHaveText('White Paper');
   await expect(list(page, state)).toHaveAttribute('data-count', '25');
 
-  await scroller(page, state, -1);
+  await scrollListToEnd(tab(page, state));
   await expect(list(page, state)).toHaveAttribute('data-count', '50');
   const filtered = (await resourceQueries(request)).filter((query) => query.has('tag'));
   expect(filtered.map((query) => query.get('resultStart'))).toEqual(['0', '25']);
   expect(filtered.every((query) => query.get('tag') === 'White Paper|qvzofferingtype,')).toBe(true);
 
-  const scrolled = await scroller(page, state, 1400);
+  await scrollList(tab(page, state), 1400);
+  const scrolled = await scrolledTo(page, state);
   expect(scrolled).toBeGreaterThan(1000);
   await expect(list(page, state)).not.toHaveAttribute('data-first', '0');
   await picture(page, 'resources-filtered');
@@ -99,7 +99,7 @@ test('the Library tile leads to the resources; a filtered, paged list comes back
 
   await expect(tab(page, state).locator('[data-test="folder-name"]')).toHaveText('White Paper');
   await expect(list(page, state)).toHaveAttribute('data-count', '50');
-  expect(await scroller(page, state)).toBe(scrolled);
+  expect(await scrolledTo(page, state)).toBe(scrolled);
   expect(await rows(page, state).locator('.doc-row__title').allTextContents()).toEqual(shown);
   expect((await resourceQueries(request)).length).toBe(3);
 });

@@ -16,3 +16,11 @@ export async function exploreMore(page: Page, section: string): Promise<void> {
     .getByText('Explore More')
     .click();
 }
+
+/**
+ * Waits until the move back from a document is over: the description's page has left the document.
+ * A kept list draws a few rows only while hidden, and those on screen in its first frame shown again.
+ */
+export async function backFromDescriptionOver(page: Page): Promise<void> {
+  await expect(page.locator('[data-screen="contentDesc"]')).toHaveCount(0);
+}

@@ -4,6 +4,8 @@ import { JOURNEY_TIME, pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests, type RecordedRequest } from './emulatorRequests';
+import { scrollListToEnd } from './lists';
+import { backFromDescriptionOver } from './navigation';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -42,9 +44,7 @@ async function searchFromDashboard(page: Page, text: string): Promise<void> {
 }
 
 async function scrollToEnd(page: Page, expected: number): Promise<void> {
-  await screen(page)
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await scrollListToEnd(screen(page));
   await expect(list(page)).toHaveAttribute('data-count', String(expected));
 }
 
@@ -71,6 +71,7 @@ async function openAndComeBack(page: Page, row: Locator): Promise<void> {
   await expect(description.getByText(title).first()).toBeVisible();
   await page.goBack();
   await expect(screen(page)).toBeVisible();
+  await backFromDescriptionOver(page);
 }
 
 /** Year view, then the year, the month and the day. */

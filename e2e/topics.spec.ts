@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
+import { scrollListToEnd } from './lists';
+import { backFromDescriptionOver } from './navigation';
 
 /** A folder of the seed with 80 documents, below the top folder Technology Papers. */
 const LONG_FOLDER = { id: '1240', name: 'Field Notes', parent: 'Technology Papers' };
@@ -26,15 +28,7 @@ async function folderOffsets(request: APIRequestContext, folderId: string): Prom
     .map((query) => Number(query.get('resultStart')));
 }
 
-/** Scrolls the list to its very end, where the end-of-list loader asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await topics(page)
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => {
-      const area = await content.getScrollElement();
-      area.scrollTo(0, area.scrollHeight);
-    });
-}
+const scrollToEnd = (page: Page) => scrollListToEnd(topics(page));
 
 /** Scrolls the list back to its top and waits until its first rows are the ones drawn. */
 async function scrollToTop(page: Page): Promise<void> {
@@ -119,6 +113,7 @@ test('a folder paged to its third page comes back from a document as it was, and
   await description.locator('[data-test="back"]').click();
 
   await expect(topics(page)).toBeVisible();
+  await backFromDescriptionOver(page);
   await expect(list(page)).toHaveAttribute('data-count', '75');
   await expect(topics(page).locator('[data-test="folder-name"]')).toHaveText(LONG_FOLDER.name);
   expect(await rowTitles(page)).toEqual(sorted);

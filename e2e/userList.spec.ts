@@ -4,6 +4,7 @@ import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen } from './signIn';
 import { recordedRequests } from './emulatorRequests';
+import { scrollListToEnd } from './lists';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
@@ -11,15 +12,7 @@ test.beforeEach(async ({ request }) => {
 
 const list = (page: Page) => shownScreen(page, 'userList');
 
-/** Scrolls the list to its end, where the loader asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await list(page)
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => {
-      const area = await content.getScrollElement();
-      area.scrollTop = area.scrollHeight;
-    });
-}
+const scrollToEnd = (page: Page) => scrollListToEnd(list(page));
 
 /** Opens a card's swipe options. */
 async function swipe(page: Page, dwqId: string) {

@@ -3,6 +3,7 @@ import { pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
+import { backFromDescriptionOver } from './navigation';
 
 test.beforeEach(async ({ page, request }) => {
   // The periods of What's New count back from the service's time.
@@ -78,6 +79,7 @@ test("What's New: a period, a sort, a document and back, then home", async ({ pa
   const asked = (await sentQueries(page, '/getMobileWhatsNew')).length;
   await description.locator('[data-test="back"]').click();
   await expect(list).toBeVisible();
+  await backFromDescriptionOver(page);
   expect(await titles()).toEqual(sorted);
   expect(await sentQueries(page, '/getMobileWhatsNew')).toHaveLength(asked);
   await list.locator('[data-test="filter-button"]').click();
@@ -117,6 +119,7 @@ test('Recommended Content: the segments, a document and back to the same segment
   await expect(description.locator('[data-test="title"]')).toHaveText(shown[0]);
   await description.locator('[data-test="back"]').click();
   await expect(list).toBeVisible();
+  await backFromDescriptionOver(page);
   await expect(segment('Portal Downloads')).toHaveClass(/checked/);
   expect(await rows.locator('.doc-row__title').allTextContents()).toEqual(shown);
   expect(await sentQueries(page, '/mostPopular')).toHaveLength(1);
