@@ -2,8 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
 import { recordedRequests } from './emulatorRequests';
-import { scrollList, scrollListToEnd } from './lists';
-import { listOnScreen, type ListOnScreen } from './listOnScreen';
+import { listOnScreen, scrollList, scrollListToEnd, type ListOnScreen } from './lists';
 import { backFromDescriptionOver } from './navigation';
 
 test.beforeEach(async ({ request }) => {

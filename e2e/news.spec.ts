@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { recordedRequests } from './emulatorRequests';
-import { listOnScreen } from './listOnScreen';
+import { listOnScreen, scrollList } from './lists';
 import { pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
 import { shownScreen, signIn } from './signIn';
@@ -53,7 +53,7 @@ test('the news feed opens an article whose link leaves the app and whose scripts
 
   // The feed's first 100 of its 125 items, in one request; the end of the list asks for no more.
   await expect(items).toHaveCount(100);
-  await feed.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await scrollList(feed, 'end');
   await expect(feed.locator('ion-spinner')).toHaveCount(0);
   await expect(items).toHaveCount(100);
   expect(await newsListRequests(page)).toEqual([FEED_QUERY]);
