@@ -19,6 +19,9 @@ import { screenOutlet, shownScreen, signIn } from './signIn';
 // and a test here checks up to eight screens. They take most of the usual budget on an idle machine.
 test.slow();
 
+/** Every page of the side menu's information screen. */
+const DETAILS_PAGES = ['aboutQvz', 'terms', 'support', 'feedback', 'errorLog', 'privacy', 'touchid'];
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');
 });
@@ -152,7 +155,7 @@ test('the side-menu pages, the user guides and the change of customer pass axe-c
   await signIn(page, 'EPATEL05');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const details = shownScreen(page, 'selectedDetails');
-  for (const item of ['aboutQvz', 'errorLog', 'touchid']) {
+  for (const item of DETAILS_PAGES) {
     await goTo(page, `#/selectedDetails/${item}`, 'selectedDetails');
     await expectAccessible(page, 'selectedDetails');
     await keepScreenshot(page, `a11y-details-${item}`);

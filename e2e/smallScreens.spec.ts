@@ -19,6 +19,8 @@ test.beforeEach(async ({ request }) => {
 
 interface ScreenCase {
   state: string;
+  /** Which of the screen's pages, where one screen shows several. */
+  page?: string;
   /** Signs in and opens the screen. */
   open: (page: Page) => Promise<void>;
 }
@@ -86,13 +88,14 @@ const SCREENS: ScreenCase[] = [
       await expect(shownScreen(page, state).locator('[data-test="document-row"]').first()).toBeVisible();
     },
   })),
-  {
+  ...['aboutQvz', 'terms', 'support', 'feedback', 'errorLog', 'privacy', 'touchid'].map((item) => ({
     state: 'selectedDetails',
-    open: async (page) => {
+    page: item,
+    open: async (page: Page) => {
       await signIn(page, 'EPATEL05');
-      await goTo(page, '#/selectedDetails/errorLog', 'selectedDetails');
+      await goTo(page, `#/selectedDetails/${item}`, 'selectedDetails');
     },
-  },
+  })),
   ...(
     [
       ['news', 'News Feed', 'news-item'],
@@ -315,8 +318,12 @@ async function unreachableControls(page: Page, state: string): Promise<string[]>
       if (el.getRootNode() instanceof ShadowRoot || box.width === 0 || box.height === 0) return null;
       if (box.left < -1 || box.right > window.innerWidth + 1) return `"${name}" sticks out sideways`;
       if (box.top < -1 || box.bottom > window.innerHeight + 1) return `"${name}" cannot be scrolled in`;
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
+      // A link that wraps is tapped on one of its lines: the middle of its box may be plain text.
+      const line = [...el.getClientRects()].reduce((widest, rect) =>
+        rect.width > widest.width ? rect : widest,
+      );
+      const x = line.left + line.width / 2;
+      const y = line.top + line.height / 2;
       // The element a tap there reaches, inside Ionic's shadow roots too.
       let hit = document.elementFromPoint(x, y);
       while (hit?.shadowRoot) {
@@ -342,9 +349,8 @@ async function unreachableControls(page: Page, state: string): Promise<string[]>
 
 for (const condition of CONDITIONS) {
   for (const screen of SCREENS) {
-    test(`${screen.state} at ${condition.name}: nothing sideways, every control reachable`, async ({
-      page,
-    }) => {
+    const name = screen.page ? `${screen.state}-${screen.page}` : screen.state;
+    test(`${name} at ${condition.name}: nothing sideways, every control reachable`, async ({ page }) => {
       await page.setViewportSize({ width: condition.width, height: 640 });
       // The browser's text size: the root font, which the app's and Ionic's rem sizes follow.
       if (condition.textPercent !== 100)
@@ -373,7 +379,7 @@ for (const condition of CONDITIONS) {
       // Ionic's scroll assist lays a copy over a field it scrolls into view; the check waits for it to go.
       await expect(shownScreen(page, screen.state).locator('.cloned-input')).toHaveCount(0);
       expect(await unreachableControls(page, screen.state)).toEqual([]);
-      await keepScreenshot(page, `small-${screen.state}-${condition.width}-${condition.textPercent}`);
+      await keepScreenshot(page, `small-${name}-${condition.width}-${condition.textPercent}`);
     });
   }
 }
