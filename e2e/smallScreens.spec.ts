@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   openAdministrator,
   openPublishEntry,
@@ -19,8 +19,10 @@ test.beforeEach(async ({ request }) => {
 
 interface ScreenCase {
   state: string;
-  /** Which of the screen's pages, where one screen shows several. */
-  page?: string;
+  /** Which part of the screen: one of its pages, or the overlay the case opens over it. */
+  part?: string;
+  /** The overlay the case leaves open, whose controls are checked in place of the screen's. */
+  overlay?: string;
   /** Signs in and opens the screen. */
   open: (page: Page) => Promise<void>;
 }
@@ -90,7 +92,7 @@ const SCREENS: ScreenCase[] = [
   })),
   ...['aboutQvz', 'terms', 'support', 'feedback', 'errorLog', 'privacy', 'touchid'].map((item) => ({
     state: 'selectedDetails',
-    page: item,
+    part: item,
     open: async (page: Page) => {
       await signIn(page, 'EPATEL05');
       await goTo(page, `#/selectedDetails/${item}`, 'selectedDetails');
@@ -286,6 +288,65 @@ function publishEntries(
   ]);
 }
 
+/** Opens the named screen as its case in the table does. */
+function openScreen(state: string): (page: Page) => Promise<void> {
+  const screen = SCREENS.find((candidate) => candidate.state === state && !candidate.part);
+  if (!screen) throw new Error(`no screen case for ${state}`);
+  return screen.open;
+}
+
+/** An overlay of a screen, opened over it by a tap once the screen is open. */
+function overlayCase(
+  state: string,
+  part: string,
+  overlay: string,
+  event: string,
+  tap: (screen: Locator, page: Page) => Promise<void>,
+): ScreenCase {
+  return {
+    state,
+    part,
+    overlay,
+    open: async (page) => {
+      await openScreen(state)(page);
+      await opening(page, event, () => tap(shownScreen(page, state), page));
+    },
+  };
+}
+
+/** The sheets, popups and pickers that lay their own controls over a screen. */
+const OVERLAYS: ScreenCase[] = [
+  overlayCase('userList', 'sort', 'ion-modal.sort-sheet', 'ionModalDidPresent', (screen) =>
+    screen.locator('[data-test="sort-open"]').click(),
+  ),
+  overlayCase('whatsnew', 'filter', 'ion-modal.sort-sheet', 'ionModalDidPresent', (screen) =>
+    screen.locator('[data-test="filter-button"]').click(),
+  ),
+  overlayCase('search', 'filter', 'ion-popover.filter-sheet', 'ionPopoverDidPresent', (screen) =>
+    screen.getByRole('button', { name: 'Filter' }).click(),
+  ),
+  overlayCase('searchUser', 'role', 'ion-popover', 'ionPopoverDidPresent', (screen) =>
+    screen.locator('[data-test="role-picker"]').click(),
+  ),
+  overlayCase('userList', 'reason', 'ion-alert', 'ionAlertDidPresent', async (screen) => {
+    const card = screen.locator('[data-test="user-card"]').filter({ hasText: 'CEDAR001' });
+    await card.evaluate((element: HTMLIonItemSlidingElement) => element.open('end'));
+    await card.locator('[data-test="user-deactivate"]').click();
+  }),
+  overlayCase('editUser', 'customers', 'ion-modal.customer-picker', 'ionModalDidPresent', (screen) =>
+    screen.locator('[data-test="customers-row"]').click(),
+  ),
+  overlayCase('addNews', 'calendar', 'ion-modal.bottom-sheet', 'ionModalDidPresent', (screen) =>
+    screen.locator('[data-test="start-date"]').click(),
+  ),
+  overlayCase('contentDesc', 'share', 'ion-modal.contentRequest', 'ionModalDidPresent', (screen) =>
+    screen.locator('[data-test="share"]').click(),
+  ),
+  overlayCase('contentDesc', 'bookmark', 'ion-modal.popOverView', 'ionModalDidPresent', (screen) =>
+    screen.locator('[data-test="bookmark"]').click(),
+  ),
+];
+
 const CONDITIONS = [
   { name: '320 px wide', width: 320, textPercent: 100 },
   { name: 'text at 200 percent', width: 390, textPercent: 200 },
@@ -296,8 +357,8 @@ const CONDITIONS = [
  * The shown screen's buttons and links that the user cannot reach: wider than the screen, outside it
  * with nothing to scroll them in, or covered where they would be tapped.
  */
-async function unreachableControls(page: Page, state: string): Promise<string[]> {
-  const controls = shownScreen(page, state).locator(
+async function unreachableControls(root: Locator): Promise<string[]> {
+  const controls = root.locator(
     'button:visible, a[href]:visible, ion-button:visible, ion-item[button]:visible, ion-segment-button:visible, input:visible',
   );
   const problems: string[] = [];
@@ -348,8 +409,8 @@ async function unreachableControls(page: Page, state: string): Promise<string[]>
 }
 
 for (const condition of CONDITIONS) {
-  for (const screen of SCREENS) {
-    const name = screen.page ? `${screen.state}-${screen.page}` : screen.state;
+  for (const screen of [...SCREENS, ...OVERLAYS]) {
+    const name = screen.part ? `${screen.state}-${screen.part}` : screen.state;
     test(`${name} at ${condition.name}: nothing sideways, every control reachable`, async ({ page }) => {
       await page.setViewportSize({ width: condition.width, height: 640 });
       // The browser's text size: the root font, which the app's and Ionic's rem sizes follow.
@@ -368,8 +429,9 @@ for (const condition of CONDITIONS) {
       expect(rootFont).toBe((16 * condition.textPercent) / 100);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow, 'the page scrolls sideways').toBeLessThanOrEqual(0);
+      const checked = screen.overlay ? page.locator(screen.overlay) : shownScreen(page, screen.state);
       // Nor does the screen's own scroll area, which would hide the start of its lines.
-      const inner = await shownScreen(page, screen.state)
+      const inner = await checked
         .locator('ion-content')
         .evaluateAll(async (contents: HTMLIonContentElement[]) => {
           const areas = await Promise.all(contents.map((content) => content.getScrollElement()));
@@ -377,8 +439,8 @@ for (const condition of CONDITIONS) {
         });
       expect(inner, 'the screen scrolls sideways').toBeLessThanOrEqual(0);
       // Ionic's scroll assist lays a copy over a field it scrolls into view; the check waits for it to go.
-      await expect(shownScreen(page, screen.state).locator('.cloned-input')).toHaveCount(0);
-      expect(await unreachableControls(page, screen.state)).toEqual([]);
+      await expect(checked.locator('.cloned-input')).toHaveCount(0);
+      expect(await unreachableControls(checked)).toEqual([]);
       await keepScreenshot(page, `small-${name}-${condition.width}-${condition.textPercent}`);
     });
   }
