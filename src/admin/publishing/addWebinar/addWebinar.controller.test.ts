@@ -119,7 +119,11 @@ describe('the webinar editor', () => {
   it('leaves the save as it opened while only the comments change', () => {
     const { ctl } = editing(REGISTERED);
     ctl.changeComment('Moved to the new hall');
-    expect([ctl.canSave, ctl.event.eventComment, ctl.charLength]).toEqual([true, 'Moved to the new hall', 479]);
+    expect([ctl.canSave, ctl.event.eventComment, ctl.charLength]).toEqual([
+      true,
+      'Moved to the new hall',
+      479,
+    ]);
   });
 
   it('counts a title of blanks as filled', () => {
