@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { SelectCustomersController } from '@/admin/publishing/selectCustomers/selectCustomers.controller';
-import { AddNewsController, NEWS_TYPES } from '@/admin/publishing/addNews/addNews.controller';
+import { NEWS_TYPES } from '@/admin/publishing/addNews/addNews.controller';
 import {
   EDITING_DAY,
   EDITING_MOMENT,
+  editedItem,
   fillAllButAudience,
   newItem,
 } from '@/admin/publishing/addNews/newsEditorFixture';
@@ -72,22 +73,13 @@ describe('the audience round trip', () => {
     expect(ctl.event.mappingNames).toBe('Bluefield Energy');
 
     // Another item, edited with its own audience; its picker is left by the back key, which hands nothing.
-    services.businessService.setRedirectPage('addNews');
-    services.fetch.respond({
-      status: 200,
-      json: {
-        news: {
-          pkid: 6,
-          title: 'Other',
-          mappedTo: 'Customer',
-          mappingNames: 'Summit Health',
-          mappingIds: 'C200',
-        },
-      },
+    const other = await editedItem(services, {
+      pkid: 6,
+      title: 'Other',
+      mappedTo: 'Customer',
+      mappingNames: 'Summit Health',
+      mappingIds: 'C200',
     });
-    const other = new AddNewsController(services);
-    other.enter({ newsId: 6 });
-    await vi.runAllTimersAsync();
     other.selectCustomerAction();
     other.enter({ newsId: 6 });
     expect([other.event.mappingNames, other.event.mappingIds]).toEqual(['Summit Health', 'C200']);
@@ -96,25 +88,16 @@ describe('the audience round trip', () => {
   it('gets an edited item its own audience back when the picker is left with Back', async () => {
     const services = createTestServices();
     const go = vi.spyOn(services.navigator, 'go').mockResolvedValue();
-    services.businessService.setRedirectPage('addNews');
-    services.fetch.respond({
-      status: 200,
-      json: {
-        news: {
-          pkid: 5,
-          title: 'T',
-          startDate: EDITING_DAY,
-          endDate: EDITING_DAY,
-          newsContent: 'C',
-          mappedTo: 'Customer',
-          mappingNames: 'Harbor Logistics',
-          mappingIds: 'C100',
-        },
-      },
+    const ctl = await editedItem(services, {
+      pkid: 5,
+      title: 'T',
+      startDate: EDITING_DAY,
+      endDate: EDITING_DAY,
+      newsContent: 'C',
+      mappedTo: 'Customer',
+      mappingNames: 'Harbor Logistics',
+      mappingIds: 'C100',
     });
-    const ctl = new AddNewsController(services);
-    ctl.enter({ newsId: 5 });
-    await vi.runAllTimersAsync();
     ctl.selectCustomerAction();
     const params = go.mock.calls[0][1]!;
     expect(params).toMatchObject({ newsID: 5, custNames: 'Harbor Logistics', custIds: 'C100' });

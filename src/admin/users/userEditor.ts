@@ -81,10 +81,15 @@ export abstract class UserEditorController<F extends UserEditorForm> implements 
   protected async send(request: UserEditorRequest): Promise<boolean> {
     const { path, body, failureLog, statusUnder, refused } = request;
     this.sending = true;
-    const ticket = this.sends.begin();
-    const sent = await adminRequest(this.services, { path, method: 'POST', body, failureLog });
+    const sent = await adminRequest(this.services, {
+      path,
+      method: 'POST',
+      body,
+      failureLog,
+      latest: this.sends,
+    });
     this.sending = false;
-    if (!sent.ok || !ticket.current) return false;
+    if (!sent.ok) return false;
     const outcome = toStatus(sent.reply, statusUnder);
     if (!outcome.success) {
       void this.services.ui.toast(refusalToast(outcome.msg || refused));

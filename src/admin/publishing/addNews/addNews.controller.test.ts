@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useQuietFakeTimers } from '@/core/testing/quietFakeTimers';
 import { createTestServices } from '@/core/testing/testServices';
 import { AddNewsController, NEWS_TYPES, PLATFORMS } from './addNews.controller';
-import { EDITING_MOMENT, fillAllButAudience, newItem } from './newsEditorFixture';
+import { EDITING_MOMENT, editedItem, fillAllButAudience, newItem } from './newsEditorFixture';
 
 useQuietFakeTimers();
 beforeEach(() => vi.setSystemTime(EDITING_MOMENT));
@@ -31,14 +31,12 @@ describe('loading an item', () => {
 
   it('leaves the save of a loaded item enabled until the first change', async () => {
     const services = createTestServices();
-    services.businessService.setRedirectPage('addNews');
-    services.fetch.respond({
-      status: 200,
-      json: { news: { pkid: 9, title: 'T', newsContent: 'x'.repeat(30), mappedTo: 'Customer Type' } },
+    const ctl = await editedItem(services, {
+      pkid: 9,
+      title: 'T',
+      newsContent: 'x'.repeat(30),
+      mappedTo: 'Customer Type',
     });
-    const ctl = new AddNewsController(services);
-    ctl.enter({ newsId: 9 });
-    await vi.runAllTimersAsync();
     expect([ctl.canSave, ctl.charLength, ctl.optionSelector.label]).toEqual([
       true,
       1970,

@@ -7,13 +7,13 @@ import { appLogLine } from '@/core/storage/appLogLine';
 import { type NewsRecord } from '@/admin/publishing/publishingRecords';
 import { readCustomerSelection } from '@/admin/publishing/shared/customerSelection';
 import {
-  aboutToSave,
   editorTexts,
   fieldDay,
   PublishingEditor,
-  savedText,
   startEndRules,
   type Choice,
+  type EditorSetup,
+  type StartEndField,
 } from '@/admin/publishing/shared/editorKit';
 
 export const NEWS_TYPES: readonly Choice[] = [
@@ -28,15 +28,21 @@ export const PLATFORMS: readonly Choice[] = [
   { id: '2', label: 'Mobile' },
 ];
 
-type NewsDateField = 'startDate' | 'endDate';
+const NEWS_EDITOR: EditorSetup<StartEndField> = {
+  dates: startEndRules('News'),
+  titleField: 'title',
+  descriptionField: 'newsContent',
+  descriptionRequired: true,
+  textLimit: 2000,
+  texts: editorTexts('Add News', 'Add news details to publish.', 'Edit News'),
+  record: 'News item',
+  listState: 'newsList',
+};
 
-const NEWS_DATES = startEndRules('News');
-
-const TEXT_LIMIT = 2000;
 const PUSH_QUOTE_LENGTH = 120;
 const NO_PUSH_RIGHT = 'You have access to News but dont have access to publish Push Notification.';
 
-type NewsForm = NewsRecord & Record<NewsDateField, unknown>;
+type NewsForm = NewsRecord & Record<StartEndField, unknown>;
 
 const newForm = (): NewsForm => ({
   title: '',
@@ -52,7 +58,7 @@ const newForm = (): NewsForm => ({
  * Adds a news item or edits one, with its audience picked in the audience picker: while the picker is
  * open the form waits in the gateway's news-fields slot and comes back on return.
  */
-export class AddNewsController extends PublishingEditor<NewsDateField> {
+export class AddNewsController extends PublishingEditor<StartEndField> {
   newsID: unknown = null;
   event: NewsForm = newForm();
   optionSelector: Choice = NEWS_TYPES[0];
@@ -66,16 +72,7 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
   private readonly guard = new LatestReply();
 
   constructor(services: Services) {
-    super(
-      services,
-      NEWS_DATES,
-      TEXT_LIMIT,
-      editorTexts('Add News', 'Add news details to publish.', 'Edit News'),
-    );
-  }
-
-  protected get dateForm(): NewsForm {
-    return this.event;
+    super(services, NEWS_EDITOR);
   }
 
   get pushNotifEnabled(): boolean {
@@ -114,7 +111,7 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
       void this.getNewsDetails(this.newsID);
     } else {
       this.event = newForm();
-      this.charLength = TEXT_LIMIT;
+      this.charLength = this.textLimit;
       this.canSave = false;
       this.chooseNewsType(this.event);
     }
@@ -185,20 +182,9 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
     this.chooserClosed();
   }
 
-  changeTitle(text: string): void {
-    this.event.title = text;
-    this.validate();
-  }
-
   /** The names box changes the names only, never the ids. */
   changeNames(text: string): void {
     this.event.mappingNames = text;
-  }
-
-  changeComment(text: string): void {
-    this.event.newsContent = text;
-    this.countCharacters(text);
-    this.validate();
   }
 
   validate(): void {
@@ -242,7 +228,6 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
   }
 
   eventPublish(): Promise<void> {
-    const edit = this.isEdit;
     const push = this.notification.checked;
     const form = this.event;
     const content = toText(form.newsContent);
@@ -256,26 +241,21 @@ export class AddNewsController extends PublishingEditor<NewsDateField> {
     if (form.mappedTo === 'Customer Type') body.addCustTypeIds = toText(form.mappingIds);
     body.pushNotifEnabled = push;
     if (push) body.platform = this.platformSelector.id === '0' ? 'Both' : this.platformSelector.label;
-    if (edit) body.newsId = form.pkid;
-    return this.confirmAndSave({
-      question:
-        aboutToSave('News item', edit) +
-        `This will be visible to all the ${this.customerType} you have selected. ` +
+    if (this.isEdit) body.newsId = form.pkid;
+    return this.confirmAndSave(
+      this.services.qvzConstants.manageNews.saveNewsDetails,
+      body,
+      `This will be visible to all the ${this.customerType} you have selected. ` +
         (push
           ? "Please also note that the following text will be pushed as a notification: '" +
             content.slice(0, PUSH_QUOTE_LENGTH) +
             "'. "
           : '') +
         'Do you wish to continue?',
-      path: this.services.qvzConstants.manageNews.saveNewsDetails,
-      body,
-      savedText:
-        savedText('News item', edit) +
-        ' ' +
+      ' ' +
         (push
           ? 'Your request to publish Push Notification has also been submitted, and you will be notified via e-mail.'
           : ''),
-      listState: 'newsList',
-    });
+    );
   }
 }

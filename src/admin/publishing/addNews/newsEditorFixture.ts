@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { createTestServices } from '@/core/testing/testServices';
+import { createTestServices, type TestServices } from '@/core/testing/testServices';
 import { localToday, usDay } from '@/core/util/calendarDay';
 import { AddNewsController } from './addNews.controller';
 
@@ -16,6 +16,19 @@ export function newItem() {
   const ctl = new AddNewsController(services);
   ctl.enter({ newsId: null });
   return { services, ctl, go };
+}
+
+/** A news editor opened from the list on the item the service sends, its load settled. */
+export async function editedItem(
+  services: TestServices,
+  news: Record<string, unknown>,
+): Promise<AddNewsController> {
+  services.businessService.setRedirectPage('addNews');
+  services.fetch.respond({ status: 200, json: { news } });
+  const ctl = new AddNewsController(services);
+  ctl.enter({ newsId: news.pkid });
+  await vi.runAllTimersAsync();
+  return ctl;
 }
 
 /** Everything filled but the audience, under a clock pinned at `EDITING_MOMENT`. */

@@ -116,6 +116,16 @@ describe('the webinar editor', () => {
     expect(ctl.charLength).toBe(0);
   });
 
+  it('leaves the save as it opened while only the comments change', () => {
+    const { ctl } = editing(REGISTERED);
+    ctl.changeComment('Moved to the new hall');
+    expect([ctl.canSave, ctl.event.eventComment, ctl.charLength]).toEqual([
+      true,
+      'Moved to the new hall',
+      479,
+    ]);
+  });
+
   it('counts a title of blanks as filled', () => {
     const { ctl } = editing({ ...REGISTERED, eventAutoRegistration: 'N' });
     ctl.changeTitle('   ');

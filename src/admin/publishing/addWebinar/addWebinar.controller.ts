@@ -4,12 +4,10 @@ import { calendarDay } from '@/core/util/calendarDay';
 import { hasScriptScheme } from '@/core/util/safeLink';
 import { type WebinarRecord } from '@/admin/publishing/publishingRecords';
 import {
-  aboutToSave,
   editorTexts,
   PublishingEditor,
-  savedText,
   SEEN_BY_ALL_CUSTOMERS,
-  type DateRules,
+  type EditorSetup,
 } from '@/admin/publishing/shared/editorKit';
 
 type WebinarDateField = 'eventDate' | 'eventFrom' | 'eventUntill';
@@ -31,24 +29,32 @@ export interface WebinarForm {
   eventNumber: string;
 }
 
-const WEBINAR_DATES: DateRules<WebinarDateField> = {
-  beforeToday: 'Event date should not before today.',
-  fields: [
-    { field: 'eventDate', clears: ['eventFrom', 'eventUntill'] },
-    { field: 'eventFrom', clears: ['eventUntill'] },
-    {
-      field: 'eventUntill',
-      clears: [],
-      notBefore: {
-        field: 'eventFrom',
-        missing: 'Select event FROM date.',
-        earlier: 'Event END date should not before FROM date.',
+const WEBINAR_EDITOR: EditorSetup<WebinarDateField> = {
+  dates: {
+    beforeToday: 'Event date should not before today.',
+    fields: [
+      { field: 'eventDate', clears: ['eventFrom', 'eventUntill'] },
+      { field: 'eventFrom', clears: ['eventUntill'] },
+      {
+        field: 'eventUntill',
+        clears: [],
+        notBefore: {
+          field: 'eventFrom',
+          missing: 'Select event FROM date.',
+          earlier: 'Event END date should not before FROM date.',
+        },
       },
-    },
-  ],
+    ],
+  },
+  titleField: 'eventTitle',
+  descriptionField: 'eventComment',
+  // The comments may stay empty: typing them leaves the save as it was.
+  descriptionRequired: false,
+  textLimit: 500,
+  texts: editorTexts('Add Webinar', 'Add webinar details to publish', 'Edit Webinar'),
+  record: 'Webinar',
+  listState: 'webinarList',
 };
-
-const TEXT_LIMIT = 500;
 
 const newForm = (): WebinarForm => ({
   eventType: '0',
@@ -90,16 +96,7 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
   event: WebinarForm = newForm();
 
   constructor(services: Services) {
-    super(
-      services,
-      WEBINAR_DATES,
-      TEXT_LIMIT,
-      editorTexts('Add Webinar', 'Add webinar details to publish', 'Edit Webinar'),
-    );
-  }
-
-  protected get dateForm(): WebinarForm & Record<WebinarDateField, unknown> {
-    return this.event;
+    super(services, WEBINAR_EDITOR);
   }
 
   /** Any text is taken as the event link but one that would run script: the save stays off while it is one. */
@@ -123,11 +120,6 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
 
   selectedCategories(type: '0' | '1'): void {
     this.event.eventType = type;
-  }
-
-  changeTitle(text: string): void {
-    this.event.eventTitle = text;
-    this.validate();
   }
 
   /** The title and the three days; a registration needs its meeting key; the link may not run script. */
@@ -157,14 +149,8 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
     });
   }
 
-  changeComment(text: string): void {
-    this.event.eventComment = text;
-    this.countCharacters(text);
-  }
-
   eventPublish(): Promise<void> {
     if (this.urlRefused) return Promise.resolve();
-    const edit = this.isEdit;
     const form = this.event;
     const body: Record<string, unknown> = {
       webinarType: form.eventType === '1' ? 'Unlimited' : 'Free',
@@ -178,13 +164,11 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
       eventMeetingKey: form.eventNumber,
       eventDesc: form.eventComment,
     };
-    if (edit) body.pkid = form.pkid;
-    return this.confirmAndSave({
-      question: aboutToSave('Webinar', edit) + SEEN_BY_ALL_CUSTOMERS,
-      path: this.services.qvzConstants.webinar.addEditWebinarUrl,
+    if (this.isEdit) body.pkid = form.pkid;
+    return this.confirmAndSave(
+      this.services.qvzConstants.webinar.addEditWebinarUrl,
       body,
-      savedText: savedText('Webinar', edit),
-      listState: 'webinarList',
-    });
+      SEEN_BY_ALL_CUSTOMERS,
+    );
   }
 }

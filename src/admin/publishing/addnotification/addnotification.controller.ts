@@ -3,14 +3,14 @@ import type { Services } from '@/core/services';
 import { isRecord, toText } from '@/core/gateway/replyShapes';
 import { type SystemNotice } from '@/admin/publishing/publishingRecords';
 import {
-  aboutToSave,
   editorTexts,
   fieldDay,
   PublishingEditor,
-  savedText,
   SEEN_BY_ALL_CUSTOMERS,
   startEndRules,
   type Choice,
+  type EditorSetup,
+  type StartEndField,
 } from '@/admin/publishing/shared/editorKit';
 
 export const NOTICE_TYPES: readonly Choice[] = [
@@ -21,16 +21,21 @@ export const NOTICE_TYPES: readonly Choice[] = [
   { id: '4', label: 'Success' },
 ];
 
-type NoticeDateField = 'startDate' | 'endDate';
+const NOTICE_EDITOR: EditorSetup<StartEndField> = {
+  dates: startEndRules('Notification'),
+  titleField: 'heading',
+  descriptionField: 'noticeText',
+  descriptionRequired: true,
+  textLimit: 500,
+  texts: editorTexts('Add Notifications', 'Add details to publish', 'Edit Notifications'),
+  record: 'Notification',
+  listState: 'notificationList',
+};
 
-const NOTICE_DATES = startEndRules('Notification');
-
-const TEXT_LIMIT = 500;
-
-type NoticeForm = SystemNotice & Record<NoticeDateField, unknown>;
+type NoticeForm = SystemNotice & Record<StartEndField, unknown>;
 
 /** Adds a system notice, or edits the one the list hands over. */
-export class AddnotificationController extends PublishingEditor<NoticeDateField> {
+export class AddnotificationController extends PublishingEditor<StartEndField> {
   event: NoticeForm = { heading: '', startDate: '', endDate: '', noticeText: '' };
   readonly options = NOTICE_TYPES;
   optionSelector: Choice = NOTICE_TYPES[0];
@@ -38,16 +43,7 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
   private notice: SystemNotice | null = null;
 
   constructor(services: Services) {
-    super(
-      services,
-      NOTICE_DATES,
-      TEXT_LIMIT,
-      editorTexts('Add Notifications', 'Add details to publish', 'Edit Notifications'),
-    );
-  }
-
-  protected get dateForm(): NoticeForm {
-    return this.event;
+    super(services, NOTICE_EDITOR);
   }
 
   enter(params: StateParams): void {
@@ -64,7 +60,7 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
       this.canSave = false;
       this.event = { heading: '', startDate: '', endDate: '', noticeText: '' };
       this.chooseNewsType('Select');
-      this.charLength = TEXT_LIMIT;
+      this.charLength = this.textLimit;
     }
   }
 
@@ -76,17 +72,6 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
   selectedOption(type: Choice): void {
     this.optionSelector = type;
     this.chooserClosed();
-    this.validate();
-  }
-
-  changeComment(text: string): void {
-    this.event.noticeText = text;
-    this.countCharacters(text);
-    this.validate();
-  }
-
-  changeTitle(text: string): void {
-    this.event.heading = text;
     this.validate();
   }
 
@@ -102,7 +87,6 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
   }
 
   eventPublish(): Promise<void> {
-    const edit = this.isEdit;
     const body: Record<string, unknown> = {
       heading: toText(this.event.heading).trim(),
       startDate: fieldDay(this.event.startDate),
@@ -110,13 +94,11 @@ export class AddnotificationController extends PublishingEditor<NoticeDateField>
       noticeText: toText(this.event.noticeText).trim(),
       notificationType: this.optionSelector.label,
     };
-    if (edit) body.noticeId = this.notice?.noticeId;
-    return this.confirmAndSave({
-      question: aboutToSave('Notification', edit) + SEEN_BY_ALL_CUSTOMERS,
-      path: this.services.qvzConstants.systemNotify.addEditNotifyUrl,
+    if (this.isEdit) body.noticeId = this.notice?.noticeId;
+    return this.confirmAndSave(
+      this.services.qvzConstants.systemNotify.addEditNotifyUrl,
       body,
-      savedText: savedText('Notification', edit),
-      listState: 'notificationList',
-    });
+      SEEN_BY_ALL_CUSTOMERS,
+    );
   }
 }

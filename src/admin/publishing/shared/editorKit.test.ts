@@ -6,6 +6,7 @@ import { AddnotificationController } from '@/admin/publishing/addnotification/ad
 import { AddNewsController } from '@/admin/publishing/addNews/addNews.controller';
 import { AddWebinarController } from '@/admin/publishing/addWebinar/addWebinar.controller';
 import type { StateParams } from '@/core/router/states';
+import { editedItem } from '@/admin/publishing/addNews/newsEditorFixture';
 import type { PublishingEditor } from './editorKit';
 
 /** What the date tests use of an editor. */
@@ -276,25 +277,16 @@ describe('saving', () => {
     it('the news item, loaded from the service', async () => {
       process.env.TZ = zone;
       const services = createTestServices();
-      services.businessService.setRedirectPage('addNews');
-      services.fetch.respond({
-        status: 200,
-        json: {
-          news: {
-            pkid: 12,
-            title: 'N',
-            startDate: '2026-07-04',
-            endDate: Date.UTC(2026, 6, 5),
-            newsContent: 'C',
-            mappedTo: 'Customer Type',
-            mappingNames: 'Partner',
-            mappingIds: '2',
-          },
-        },
+      const ctl = await editedItem(services, {
+        pkid: 12,
+        title: 'N',
+        startDate: '2026-07-04',
+        endDate: Date.UTC(2026, 6, 5),
+        newsContent: 'C',
+        mappedTo: 'Customer Type',
+        mappingNames: 'Partner',
+        mappingIds: '2',
       });
-      const ctl = new AddNewsController(services);
-      ctl.enter({ newsId: 12 });
-      await vi.runAllTimersAsync();
       expect(ctl.shownField('endDate')).toBe('07/05/2026');
       expect(await saved(services, ctl)).toEqual({
         title: 'N',

@@ -25,8 +25,11 @@ export interface DateRules<F extends string> {
   fields: readonly DateFieldRule<F>[];
 }
 
+/** The two days of an editor whose record runs from a start day to an end day. */
+export type StartEndField = 'startDate' | 'endDate';
+
 /** The rules of an editor with a start and an end day, in its own words ("News", "Notification"). */
-export function startEndRules(noun: string): DateRules<'startDate' | 'endDate'> {
+export function startEndRules(noun: string): DateRules<StartEndField> {
   return {
     beforeToday: `${noun} date should not before today.`,
     fields: [
@@ -107,34 +110,30 @@ export function editorTexts(
   };
 }
 
-/** A save's question opens with what it does to which record: "You are about to add a new Webinar. " */
-export function aboutToSave(record: string, edit: boolean): string {
-  return `You are about to ${edit ? 'edit an existing' : 'add a new'} ${record}. `;
-}
-
 /** The question's end for a record every customer sees. */
 export const SEEN_BY_ALL_CUSTOMERS = 'This will be visible to all of the customers. Do you wish to continue?';
 
-/** The toast of a save the service took: "Webinar edited successfully." */
-export function savedText(record: string, edit: boolean): string {
-  return `${record} ${edit ? 'edited' : 'added'} successfully.`;
-}
-
-/** What a confirmed save sends and says. */
-export interface SaveRequest {
-  question: string;
-  path: string;
-  body: unknown;
-  /** The toast of a save the service took. */
-  savedText: string;
+/** What makes one editor: its form's fields, its rules, its texts, and what it saves. */
+export interface EditorSetup<F extends string> {
+  dates: DateRules<F>;
+  /** The form's fields that hold the title and the description. */
+  titleField: string;
+  descriptionField: string;
+  /** The description is one of the fields the save check needs: a change of it runs the check again. */
+  descriptionRequired: boolean;
+  /** The most characters the description takes. */
+  textLimit: number;
+  texts: { add: EditorTexts; edit: EditorTexts };
+  /** The record as the save's question and toast name it: "Webinar", "News item". */
+  record: string;
   /** The list the editor returns to. */
   listState: StateName;
 }
 
 /**
- * What the news, webinar and notice editors share: the calendar host over their date fields, the
- * date rules, the remaining-characters counter, the confirm and save, and the iOS backdrop while a
- * type chooser is open.
+ * What the news, webinar and notice editors share: the title and the description with its
+ * remaining-characters counter, the calendar host over their date fields, the date rules, the confirm
+ * and save, and the iOS backdrop while a type chooser is open.
  */
 export abstract class PublishingEditor<F extends string> implements ScreenController, CalendarModalHost {
   calender: string | undefined;
@@ -146,18 +145,15 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
 
   protected constructor(
     protected readonly services: Services,
-    private readonly rules: DateRules<F>,
-    /** The most characters the description takes. */
-    readonly textLimit: number,
-    private readonly modeTexts: { add: EditorTexts; edit: EditorTexts },
+    private readonly setup: EditorSetup<F>,
   ) {
     this.calenderModal = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
-    this.charLength = textLimit;
-    this.texts = modeTexts.add;
+    this.charLength = setup.textLimit;
+    this.texts = setup.texts.add;
   }
 
-  /** The form whose date fields the calendar fills. */
-  protected abstract get dateForm(): Record<F, unknown>;
+  /** The form: its date fields the calendar fills, its title and description the text boxes. */
+  abstract event: Record<F, unknown>;
 
   /** The save check of the editor. */
   abstract validate(): void;
@@ -165,12 +161,17 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
   /** The save button: confirm, then send. */
   abstract eventPublish(): Promise<void>;
 
+  /** The most characters the description takes. */
+  get textLimit(): number {
+    return this.setup.textLimit;
+  }
+
   get isEdit(): boolean {
     return this.texts.saveLabel === 'Save';
   }
 
   protected setMode(edit: boolean): void {
-    this.texts = edit ? this.modeTexts.edit : this.modeTexts.add;
+    this.texts = edit ? this.setup.texts.edit : this.setup.texts.add;
   }
 
   dispose(): void {
@@ -180,13 +181,13 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
 
   /** The field's day shown "MM/dd/yyyy". */
   shownField(field: F): string {
-    return fieldDay(this.dateForm[field]);
+    return fieldDay(this.event[field]);
   }
 
   openCalender(index: string): void {
     this.calender = index;
-    const rule = this.rules.fields[Number(index)] as DateFieldRule<F> | undefined;
-    const day = rule ? fieldDay(this.dateForm[rule.field]) : '';
+    const rule = this.setup.dates.fields[Number(index)] as DateFieldRule<F> | undefined;
+    const day = rule ? fieldDay(this.event[rule.field]) : '';
     showCalendarModal(this.calenderModal, day === '' ? undefined : day, {
       events: this.services.calendarEvents,
       appContext: this.services.appContext,
@@ -198,11 +199,34 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
   }
 
   getSelectedDate(text: string): void {
-    const pick = pickDate(this.rules, this.dateForm, this.calender ?? '', text);
+    const pick = pickDate(this.setup.dates, this.event, this.calender ?? '', text);
     if (pick.accepted) this.calenderModal.hide();
     else if (pick.message)
       void this.services.ui.toast({ message: pick.message, duration: '1000', position: 'bottom' });
     if (pick.checked) this.validate();
+  }
+
+  private get textFields(): Record<string, unknown> {
+    return this.event;
+  }
+
+  get titleText(): string {
+    return toText(this.textFields[this.setup.titleField]);
+  }
+
+  changeTitle(text: string): void {
+    this.textFields[this.setup.titleField] = text;
+    this.validate();
+  }
+
+  get descriptionText(): string {
+    return toText(this.textFields[this.setup.descriptionField]);
+  }
+
+  changeComment(text: string): void {
+    this.textFields[this.setup.descriptionField] = text;
+    this.countCharacters(text);
+    if (this.setup.descriptionRequired) this.validate();
   }
 
   /** The description changed: the counter follows, in UTF-16 code units like the text box's limit. */
@@ -224,9 +248,20 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
     this.services.ui.releaseBackdrop();
   }
 
-  /** Asks, then 100 ms after OK sends; a taken save returns to the list, a refusal shows its message. */
-  protected async confirmAndSave({ question, path, body, savedText, listState }: SaveRequest): Promise<void> {
+  /**
+   * Asks whether to add or edit the record, `consequence` ending the question; 100 ms after OK sends.
+   * A taken save toasts so, `savedNote` after it, and returns to the list; a refusal shows its message.
+   */
+  protected async confirmAndSave(
+    path: string,
+    body: unknown,
+    consequence: string,
+    savedNote = '',
+  ): Promise<void> {
     const { ui, businessService, qvzConstants, navigator } = this.services;
+    const { record, listState } = this.setup;
+    const edit = this.isEdit;
+    const question = `You are about to ${edit ? 'edit an existing' : 'add a new'} ${record}. ${consequence}`;
     const ok = await ui.confirm({ title: '', template: question, cssClass: 'checkCntPopUp del' });
     if (!ok) return;
     await pause(REPLY_DELAY_MS);
@@ -238,7 +273,8 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
     }
     const status = isRecord(reply) ? reply : {};
     if (status.success === true) {
-      void ui.toast({ message: savedText, duration: 'long', position: 'bottom' });
+      const saved = `${record} ${edit ? 'edited' : 'added'} successfully.${savedNote}`;
+      void ui.toast({ message: saved, duration: 'long', position: 'bottom' });
       void navigator.go(listState);
       return;
     }

@@ -84,18 +84,16 @@ export class AddInternalUserController extends UserEditorController<AddUserForm>
     this.showErrorReport = false;
     if (this.event.dwqid === '') return;
     const { qvzConstants } = this.services;
-    const ticket = this.validations.begin();
     const path = qvzConstants.manageUser.url_userValidation + encodeURIComponent(this.event.dwqid);
     const sent = await adminRequest(this.services, {
       path,
       method: 'GET',
       failureLog: '--Failed to fetch user validation--:',
+      latest: this.validations,
     });
     if (!sent.ok) return;
-    const { reply } = sent;
-    if (!ticket.current) return;
     this.valEnabled = false;
-    this.validateCheck(reply);
+    this.validateCheck(sent.reply);
   }
 
   validateCheck(reply: unknown): void {

@@ -48,17 +48,15 @@ export class AdministratorController implements ScreenController {
     const { businessService, qvzConstants, appContext } = this.services;
     const path =
       qvzConstants.getUserInfo.url_userInfo + encodeURIComponent(businessService.getSelectedCustomer() ?? '');
-    const load = this.loads.begin();
     const sent = await adminRequest(this.services, {
       path,
       method: 'GET',
       failureLog: '--Failed to fetch user info--:',
+      latest: this.loads,
     });
-    if (!sent.ok) return;
-    const { reply } = sent;
     // A screen already left builds nothing and asks nothing more.
-    if (!load.current) return;
-    const info = isRecord(reply) ? reply : {};
+    if (!sent.ok) return;
+    const info = isRecord(sent.reply) ? sent.reply : {};
     appContext.userRole = roleText(info.role);
     appContext.userDwqId = typeof info.userDwqId === 'string' ? info.userDwqId : '';
     const menu = menuForRole(info.role);

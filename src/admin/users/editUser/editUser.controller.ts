@@ -78,15 +78,14 @@ export class EditUserController extends UserEditorController<EditUserForm> {
     const { qvzConstants, ui } = this.services;
     const id = typeof userInfo === 'string' || typeof userInfo === 'number' ? String(userInfo) : '';
     const path = qvzConstants.getUserInfo.url_userdetails + encodeURIComponent(id);
-    const ticket = this.loads.begin();
     const sent = await adminRequest(this.services, {
       path,
       method: 'GET',
       failureLog: '--Failed to fetch edit user info --:',
+      latest: this.loads,
     });
     if (!sent.ok) return;
     const { reply } = sent;
-    if (!ticket.current) return;
     const user = toUserRecord(isRecord(reply) ? reply.user : undefined);
     if (!user) {
       // A refusal names its reason; the form stays empty and cannot be saved.
