@@ -30,7 +30,6 @@ export interface UserEditorRequest {
  */
 export abstract class UserEditorController<F extends UserEditorForm> implements ScreenController {
   abstract event: F;
-  charLength = MAX_REASON;
   /** Whether the chosen role lets the picker open. */
   chooseCustomer = false;
   /** A send on its way: the screen's button waits for its answer. */
@@ -58,9 +57,13 @@ export abstract class UserEditorController<F extends UserEditorForm> implements 
     this.sends.end();
   }
 
+  /** The characters the reason has left. */
+  get charLength(): number {
+    return MAX_REASON - this.event.reason.length;
+  }
+
   changeComment(text: string): void {
     this.event.reason = text.slice(0, MAX_REASON);
-    this.charLength = MAX_REASON - this.event.reason.length;
     this.validate();
   }
 

@@ -92,7 +92,6 @@ export class AddNewsController extends PublishingEditor<StartEndField> {
       this.canSave = edit && !this.loadFailed;
       const saved = businessService.getNewsFields();
       this.event = isRecord(saved) ? { ...newForm(), ...saved } : newForm();
-      this.countCharacters(this.event.newsContent);
       const selection = readCustomerSelection(businessService.getselectedCustNames());
       if (selection) {
         this.event.mappingNames = selection.names;
@@ -111,7 +110,6 @@ export class AddNewsController extends PublishingEditor<StartEndField> {
       void this.getNewsDetails(this.newsID);
     } else {
       this.event = newForm();
-      this.charLength = this.textLimit;
       this.canSave = false;
       this.chooseNewsType(this.event);
     }
@@ -142,7 +140,6 @@ export class AddNewsController extends PublishingEditor<StartEndField> {
           }
           this.event = { ...news, startDate: news.startDate ?? '', endDate: news.endDate ?? '' };
           this.chooseNewsType(this.event);
-          this.countCharacters(this.event.newsContent);
         },
         failure: failed,
       },

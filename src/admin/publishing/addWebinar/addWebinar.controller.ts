@@ -115,7 +115,6 @@ export class AddWebinarController extends PublishingEditor<WebinarDateField> {
       this.event = newForm();
       this.canSave = false;
     }
-    this.countCharacters(this.event.eventComment);
   }
 
   selectedCategories(type: '0' | '1'): void {

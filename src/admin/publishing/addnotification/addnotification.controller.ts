@@ -54,13 +54,11 @@ export class AddnotificationController extends PublishingEditor<StartEndField> {
       this.canSave = true;
       this.event = { ...notice, startDate: notice.startDate ?? '', endDate: notice.endDate ?? '' };
       this.chooseNewsType(notice.notificationType);
-      this.countCharacters(notice.noticeText);
     } else {
       this.setMode(false);
       this.canSave = false;
       this.event = { heading: '', startDate: '', endDate: '', noticeText: '' };
       this.chooseNewsType('Select');
-      this.charLength = this.textLimit;
     }
   }
 

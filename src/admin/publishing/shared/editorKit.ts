@@ -139,7 +139,6 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
   calender: string | undefined;
   readonly calenderModal: OverlayHandle;
   canSave = false;
-  charLength: number;
   texts: EditorTexts;
   private holdsBackdrop = false;
 
@@ -148,7 +147,6 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
     private readonly setup: EditorSetup<F>,
   ) {
     this.calenderModal = services.ui.overlay({ backdropDismiss: true, closeOnBack: true });
-    this.charLength = setup.textLimit;
     this.texts = setup.texts.add;
   }
 
@@ -225,13 +223,12 @@ export abstract class PublishingEditor<F extends string> implements ScreenContro
 
   changeComment(text: string): void {
     this.textFields[this.setup.descriptionField] = text;
-    this.countCharacters(text);
     if (this.setup.descriptionRequired) this.validate();
   }
 
-  /** The description changed: the counter follows, in UTF-16 code units like the text box's limit. */
-  protected countCharacters(text: unknown): void {
-    this.charLength = this.textLimit - toText(text).length;
+  /** The characters the description has left, in UTF-16 code units like the text box's limit. */
+  get charLength(): number {
+    return this.textLimit - this.descriptionText.length;
   }
 
   /** A type chooser opened: on iOS the screen dims behind it. */

@@ -3,7 +3,6 @@ import { LatestReply } from '@/core/app/latestReply';
 import { adminRequest } from '@/admin/shared/adminRequest';
 import { isRecord, toCount } from '@/core/gateway/replyShapes';
 import type { Services } from '@/core/services';
-import { MAX_REASON } from '@/admin/users/reasonText';
 import {
   addChoices,
   ROLES_WITHOUT_CUSTOMERS,
@@ -122,7 +121,6 @@ export class AddInternalUserController extends UserEditorController<AddUserForm>
     const hadCustomers = this.event.mappingNames !== '';
     this.optionSelector = choice;
     this.showModify = ROLES_WITHOUT_CUSTOMERS.includes(choice.id) || (choice.id === '2' && hadCustomers);
-    this.charLength = MAX_REASON;
     this.event.reason = '';
     this.event.mappingNames = '';
     this.event.mappingIds = '';

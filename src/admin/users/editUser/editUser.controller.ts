@@ -4,7 +4,6 @@ import { isRecord, toStatus } from '@/core/gateway/replyShapes';
 import type { StateParams } from '@/core/router/states';
 import type { Services } from '@/core/services';
 import { refusalToast } from '@/core/ui/toasts';
-import { MAX_REASON } from '@/admin/users/reasonText';
 import {
   editChoices,
   ROLES_WITHOUT_CUSTOMERS,
@@ -161,7 +160,6 @@ export class EditUserController extends UserEditorController<EditUserForm> {
 
   /** Leaves for the search form with the form back at its first values. */
   returnBack(): Promise<void> {
-    this.charLength = MAX_REASON;
     this.canSave = false;
     this.event = emptyForm();
     this.optionSelector = undefined;

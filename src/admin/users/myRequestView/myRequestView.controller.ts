@@ -27,7 +27,6 @@ export class MyRequestViewController implements ScreenController {
   reqDetails: DecidedRequest | undefined;
   state: Decision = 'reject';
   comments = '';
-  charLength = MAX_COMMENT;
   canSubmit = false;
   /** A decision on its way: the submit control waits for its answer. */
   sending = false;
@@ -36,6 +35,11 @@ export class MyRequestViewController implements ScreenController {
 
   constructor(private readonly services: Services) {
     services.appContext.showLoadingIcon = false;
+  }
+
+  /** The characters the comment has left. */
+  get charLength(): number {
+    return MAX_COMMENT - this.comments.length;
   }
 
   get showLoadingIcon(): boolean {
@@ -48,7 +52,6 @@ export class MyRequestViewController implements ScreenController {
     this.reqDetails = details ? { ...details, newsContent: '', state: 'reject' } : undefined;
     this.state = 'reject';
     this.comments = '';
-    this.charLength = MAX_COMMENT;
     this.canSubmit = false;
     this.sending = false;
   }
@@ -71,7 +74,6 @@ export class MyRequestViewController implements ScreenController {
     const comment = text.slice(0, MAX_COMMENT);
     if (this.reqDetails) this.reqDetails.newsContent = comment;
     this.comments = comment;
-    this.charLength = MAX_COMMENT - comment.length;
     this.canSubmit = comment.length > 0;
   }
 
