@@ -9,7 +9,7 @@ import {
   signInToDashboard,
 } from './administration';
 import { openFromTopics } from './library';
-import { exploreMore, goTo } from './navigation';
+import { DETAILS_PAGES, exploreMore, goTo } from './navigation';
 import { opening } from './overlays';
 import { pinClock } from './pinnedClock';
 import { keepScreenshot } from './screenshot';
@@ -18,9 +18,6 @@ import { screenOutlet, shownScreen, signIn } from './signIn';
 // Each check runs axe-core over the whole document: a second or more a screen, several on a busy machine,
 // and a test here checks up to eight screens. They take most of the usual budget on an idle machine.
 test.slow();
-
-/** Every page of the side menu's information screen. */
-const DETAILS_PAGES = ['aboutQvz', 'terms', 'support', 'feedback', 'errorLog', 'privacy', 'touchid'];
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__emulator/reset');

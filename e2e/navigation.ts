@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { screenOutlet, shownScreen } from './signIn';
 
+/** The pages of the side menu's information screen, by the name its address gives them. */
+export const DETAILS_PAGES = ['aboutQvz', 'terms', 'support', 'feedback', 'errorLog', 'privacy', 'touchid'];
+
 /** Moves by the address, as a link does, and waits for the screen with no busy popup over it. */
 export async function goTo(page: Page, fragment: string, state: string): Promise<void> {
   await page.evaluate((hash) => (window.location.hash = hash), fragment);

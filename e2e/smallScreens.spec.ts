@@ -8,7 +8,7 @@ import {
   signInToDashboard,
 } from './administration';
 import { openFromTopics } from './library';
-import { exploreMore, goTo } from './navigation';
+import { DETAILS_PAGES, exploreMore, goTo } from './navigation';
 import { opening } from './overlays';
 import { keepScreenshot } from './screenshot';
 import { screenOutlet, shownScreen, signIn } from './signIn';
@@ -90,7 +90,7 @@ const SCREENS: ScreenCase[] = [
       await expect(shownScreen(page, state).locator('[data-test="document-row"]').first()).toBeVisible();
     },
   })),
-  ...['aboutQvz', 'terms', 'support', 'feedback', 'errorLog', 'privacy', 'touchid'].map((item) => ({
+  ...DETAILS_PAGES.map((item) => ({
     state: 'selectedDetails',
     part: item,
     open: async (page: Page) => {
@@ -301,7 +301,7 @@ function overlayCase(
   part: string,
   overlay: string,
   event: string,
-  tap: (screen: Locator, page: Page) => Promise<void>,
+  tap: (screen: Locator) => Promise<void>,
 ): ScreenCase {
   return {
     state,
@@ -309,7 +309,7 @@ function overlayCase(
     overlay,
     open: async (page) => {
       await openScreen(state)(page);
-      await opening(page, event, () => tap(shownScreen(page, state), page));
+      await opening(page, event, () => tap(shownScreen(page, state)));
     },
   };
 }
